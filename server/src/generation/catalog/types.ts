@@ -1,0 +1,64 @@
+import type {
+  AgeGroup,
+  Category,
+  DevelopmentDomain,
+  Difficulty,
+  Location,
+  Mood,
+  Weather,
+} from '../../domain/codes.js';
+
+export interface CatalogMaterial {
+  /** Slovak, lower case ("farbičky"). */
+  name: string;
+  optional: boolean;
+  /** One emoji. */
+  emoji: string;
+}
+
+export interface CatalogStep {
+  /** 1, 2, 3 … in order. */
+  order: number;
+  text: string;
+  tip?: string;
+}
+
+/**
+ * A task one child can take on when several do the activity together.
+ * `minAge` is the youngest age (whole years) that can manage it; the engine
+ * hands the most demanding role a child can manage to the oldest first.
+ */
+export interface CatalogRole {
+  minAge: number;
+  text: string;
+}
+
+/**
+ * One curated activity in the app form, without the fields the server or the
+ * app fill in per request (id, isFavorite, isCompleted, completedAt, childRoles).
+ */
+export interface CatalogActivity {
+  /** Stable kebab-case slug, unique in the catalogue ("papierove-lode"). */
+  key: string;
+  title: string;
+  description: string;
+  ageGroups: AgeGroup[];
+  /** label like "20–40 minút" (en dash, "minút"). */
+  duration: { min: number; max: number; label: string };
+  materials: CatalogMaterial[];
+  /** 3 to 7 steps. */
+  steps: CatalogStep[];
+  category: Category;
+  location: Location;
+  weather: Weather[];
+  mood: Mood[];
+  difficulty: Difficulty;
+  developmentBenefits: string[];
+  developmentDomains: DevelopmentDomain[];
+  primaryDomain: DevelopmentDomain;
+  /** One Slovak sentence for every code in developmentDomains. */
+  developmentDetails: Partial<Record<DevelopmentDomain, string>>;
+  tags: string[];
+  /** At least 2 roles for group play, ordered from least to most demanding. */
+  roles: CatalogRole[];
+}
