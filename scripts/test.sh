@@ -1,0 +1,25 @@
+#!/usr/bin/env bash
+# Every check the project has, in order of cost: static checks, unit tests, server tests
+# (SQLite always, PostgreSQL when TEST_DATABASE_URL is set), phone bundles, browser journeys.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+
+step() { printf '\n==== %s\n' "$*"; }
+
+step "format"
+npx prettier --check . --log-level warn
+step "type-check"
+npm run typecheck
+step "lint"
+npm run lint
+step "app unit tests"
+npm test -w mobile -- --ci
+step "server tests (SQLite${TEST_DATABASE_URL:+ and PostgreSQL})"
+npm test -w server
+step "phone bundles (Hermes)"
+npm run export:native -w mobile
+step "browser journeys"
+CHROMIUM_PATH="$(bash scripts/find-chromium.sh)"
+export CHROMIUM_PATH
+npm test -w e2e
