@@ -1,0 +1,186 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import type { ComponentProps } from 'react';
+
+import { Colors } from '../../constants/theme';
+import { ActivityDetailScreen } from '../../screens/activity/ActivityDetailScreen';
+import { CommunityScreen } from '../../screens/community/CommunityScreen';
+import { FavoritesScreen } from '../../screens/favorites/FavoritesScreen';
+import { GeneratorScreen } from '../../screens/generator/GeneratorScreen';
+import { ResultsScreen } from '../../screens/generator/ResultsScreen';
+import { HomeScreen } from '../../screens/home/HomeScreen';
+import { JournalEntryScreen } from '../../screens/journal/JournalEntryScreen';
+import { JournalScreen } from '../../screens/journal/JournalScreen';
+import { MapScreen } from '../../screens/map/MapScreen';
+import { ChildProfileScreen } from '../../screens/placeholders/ChildProfileScreen';
+import { MoodPickerScreen } from '../../screens/placeholders/MoodPickerScreen';
+import { PostDetailScreen } from '../../screens/placeholders/PostDetailScreen';
+import { PlaydateSetupScreen } from '../../screens/playdate/PlaydateSetupScreen';
+import { MaterialsManagerScreen } from '../../screens/profile/MaterialsManagerScreen';
+import { ProfileScreen } from '../../screens/profile/ProfileScreen';
+import type {
+  GeneratorStackParamList,
+  HomeStackParamList,
+  JournalStackParamList,
+  ProfileStackParamList,
+  RootTabParamList,
+} from './types';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const Tab = createBottomTabNavigator<RootTabParamList>();
+const HomeStack = createNativeStackNavigator<HomeStackParamList>();
+const GeneratorStack = createNativeStackNavigator<GeneratorStackParamList>();
+const JournalStack = createNativeStackNavigator<JournalStackParamList>();
+const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();
+
+const stackOptions: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: Colors.background },
+  headerTintColor: Colors.text,
+  headerTitleStyle: { fontFamily: 'Baloo2_700Bold', fontSize: 18, color: Colors.text },
+  headerShadowVisible: false,
+  contentStyle: { backgroundColor: Colors.background },
+};
+
+const hidden: NativeStackNavigationOptions = { headerShown: false };
+const modal = (title: string): NativeStackNavigationOptions => ({ title, presentation: 'modal' });
+
+export function HomeStackNavigator() {
+  return (
+    <HomeStack.Navigator screenOptions={stackOptions}>
+      <HomeStack.Screen name="Home" component={HomeScreen} options={hidden} />
+      <HomeStack.Screen
+        name="ActivityDetail"
+        component={ActivityDetailScreen}
+        options={{ title: 'Detail aktivity' }}
+      />
+      <HomeStack.Screen name="Community" component={CommunityScreen} options={{ title: 'Komunita' }} />
+      <HomeStack.Screen
+        name="PostDetail"
+        component={PostDetailScreen}
+        options={{ title: 'Príspevok' }}
+      />
+      <HomeStack.Screen name="Map" component={MapScreen} options={{ title: 'Mapa' }} />
+      <HomeStack.Screen
+        name="PlaydateSetup"
+        component={PlaydateSetupScreen}
+        options={modal('Playdate')}
+      />
+    </HomeStack.Navigator>
+  );
+}
+
+export function GeneratorStackNavigator() {
+  return (
+    <GeneratorStack.Navigator screenOptions={stackOptions}>
+      <GeneratorStack.Screen name="Generator" component={GeneratorScreen} options={hidden} />
+      <GeneratorStack.Screen
+        name="MoodPicker"
+        component={MoodPickerScreen}
+        options={modal('Nálada')}
+      />
+      <GeneratorStack.Screen
+        name="Results"
+        component={ResultsScreen}
+        options={{ title: 'Výsledky' }}
+      />
+      <GeneratorStack.Screen
+        name="ActivityDetail"
+        component={ActivityDetailScreen}
+        options={{ title: 'Detail aktivity' }}
+      />
+    </GeneratorStack.Navigator>
+  );
+}
+
+export function JournalStackNavigator() {
+  return (
+    <JournalStack.Navigator screenOptions={stackOptions}>
+      <JournalStack.Screen name="Journal" component={JournalScreen} options={hidden} />
+      <JournalStack.Screen
+        name="JournalEntry"
+        component={JournalEntryScreen}
+        options={modal('Nový záznam')}
+      />
+    </JournalStack.Navigator>
+  );
+}
+
+export function ProfileStackNavigator() {
+  return (
+    <ProfileStack.Navigator screenOptions={stackOptions}>
+      <ProfileStack.Screen name="Profile" component={ProfileScreen} options={hidden} />
+      <ProfileStack.Screen
+        name="ChildProfile"
+        component={ChildProfileScreen}
+        options={{ title: 'Profil dieťaťa' }}
+      />
+      <ProfileStack.Screen
+        name="Favorites"
+        component={FavoritesScreen}
+        options={{ title: 'Obľúbené' }}
+      />
+      <ProfileStack.Screen
+        name="MaterialsManager"
+        component={MaterialsManagerScreen}
+        options={{ title: 'Pomôcky' }}
+      />
+      <ProfileStack.Screen
+        name="ActivityDetail"
+        component={ActivityDetailScreen}
+        options={{ title: 'Detail aktivity' }}
+      />
+    </ProfileStack.Navigator>
+  );
+}
+
+const TAB_ICONS: Record<keyof RootTabParamList, { focused: IconName; idle: IconName }> = {
+  HomeTab: { focused: 'home', idle: 'home-outline' },
+  GeneratorTab: { focused: 'sparkles', idle: 'sparkles-outline' },
+  JournalTab: { focused: 'book', idle: 'book-outline' },
+  ProfileTab: { focused: 'person', idle: 'person-outline' },
+};
+
+export function RootNavigator() {
+  return (
+    <Tab.Navigator
+      initialRouteName="HomeTab"
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarActiveTintColor: Colors.primary,
+        tabBarInactiveTintColor: Colors.textSecondary,
+        tabBarStyle: {
+          backgroundColor: Colors.surface,
+          borderTopColor: Colors.border,
+          height: 60,
+        },
+        tabBarLabelStyle: { fontFamily: 'Nunito_600SemiBold', fontSize: 11 },
+        tabBarIcon: ({ focused, color, size }) => {
+          const icons = TAB_ICONS[route.name];
+          return <Ionicons name={focused ? icons.focused : icons.idle} size={size} color={color} />;
+        },
+      })}
+    >
+      <Tab.Screen name="HomeTab" component={HomeStackNavigator} options={{ title: 'Domov' }} />
+      <Tab.Screen
+        name="GeneratorTab"
+        component={GeneratorStackNavigator}
+        options={{ title: 'Generátor' }}
+      />
+      <Tab.Screen
+        name="JournalTab"
+        component={JournalStackNavigator}
+        options={{ title: 'Denník' }}
+      />
+      <Tab.Screen
+        name="ProfileTab"
+        component={ProfileStackNavigator}
+        options={{ title: 'Profil' }}
+      />
+    </Tab.Navigator>
+  );
+}

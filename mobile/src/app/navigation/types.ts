@@ -1,0 +1,104 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { CategoryCode, MoodCode } from '../../constants/labels';
+import type { Activity } from '../../model/activity';
+import type { CommunityPost } from '../../model/community';
+import type { JournalEntry } from '../../model/journal';
+import type { PlaydateGuest } from '../../model/profile';
+
+/** One member of a playdate group: a guest, or one of the parent's own children. */
+export type PlaydateChild = PlaydateGuest & {
+  id: string;
+  isOwn: boolean;
+  /** Set for the parent's own children only. */
+  profileId?: string;
+};
+
+/** What the generator screen may be opened with; every member is optional. */
+export type GeneratorParams =
+  | {
+      preselectedMood?: MoodCode;
+      preselectedCategory?: CategoryCode;
+      playdateChildren?: PlaydateChild[];
+    }
+  | undefined;
+
+export type HomeStackParamList = {
+  Home: undefined;
+  ActivityDetail: { activity: Activity };
+  Community: undefined;
+  PostDetail: { post: CommunityPost };
+  Map: undefined;
+  PlaydateSetup: undefined;
+};
+
+export type GeneratorStackParamList = {
+  Generator: GeneratorParams;
+  MoodPicker: undefined;
+  Results: { activities: Activity[] };
+  ActivityDetail: { activity: Activity };
+};
+
+export type JournalStackParamList = {
+  Journal: undefined;
+  JournalEntry: { entry?: JournalEntry } | undefined;
+};
+
+export type ProfileStackParamList = {
+  Profile: undefined;
+  ChildProfile: undefined;
+  Favorites: undefined;
+  MaterialsManager: undefined;
+  /** The favourites list opens its activities inside the profile tab. */
+  ActivityDetail: { activity: Activity };
+};
+
+export type RootTabParamList = {
+  HomeTab: NavigatorScreenParams<HomeStackParamList> | undefined;
+  GeneratorTab: NavigatorScreenParams<GeneratorStackParamList> | undefined;
+  JournalTab: NavigatorScreenParams<JournalStackParamList> | undefined;
+  ProfileTab: NavigatorScreenParams<ProfileStackParamList> | undefined;
+};
+
+export type RootTabScreenProps<T extends keyof RootTabParamList> = BottomTabScreenProps<
+  RootTabParamList,
+  T
+>;
+
+export type HomeStackScreenProps<T extends keyof HomeStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<HomeStackParamList, T>,
+  RootTabScreenProps<'HomeTab'>
+>;
+
+export type GeneratorStackScreenProps<T extends keyof GeneratorStackParamList> =
+  CompositeScreenProps<
+    NativeStackScreenProps<GeneratorStackParamList, T>,
+    RootTabScreenProps<'GeneratorTab'>
+  >;
+
+export type JournalStackScreenProps<T extends keyof JournalStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<JournalStackParamList, T>,
+  RootTabScreenProps<'JournalTab'>
+>;
+
+export type ProfileStackScreenProps<T extends keyof ProfileStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<ProfileStackParamList, T>,
+  RootTabScreenProps<'ProfileTab'>
+>;
+
+/** The screen props of "ActivityDetail", whichever stack holds it. */
+export type ActivityDetailScreenProps =
+  | HomeStackScreenProps<'ActivityDetail'>
+  | GeneratorStackScreenProps<'ActivityDetail'>
+  | ProfileStackScreenProps<'ActivityDetail'>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // Lets a bare useNavigation() know the tab routes.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootTabParamList {}
+  }
+}

@@ -1,0 +1,5 @@
+import { PlaceholderView } from './PlaceholderView';
+
+export function ChildProfileScreen() {
+  return <PlaceholderView text="Profil dieťaťa" />;
+}

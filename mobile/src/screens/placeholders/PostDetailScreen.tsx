@@ -1,0 +1,5 @@
+import { PlaceholderView } from './PlaceholderView';
+
+export function PostDetailScreen() {
+  return <PlaceholderView text="Detail príspevku" />;
+}

@@ -1,0 +1,14 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+// Stand-in until the real screen lands.
+export function ProfileScreen() {
+  return (
+    <View style={styles.container}>
+      <Text>ProfileScreen</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
