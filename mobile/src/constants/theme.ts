@@ -137,3 +137,13 @@ export const Shadow = {
     elevation: 8,
   },
 } as const;
+
+// Two-stop gradients of the home cards, start colour first.
+export const Gradients = {
+  quickMode: [Colors.primary, '#FF8B5E'],
+  challenge: [Colors.secondary, '#9B7FC7'],
+  spring: ['#A8E6CF', '#88D8A8'],
+  summer: ['#FFD166', '#FF8B5E'],
+  autumn: ['#F4A261', '#E76F51'],
+  winter: ['#A8D8EA', '#7BB3D1'],
+} as const;
