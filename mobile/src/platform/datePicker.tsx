@@ -1,0 +1,49 @@
+import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import type { DatePickerFieldProps } from './datePicker.types';
+
+export type { DatePickerFieldProps } from './datePicker.types';
+
+/** A button showing the date; pressing it opens the platform's date picker. */
+export function DatePickerField({
+  value,
+  minimumDate,
+  maximumDate,
+  onChange,
+  displayText,
+  accessibilityLabel,
+  style,
+  textStyle,
+}: DatePickerFieldProps) {
+  const [open, setOpen] = useState(false);
+
+  const handleAnswer = (event: DateTimePickerEvent, date?: Date) => {
+    // Any answer closes the picker; only a confirmed one carries a date.
+    setOpen(false);
+    if (event.type === 'set' && date) onChange(date);
+  };
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        onPress={() => setOpen(true)}
+        style={style}
+      >
+        <Text style={textStyle}>{displayText}</Text>
+      </Pressable>
+      {open && (
+        <DateTimePicker
+          mode="date"
+          value={value}
+          minimumDate={minimumDate}
+          maximumDate={maximumDate}
+          onChange={handleAnswer}
+        />
+      )}
+    </>
+  );
+}

@@ -1,0 +1,34 @@
+import { CATEGORY_EMOJI, DEVELOPMENT_EMOJI, RANK_THRESHOLDS } from '../../constants/labels';
+import type { ChildProfile, DomainRank } from '../../model/profile';
+
+export const GRID_SIZE = 7;
+
+/** 0 (empty), 1 (light) or 2 (full). */
+export type CellLevel = 0 | 1 | 2;
+
+/**
+ * The decorative activity grid, column by column: half the cells are empty outright,
+ * the rest take 0, 1 or 2 with equal chance.
+ */
+export function drawActivityGrid(random: () => number = Math.random): CellLevel[][] {
+  return Array.from({ length: GRID_SIZE }, () =>
+    Array.from({ length: GRID_SIZE }, (): CellLevel => {
+      if (random() <= 0.5) return 0;
+      return Math.min(2, Math.floor(random() * 3)) as CellLevel;
+    }),
+  );
+}
+
+export function interestsLine(child: ChildProfile): string {
+  return `Záujmy: ${child.interests.map((code) => CATEGORY_EMOJI[code] ?? '').join(' ')}`;
+}
+
+/** Shown only for a child with a development focus. */
+export function developmentLine(child: ChildProfile): string | undefined {
+  if (child.developmentFocus.length === 0) return undefined;
+  return `Rozvoj: ${child.developmentFocus.map((code) => DEVELOPMENT_EMOJI[code] ?? '').join(' ')}`;
+}
+
+export function rankProgressText(rank: DomainRank): string {
+  return `${rank.activitiesCompleted}/${RANK_THRESHOLDS[rank.currentTier] ?? ''} k ďalšiemu`;
+}
