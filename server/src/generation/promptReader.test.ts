@@ -1,0 +1,158 @@
+import { describe, expect, test } from 'vitest';
+import { readPrompt, type GenerationRequest } from './promptReader.js';
+import {
+  buildMultiChildPrompt,
+  buildPlaydatePrompt,
+  buildPrompt,
+  buildPromptWithDevelopment,
+  buildPromptWithMaterials,
+  type AppPromptParams,
+} from './testing/appPrompts.js';
+
+/** The named fields of a request; absent and undefined count alike. */
+function fields(request: GenerationRequest, expected: Partial<GenerationRequest>) {
+  return Object.fromEntries(
+    Object.keys(expected).map((key) => [key, request[key as keyof GenerationRequest]]),
+  );
+}
+
+const base: AppPromptParams = {
+  count: 3,
+  childAge: 5,
+  interests: ['creative', 'nature'],
+  mood: ['bored', 'tired'],
+  availableMinutes: 30,
+  weather: 'rainy',
+  temperature: 12,
+  location: 'indoor',
+  category: 'social',
+  recentTitles: ['Kreslenie príbehu', 'Stavanie prekážkovej dráhy'],
+};
+
+describe('reading the base prompt', () => {
+  test('every parameter comes back', () => {
+    expect(readPrompt(buildPrompt(base))).toEqual<GenerationRequest>({
+      count: 3,
+      childAge: 5,
+      interests: ['creative', 'nature'],
+      moods: ['bored', 'tired'],
+      availableMinutes: 30,
+      weather: 'rainy',
+      temperature: 12,
+      location: 'indoor',
+      category: 'social',
+      recentTitles: ['Kreslenie príbehu', 'Stavanie prekážkovej dráhy'],
+      materialsOnly: false,
+      freeText: false,
+    });
+  });
+
+  test.each<[string, Partial<AppPromptParams>, Partial<GenerationRequest>]>([
+    ['no category', { category: undefined }, { category: undefined }],
+    ['empty category', { category: '' }, { category: undefined }],
+    ['empty history', { recentTitles: [] }, { recentTitles: [] }],
+    ['empty interests and moods', { interests: [], mood: [] }, { interests: [], moods: [] }],
+    ['unknown codes dropped', { interests: ['cooking', 'nature'], mood: ['angry'] }, { interests: ['nature'], moods: [] }],
+    ['frost and a fraction', { weather: 'snowy', temperature: -3.5 }, { weather: 'snowy', temperature: -3.5 }],
+    ['unreadable temperature', { temperature: Number.NaN }, { temperature: undefined, weather: 'rainy' }],
+    ['a teenager outdoors', { childAge: 14, location: 'outdoor' }, { childAge: 14, location: 'outdoor' }],
+    ['count above the cap', { count: 500 }, { count: 10 }],
+    ['count of zero', { count: 0 }, { count: 3 }],
+    ['a title with a comma inside', { recentTitles: ['Hra na schovávačku, verzia 2'] }, { recentTitles: ['Hra na schovávačku', 'verzia 2'] }],
+  ])('%s', (_name, change, expected) => {
+    expect(fields(readPrompt(buildPrompt({ ...base, ...change })), expected)).toEqual(expected);
+  });
+});
+
+describe('reading the materials section', () => {
+  test.each<[string, string[] | undefined, string[] | undefined]>([
+    ['named materials', ['Papier A4', 'Farbičky', 'Lepiaca páska'], ['Papier A4', 'Farbičky', 'Lepiaca páska']],
+    ['none recorded', [], undefined],
+    ['absent', undefined, undefined],
+  ])('%s', (_name, materials, owned) => {
+    const request = readPrompt(buildPromptWithMaterials({ ...base, availableMaterials: materials }));
+    expect(request.materialsOnly).toBe(true);
+    expect(request.ownedMaterials).toEqual(owned);
+    expect(request.category).toBe('social');
+  });
+});
+
+describe('reading the development section', () => {
+  test.each<[string, string[], string[]]>([
+    ['two labels in order', ['fine_motor', 'logic'], ['fine_motor', 'logic']],
+    ['an unknown code leaves an empty label', ['music', 'flying', 'drama'], ['music', 'drama']],
+    ['no focus still marks the section', [], []],
+  ])('%s', (_name, focus, expected) => {
+    const request = readPrompt(buildPromptWithDevelopment(base, focus));
+    expect(request.developmentFocus).toEqual(expected);
+    expect(request.childAge).toBe(5);
+  });
+
+  test('a prompt without the section has no focus', () => {
+    expect(readPrompt(buildPrompt(base)).developmentFocus).toBeUndefined();
+  });
+});
+
+describe('reading group prompts', () => {
+  test('siblings with their ages, in list order', () => {
+    const request = readPrompt(
+      buildMultiChildPrompt([
+        { name: 'Ema', age: 7 },
+        { name: 'Jakub: mladší', age: 3 },
+        { name: 'Sofia', age: 11 },
+      ]),
+    );
+    expect(request.group).toEqual({
+      kind: 'siblings',
+      children: [
+        { name: 'Ema', age: 7 },
+        { name: 'Jakub: mladší', age: 3 },
+        { name: 'Sofia', age: 11 },
+      ],
+    });
+    expect(request.count).toBe(3);
+    expect(request.freeText).toBe(false);
+  });
+
+  test('a playdate group with ages, genders and an unnamed guest', () => {
+    const request = readPrompt(
+      buildPlaydatePrompt([
+        { name: 'Tomáš', age: 6, gender: 'boy' },
+        { name: '', age: 4, gender: 'unspecified' },
+        { name: 'Lea (sesternica), Nina', age: 9, gender: 'girl' },
+      ]),
+    );
+    expect(request.group).toEqual({
+      kind: 'playdate',
+      children: [
+        { name: 'Tomáš', age: 6, gender: 'boy' },
+        { name: 'Hosť', age: 4, gender: 'unspecified' },
+        { name: 'Lea (sesternica), Nina', age: 9, gender: 'girl' },
+      ],
+    });
+  });
+
+  test('a group prompt after the base prompt keeps both', () => {
+    const text = `${buildPromptWithDevelopment({ ...base, count: 4 }, ['empathy'])}\n\n${buildMultiChildPrompt([
+      { name: 'Ema', age: 7 },
+      { name: 'Jakub', age: 3 },
+    ])}`;
+    const request = readPrompt(text);
+    expect(request).toMatchObject({ count: 4, childAge: 5, category: 'social', developmentFocus: ['empathy'] });
+    expect(request.group?.children.map((child) => child.name)).toEqual(['Ema', 'Jakub']);
+  });
+});
+
+describe('reading free text', () => {
+  test.each<[string, Partial<GenerationRequest>]>([
+    ['', { count: 3, freeText: true, childAge: undefined, location: undefined }],
+    ['Niečo na von, prší a syn má 4 roky, máme 20 minút', { childAge: 4, location: 'outdoor', weather: 'rainy', availableMinutes: 20 }],
+    ['5 nápadov pre unavenú 8-ročnú dcéru doma', { count: 5, childAge: 8, moods: ['tired'], location: 'indoor' }],
+    ['Pohybové hry v snehu na 1 hodinu', { interests: ['physical'], weather: 'snowy', availableMinutes: 60 }],
+    ['{"prompt": 42}', { count: 3, freeText: true }],
+    ['9'.repeat(50_000), { count: 3, freeText: true }],
+  ])('%j', (text, expected) => {
+    const wanted = { ...expected, freeText: true };
+    expect(fields(readPrompt(text), wanted)).toEqual(wanted);
+  });
+});
