@@ -1,9 +1,53 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export default function App() {
+import { loadAppFonts } from '../platform/fonts';
+import { preventAutoHideSplash } from '../platform/splash';
+import { useActivityStore } from '../stores/useActivityStore';
+import { useAuthStore } from '../stores/useAuthStore';
+import { useProfileStore } from '../stores/useProfileStore';
+import { prepare } from './gate';
+import { RootGate } from './RootGate';
+
+// Before anything is drawn: the splash stays until the main view has been laid out.
+preventAutoHideSplash();
+
+const warn = (...args: unknown[]) => console.warn(...args);
+
+export function App() {
+  const [ready, setReady] = useState(false);
+  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+
+  useEffect(() => {
+    let mounted = true;
+    void prepare({ loadFonts: loadAppFonts, initSession: useAuthStore.getState().init, warn }).then(
+      () => {
+        if (mounted) setReady(true);
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  // Every time a session begins, the parent's profile and favourites load side by side.
+  useEffect(() => {
+    if (!isAuthenticated) return;
+    useProfileStore
+      .getState()
+      .loadProfile()
+      .catch((failure: unknown) => warn('Profile load failed:', failure));
+    useActivityStore
+      .getState()
+      .loadFavorites()
+      .catch((failure: unknown) => warn('Favorites load failed:', failure));
+  }, [isAuthenticated]);
+
   return (
-    <View>
-      <Text>Pimbalo?</Text>
-    </View>
+    <SafeAreaProvider>
+      <RootGate ready={ready} />
+    </SafeAreaProvider>
   );
 }
+
+export default App;

@@ -1,0 +1,46 @@
+import { Platform } from 'react-native';
+
+// Each EXPO_PUBLIC_* variable must be read by its full name: the bundler inlines
+// exactly these expressions at build time. Everything defaults to empty.
+
+export type Settings = {
+  /** Backend origin without a trailing slash; empty on web means the page's own origin. */
+  apiBaseUrl: string;
+  demoEmail: string;
+  demoPassword: string;
+  weatherBaseUrl: string;
+  weatherApiKey: string;
+  mapsHost: string;
+};
+
+function clean(value: string | undefined): string {
+  return (value ?? '').trim();
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** The backend origin: the configured one, or on the web the origin that served the page. */
+export function resolveApiBaseUrl(configured: string, platform: string, pageOrigin?: string): string {
+  if (configured) return withoutTrailingSlash(configured);
+  if (platform === 'web' && pageOrigin) return withoutTrailingSlash(pageOrigin);
+  return '';
+}
+
+function pageOrigin(): string | undefined {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : undefined;
+}
+
+export const settings: Settings = {
+  apiBaseUrl: resolveApiBaseUrl(
+    clean(process.env.EXPO_PUBLIC_API_BASE_URL),
+    Platform.OS,
+    pageOrigin(),
+  ),
+  demoEmail: clean(process.env.EXPO_PUBLIC_DEMO_EMAIL),
+  demoPassword: process.env.EXPO_PUBLIC_DEMO_PASSWORD ?? '',
+  weatherBaseUrl: withoutTrailingSlash(clean(process.env.EXPO_PUBLIC_WEATHER_BASE_URL)),
+  weatherApiKey: clean(process.env.EXPO_PUBLIC_WEATHER_API_KEY),
+  mapsHost: clean(process.env.EXPO_PUBLIC_MAPS_HOST),
+};
