@@ -10,7 +10,11 @@ jest.mock('../api', () => ({
 const isAuthenticated = api.isAuthenticated as jest.Mock;
 const post = api.post as jest.Mock;
 
-const FALLBACK_TITLES = ['Kreslenie príbehu', 'Stavanie prekážkovej dráhy', 'Pozorovanie mravčekov'];
+const FALLBACK_TITLES = [
+  'Kreslenie príbehu',
+  'Stavanie prekážkovej dráhy',
+  'Pozorovanie mravčekov',
+];
 
 function answer(data: unknown, status = 200, error?: string): ApiResult {
   return { data, error, status };
@@ -57,7 +61,9 @@ test.each([
 
 test('a backend item in the flat form gets its duration from the flat fields', async () => {
   post.mockResolvedValue(
-    answer([{ title: 'X', durationMin: 10, durationMax: 20, durationLabel: '10–20 minút', extra: 1 }]),
+    answer([
+      { title: 'X', durationMin: 10, durationMax: 20, durationLabel: '10–20 minút', extra: 1 },
+    ]),
   );
   const [activity] = await generateActivities('p');
   expect(activity?.duration).toEqual({ min: 10, max: 20, label: '10–20 minút' });

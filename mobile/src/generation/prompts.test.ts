@@ -100,7 +100,11 @@ describe('single-child prompts', () => {
   test.each<[string, () => string, string[]]>([
     ['base, every field set', () => buildPrompt(full), fullBase],
     ['base, empty lists and no category', () => buildPrompt(bare), bareBase],
-    ['base, empty category text counts as none', () => buildPrompt({ ...bare, category: '' }), bareBase],
+    [
+      'base, empty category text counts as none',
+      () => buildPrompt({ ...bare, category: '' }),
+      bareBase,
+    ],
     [
       'materials',
       () => buildPromptWithMaterials(full),
@@ -174,7 +178,11 @@ describe('group prompts', () => {
       ],
       ['3', 'Ema (6r., girl), Hosť (4r., unspecified), Jakub (8r., boy)', '4', '8'],
     ],
-    ['a single guest', [{ name: 'Mia', age: 3, gender: 'girl' }], ['1', 'Mia (3r., girl)', '3', '3']],
+    [
+      'a single guest',
+      [{ name: 'Mia', age: 3, gender: 'girl' }],
+      ['1', 'Mia (3r., girl)', '3', '3'],
+    ],
   ])('playdate: %s', (_name, guests, [n, group, youngest, oldest]) => {
     expect(buildPlaydatePrompt(guests)).toBe(
       [

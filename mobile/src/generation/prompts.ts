@@ -139,7 +139,10 @@ export function buildPlaydatePrompt(
   const youngest = formatDecimal(Math.min(...ages));
   const oldest = formatDecimal(Math.max(...ages));
   const group = guests
-    .map((guest) => `${guest.name ? guest.name : 'Hosť'} (${formatDecimal(guest.age)}r., ${guest.gender})`)
+    .map(
+      (guest) =>
+        `${guest.name ? guest.name : 'Hosť'} (${formatDecimal(guest.age)}r., ${guest.gender})`,
+    )
     .join(', ');
   return [
     `Generuj aktivity pre SKUPINU ${n} DETÍ na návšteve:`,

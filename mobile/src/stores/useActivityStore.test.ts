@@ -1,0 +1,178 @@
+import { normalizeGeneratedActivity, type Activity } from '../model/activity';
+import { failed, ok, settle, type FakeApi } from './testing/fakeApi';
+import { buildActivitiesQuery, HISTORY_LIMIT, useActivityStore } from './useActivityStore';
+
+jest.mock('../api', () => ({ api: jest.requireActual('./testing/fakeApi').createFakeApi() }));
+
+const fake: FakeApi = jest.requireMock('../api').api;
+const store = () => useActivityStore.getState();
+
+const activity = (id: string, title = `Aktivita ${id}`): Activity =>
+  normalizeGeneratedActivity({ id, title, category: 'nature' });
+
+beforeEach(() => {
+  fake.reset();
+  useActivityStore.setState({
+    favorites: [],
+    history: [],
+    currentActivities: [],
+    isLoading: false,
+  });
+});
+
+describe('favourites', () => {
+  test('adding is local at once and sends the id with the record', async () => {
+    const a = activity('a1');
+    const done = store().addToFavorites(a);
+    expect(store().isFavorite('a1')).toBe(true);
+    expect(store().favorites[0]).toEqual({ ...a, isFavorite: true });
+    const request = fake.find('POST', '/api/favorites');
+    expect(request.body).toEqual({ activityId: 'a1', activity: a });
+    request.respond(failed());
+    await done;
+    // A refused save keeps the local change.
+    expect(store().favorites).toHaveLength(1);
+  });
+
+  test('the same activity twice gives two entries; removing the id removes both', async () => {
+    void store().addToFavorites(activity('a1'));
+    void store().addToFavorites(activity('b2'));
+    void store().addToFavorites(activity('a1'));
+    expect(store().favorites.map((a) => a.id)).toEqual(['a1', 'b2', 'a1']);
+    const done = store().removeFromFavorites('a1');
+    expect(store().favorites.map((a) => a.id)).toEqual(['b2']);
+    expect(store().isFavorite('a1')).toBe(false);
+    fake.find('DELETE', '/api/favorites/a1').respond(failed(0));
+    await done;
+    expect(store().favorites.map((a) => a.id)).toEqual(['b2']);
+  });
+
+  test('an id with path characters cannot leave the favourites path', () => {
+    void store().removeFromFavorites('../auth/me');
+    expect(fake.requests[0]?.path).toBe('/api/favorites/..%2Fauth%2Fme');
+  });
+
+  test.each<[string, Parameters<typeof ok>[0] | undefined, string[]]>([
+    ['a list replaces the favourites in server order', [{ id: 's2' }, { id: 's1' }], ['s2', 's1']],
+    ['an empty list empties them', [], []],
+    ['a failed load keeps them', undefined, ['old']],
+    ['a non-list answer keeps them', { id: 's1' }, ['old']],
+  ])('load: %s', async (_name, data, ids) => {
+    useActivityStore.setState({ favorites: [{ ...activity('old'), isFavorite: true }] });
+    const done = store().loadFavorites();
+    expect(store().isLoading).toBe(true);
+    fake.find('GET', '/api/favorites').respond(data === undefined ? failed() : ok(data));
+    await done;
+    expect(store().isLoading).toBe(false);
+    expect(store().favorites.map((a) => a.id)).toEqual(ids);
+    expect(store().favorites.every((a) => a.isFavorite)).toBe(true);
+  });
+
+  test('a favourite added while a load is out is gone when the answer lacks it', async () => {
+    const done = store().loadFavorites();
+    void store().addToFavorites(activity('local'));
+    fake.find('GET', '/api/favorites').respond(ok([{ id: 's1' }]));
+    await done;
+    expect(store().favorites.map((a) => a.id)).toEqual(['s1']);
+  });
+});
+
+describe('history', () => {
+  test('keeps the newest 200, each marked done, and gives the recent titles newest first', () => {
+    for (let i = 1; i <= HISTORY_LIMIT + 1; i += 1)
+      store().addToHistory(activity(`h${i}`, `T${i}`));
+    const { history } = store();
+    expect(history).toHaveLength(200);
+    expect(history.some((a) => a.title === 'T1')).toBe(false);
+    expect(history[0]).toMatchObject({ title: 'T201', isCompleted: true });
+    expect(history[0]?.completedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(store().getRecentTitles(10)).toEqual([
+      'T201',
+      'T200',
+      'T199',
+      'T198',
+      'T197',
+      'T196',
+      'T195',
+      'T194',
+      'T193',
+      'T192',
+    ]);
+    expect(store().getRecentTitles()).toHaveLength(20);
+  });
+
+  test.each<[number, number | undefined, number]>([
+    [0, 10, 0],
+    [3, 10, 3],
+    [3, undefined, 3],
+    [30, undefined, 20],
+  ])('with %p done, getRecentTitles(%p) gives %p titles', (done, count, expected) => {
+    for (let i = 0; i < done; i += 1) store().addToHistory(activity(`h${i}`));
+    expect(store().getRecentTitles(count)).toHaveLength(expected);
+  });
+
+  test('the same activity may stand in the history several times', () => {
+    const a = activity('same');
+    store().addToHistory(a);
+    store().addToHistory(a);
+    expect(store().history.map((h) => h.id)).toEqual(['same', 'same']);
+    expect(a.isCompleted).toBe(false);
+  });
+});
+
+test('markCompleted marks only the current activities with that id', () => {
+  useActivityStore.setState({
+    currentActivities: [activity('x'), activity('y'), activity('x')],
+    favorites: [{ ...activity('x'), isFavorite: true }],
+  });
+  store().markCompleted('x');
+  const current = store().currentActivities;
+  expect(current.map((a) => a.isCompleted)).toEqual([true, false, true]);
+  expect(current[0]?.completedAt).toBe(current[2]?.completedAt);
+  expect(store().favorites[0]?.isCompleted).toBe(false);
+  expect(store().history).toEqual([]);
+});
+
+describe('fetchActivities', () => {
+  test.each<[string, Parameters<typeof buildActivitiesQuery>[0], string]>([
+    ['no filter', undefined, ''],
+    ['an empty filter', {}, '?'],
+    ['one field', { category: 'nature' }, '?category=nature'],
+    [
+      'fields in order, numbers and form encoding',
+      { q: "a b&c'č", max: 30 },
+      '?q=a+b%26c%27%C4%8D&max=30',
+    ],
+  ])('%s', async (_name, filter, query) => {
+    const result = store().fetchActivities(filter);
+    fake
+      .find('GET', `/api/activities${query}`)
+      .respond(
+        ok([
+          {
+            id: 'l1',
+            durationMin: 10,
+            durationMax: 20,
+            durationLabel: '10–20 minút',
+            isFavorite: true,
+          },
+        ]),
+      );
+    const [listed] = await result;
+    expect(listed).toMatchObject({
+      id: 'l1',
+      durationMin: 10,
+      duration: { min: 10, max: 20, label: '10–20 minút' },
+      isFavorite: false,
+      isCompleted: false,
+    });
+  });
+
+  test('a failed fetch gives an empty list and stores nothing', async () => {
+    const result = store().fetchActivities();
+    fake.find('GET', '/api/activities').respond(failed());
+    await expect(result).resolves.toEqual([]);
+    await settle();
+    expect(store().currentActivities).toEqual([]);
+  });
+});
