@@ -1,0 +1,79 @@
+import { z } from 'zod';
+import {
+  AGE_GROUPS,
+  CATEGORIES,
+  DEVELOPMENT_DOMAINS,
+  DIFFICULTIES,
+  LOCATIONS,
+  MOODS,
+  WEATHERS,
+} from '../../domain/codes.js';
+import { normalizeText } from '../text.js';
+
+const text = z.string().trim().min(1);
+const domain = z.enum(DEVELOPMENT_DOMAINS as [string, ...string[]]);
+
+/** The whole record, strictly: a catalogue entry with a gap is a mistake in our data. */
+export const catalogActivitySchema = z
+  .object({
+    key: z.string().regex(/^[a-z0-9]+(-[a-z0-9]+)*$/),
+    title: text,
+    description: text,
+    ageGroups: z.array(z.enum(AGE_GROUPS)).min(1),
+    duration: z
+      .object({
+        min: z.number().int().positive(),
+        max: z.number().int().positive(),
+        label: z.string().regex(/^\d+–\d+ minút$/),
+      })
+      .strict()
+      .refine((d) => d.min <= d.max, 'duration.min above duration.max')
+      .refine((d) => d.label === `${d.min}–${d.max} minút`, 'duration.label differs from min and max'),
+    materials: z.array(z.object({ name: text, optional: z.boolean(), emoji: text }).strict()),
+    steps: z
+      .array(z.object({ order: z.number().int(), text, tip: text.optional() }).strict())
+      .min(3)
+      .max(7)
+      .refine((steps) => steps.every((step, index) => step.order === index + 1), 'steps not numbered 1..n'),
+    category: z.enum(CATEGORIES),
+    location: z.enum(LOCATIONS),
+    weather: z.array(z.enum(WEATHERS)).min(1),
+    mood: z.array(z.enum(MOODS)).min(1),
+    difficulty: z.enum(DIFFICULTIES),
+    developmentBenefits: z.array(text).min(1),
+    developmentDomains: z.array(domain).min(1),
+    primaryDomain: domain,
+    developmentDetails: z.partialRecord(domain, text),
+    tags: z.array(text).min(1),
+    roles: z.array(z.object({ minAge: z.number().int().min(0), text }).strict()).min(2),
+  })
+  .strict()
+  .superRefine((activity, context) => {
+    const domains = activity.developmentDomains;
+    if (new Set(domains).size !== domains.length) {
+      context.addIssue({ code: 'custom', message: 'developmentDomains repeat a code' });
+    }
+    if (!domains.includes(activity.primaryDomain)) {
+      context.addIssue({ code: 'custom', message: 'primaryDomain not among developmentDomains' });
+    }
+    const detailKeys = Object.keys(activity.developmentDetails).sort();
+    if (detailKeys.join() !== [...domains].sort().join()) {
+      context.addIssue({ code: 'custom', message: 'developmentDetails keys differ from developmentDomains' });
+    }
+  });
+
+export const catalogSchema = z.array(catalogActivitySchema).superRefine((list, context) => {
+  const keys = new Set<string>();
+  const titles = new Set<string>();
+  list.forEach((activity, index) => {
+    const title = normalizeText(activity.title);
+    if (keys.has(activity.key)) {
+      context.addIssue({ code: 'custom', path: [index, 'key'], message: `duplicate key ${activity.key}` });
+    }
+    if (titles.has(title)) {
+      context.addIssue({ code: 'custom', path: [index, 'title'], message: `duplicate title ${activity.title}` });
+    }
+    keys.add(activity.key);
+    titles.add(title);
+  });
+});

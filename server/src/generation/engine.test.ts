@@ -1,0 +1,281 @@
+import { describe, expect, test } from 'vitest';
+import type { CatalogActivity } from './catalog/types.js';
+import { assignRoles, createCatalogEngine, materialOwned, seededRandom } from './engine.js';
+import type { GenerationRequest } from './promptReader.js';
+
+let serial = 0;
+function entry(title: string, change: Partial<CatalogActivity> = {}): CatalogActivity {
+  serial += 1;
+  return {
+    key: `a-${serial}`,
+    title,
+    description: `${title}: popis`,
+    ageGroups: ['3-5', '6-12'],
+    duration: { min: 10, max: 20, label: '10–20 minút' },
+    materials: [],
+    steps: [
+      { order: 1, text: 'Prvý krok' },
+      { order: 2, text: 'Druhý krok' },
+      { order: 3, text: 'Tretí krok' },
+    ],
+    category: 'creative',
+    location: 'indoor',
+    weather: ['any'],
+    mood: ['bored'],
+    difficulty: 'easy',
+    developmentBenefits: ['Kreativita'],
+    developmentDomains: ['creativity', 'art'],
+    primaryDomain: 'creativity',
+    developmentDetails: { creativity: 'Vymýšľa.', art: 'Kreslí.' },
+    tags: ['test'],
+    roles: [
+      { minAge: 2, text: 'Podáva veci' },
+      { minAge: 5, text: 'Vedie hru' },
+    ],
+    ...change,
+  };
+}
+
+function request(change: Partial<GenerationRequest> = {}): GenerationRequest {
+  return {
+    count: 3,
+    interests: [],
+    moods: [],
+    recentTitles: [],
+    materialsOnly: false,
+    freeText: false,
+    ...change,
+  };
+}
+
+function titles(list: { title: string }[]): string[] {
+  return list.map((item) => item.title).sort();
+}
+
+describe('hard rules', () => {
+  // Each case: a catalogue with exactly `count` fitting entries among misfits.
+  test.each<[string, CatalogActivity[], Partial<GenerationRequest>, string[]]>([
+    [
+      'age group of the child',
+      [entry('Bábätko A', { ageGroups: ['0-2'] }), entry('Bábätko B', { ageGroups: ['0-2', '3-5'] }), entry('Školák', { ageGroups: ['6-12'] })],
+      { childAge: 1, count: 2 },
+      ['Bábätko A', 'Bábätko B'],
+    ],
+    [
+      'indoor request takes indoor and both',
+      [entry('Dnu'), entry('Všade', { location: 'both' }), entry('Von', { location: 'outdoor' })],
+      { location: 'indoor', count: 2 },
+      ['Dnu', 'Všade'],
+    ],
+    [
+      'rain keeps outdoor ideas out unless made for rain',
+      [
+        entry('Kaluže', { location: 'outdoor', weather: ['rainy'] }),
+        entry('Všade', { location: 'both' }),
+        entry('Piknik', { location: 'outdoor', weather: ['sunny', 'any'] }),
+      ],
+      { location: 'both', weather: 'rainy', count: 2 },
+      ['Kaluže', 'Všade'],
+    ],
+    [
+      'snow ideas need snow',
+      [entry('Snehuliak', { location: 'outdoor', weather: ['snowy'] }), entry('Lopta', { location: 'outdoor', weather: ['sunny'] }), entry('Kreslenie')],
+      { location: 'both', weather: 'sunny', count: 2 },
+      ['Kreslenie', 'Lopta'],
+    ],
+    [
+      'time available',
+      [entry('Krátka'), entry('Dlhá', { duration: { min: 45, max: 60, label: '45–60 minút' } }), entry('Presná', { duration: { min: 15, max: 40, label: '15–40 minút' } })],
+      { availableMinutes: 15, count: 2 },
+      ['Krátka', 'Presná'],
+    ],
+    [
+      'category',
+      [entry('Tvorivá'), entry('Pohyb', { category: 'physical' }), entry('Beh', { category: 'physical' })],
+      { category: 'physical', count: 2 },
+      ['Beh', 'Pohyb'],
+    ],
+    [
+      'history, ignoring case and diacritics',
+      [entry('Šašovia v cirkuse'), entry('Hra s loptou, verzia 2'), entry('Čajový večierok'), entry('Iná hra')],
+      { recentTitles: ['sasovia V CIRKUSE', 'Hra s loptou', 'verzia 2'], count: 2 },
+      ['Iná hra', 'Čajový večierok'],
+    ],
+    [
+      'materials-only: every needed item owned, optional ones not needed',
+      [
+        entry('Kreslenie', { materials: [{ name: 'farbičky', optional: false, emoji: '🖍️' }, { name: 'trblietky', optional: true, emoji: '✨' }] }),
+        entry('Lepenie', { materials: [{ name: 'lepidlo', optional: false, emoji: '🧴' }, { name: 'papier', optional: false, emoji: '📄' }] }),
+        entry('Šitie', { materials: [{ name: 'ihla a niť', optional: false, emoji: '🪡' }] }),
+      ],
+      { materialsOnly: true, ownedMaterials: ['Farbičky', 'Papier A4', 'Lepidlo'], count: 2 },
+      ['Kreslenie', 'Lepenie'],
+    ],
+  ])('%s', (_name, catalog, change, expected) => {
+    const engine = createCatalogEngine(catalog);
+    for (let seed = 1; seed <= 10; seed += 1) {
+      expect(titles(engine.generate(request(change), seededRandom(seed)))).toEqual(expected.sort());
+    }
+  });
+
+  test.each<[string, string[], boolean]>([
+    ['farbičky', ['Farbičky'], true],
+    ['farbička', ['Farbičky'], true],
+    ['kriedy', ['Kriedy na chodník'], true],
+    ['kartónová krabica', ['Kartónové krabice'], true],
+    ['papier', ['Papier A4'], true],
+    ['farebný papier', ['Papier A4'], false],
+    ['lepidlo', ['Lepiaca páska'], false],
+    ['štetec', ['stetce'], true],
+    ['lopta', [], false],
+  ])('material %s owned among %j: %s', (needed, owned, expected) => {
+    expect(materialOwned(needed, owned)).toBe(expected);
+  });
+});
+
+describe('relaxing the hard rules', () => {
+  const minutes = { min: 40, max: 60, label: '40–60 minút' };
+  const catalog = [
+    entry('Všetko sedí', { category: 'social' }),
+    entry('Chýba pomôcka', { category: 'social', materials: [{ name: 'lopta', optional: false, emoji: '⚽' }] }),
+    entry('Príliš dlhá', { category: 'social', duration: minutes }),
+    entry('Iná kategória'),
+    entry('Vonku', { category: 'social', location: 'outdoor' }),
+    entry('Pre bábätká', { category: 'social', ageGroups: ['0-2'] }),
+    entry('Už bola', { category: 'social' }),
+  ];
+  const strict = request({
+    childAge: 4,
+    location: 'indoor',
+    category: 'social',
+    availableMinutes: 20,
+    materialsOnly: true,
+    ownedMaterials: ['papier'],
+    recentTitles: ['Už bola'],
+  });
+
+  test.each<[number, string[]]>([
+    [1, ['Všetko sedí']],
+    [2, ['Všetko sedí', 'Chýba pomôcka']],
+    [3, ['Všetko sedí', 'Chýba pomôcka', 'Príliš dlhá']],
+    [4, ['Všetko sedí', 'Chýba pomôcka', 'Príliš dlhá', 'Iná kategória']],
+    [5, ['Všetko sedí', 'Chýba pomôcka', 'Príliš dlhá', 'Iná kategória', 'Vonku']],
+    [6, ['Všetko sedí', 'Chýba pomôcka', 'Príliš dlhá', 'Iná kategória', 'Vonku', 'Pre bábätká']],
+    [7, ['Všetko sedí', 'Chýba pomôcka', 'Príliš dlhá', 'Iná kategória', 'Vonku', 'Pre bábätká', 'Už bola']],
+  ])('count %i gives up rules in order', (count, expected) => {
+    const result = createCatalogEngine(catalog).generate({ ...strict, count }, seededRandom(count));
+    expect(result.map((item) => item.title)).toEqual(expected);
+  });
+
+  test('a group keeps the youngest child before giving up the whole group', () => {
+    const engine = createCatalogEngine([
+      entry('Pre celú skupinu', { ageGroups: ['3-5', '6-12'] }),
+      entry('Len pre menších', { ageGroups: ['3-5'] }),
+      entry('Len pre väčších', { ageGroups: ['6-12'] }),
+    ]);
+    const group = request({
+      count: 2,
+      group: { kind: 'siblings', children: [{ name: 'Ema', age: 9 }, { name: 'Jakub', age: 4 }] },
+    });
+    expect(engine.generate(group, seededRandom(3)).map((item) => item.title)).toEqual([
+      'Pre celú skupinu',
+      'Len pre menších',
+    ]);
+  });
+});
+
+describe('ranking', () => {
+  test('moods, interests and focus lift the matching idea to the top', () => {
+    const engine = createCatalogEngine([
+      entry('Nič', { mood: ['sad'] }),
+      entry('Nálada', { mood: ['tired'], primaryDomain: 'art' }),
+      entry('Záujem', { category: 'nature', primaryDomain: 'art' }),
+      entry('Rozvoj', { developmentDomains: ['music', 'drama'], primaryDomain: 'music', developmentDetails: { music: 'Spieva.', drama: 'Hrá.' } }),
+    ]);
+    for (const [change, top] of [
+      [{ moods: ['tired'] }, 'Nálada'],
+      [{ interests: ['nature'] }, 'Záujem'],
+      [{ developmentFocus: ['music'] }, 'Rozvoj'],
+    ] as [Partial<GenerationRequest>, string][]) {
+      expect(engine.generate(request({ ...change, count: 1 }), seededRandom(7))[0]?.title).toBe(top);
+    }
+  });
+
+  test('no two with the same primary domain while another is available', () => {
+    const engine = createCatalogEngine([
+      entry('Kresba 1', { mood: ['tired'] }),
+      entry('Kresba 2', { mood: ['tired'] }),
+      entry('Kresba 3', { mood: ['tired'] }),
+      entry('Hudba', { primaryDomain: 'art' }),
+      entry('Logika', { primaryDomain: 'logic' }),
+    ]);
+    for (let seed = 1; seed <= 10; seed += 1) {
+      const domains = engine.generate(request({ moods: ['tired'] }), seededRandom(seed)).map((item) => item.primaryDomain);
+      expect(new Set(domains).size).toBe(3);
+    }
+  });
+
+  test('a repeated request varies among equals, the same seed repeats', () => {
+    const engine = createCatalogEngine(
+      Array.from({ length: 12 }, (_, index) => entry(`Hra ${index}`, { primaryDomain: index % 2 ? 'art' : 'logic' })),
+    );
+    const picks = new Set<string>();
+    for (let seed = 1; seed <= 10; seed += 1) picks.add(titles(engine.generate(request(), seededRandom(seed))).join());
+    expect(picks.size).toBeGreaterThan(5);
+    expect(engine.generate(request(), seededRandom(4))).toEqual(engine.generate(request(), seededRandom(4)));
+  });
+
+  test('never fewer than count, even when nothing fits', () => {
+    const engine = createCatalogEngine([entry('A'), entry('B'), entry('C'), entry('D')]);
+    const impossible = request({ count: 4, childAge: 15, category: 'nature', availableMinutes: 1, materialsOnly: true, ownedMaterials: ['nič'] });
+    expect(engine.generate(impossible, seededRandom(1))).toHaveLength(4);
+  });
+});
+
+describe('the answer form', () => {
+  const engine = createCatalogEngine([
+    entry('Spolu', {
+      roles: [
+        { minAge: 1, text: 'Podáva kocky' },
+        { minAge: 4, text: 'Stavia vežu' },
+        { minAge: 8, text: 'Kreslí plán' },
+      ],
+      ageGroups: ['0-2', '3-5', '6-12'],
+    }),
+  ]);
+
+  test('development details only with the development section, in domain order', () => {
+    const [plain] = engine.generate(request({ count: 1 }));
+    const [focused] = engine.generate(request({ count: 1, developmentFocus: [] }));
+    expect(plain).not.toHaveProperty('developmentDetails');
+    expect(focused?.developmentDetails).toEqual({ creativity: 'Vymýšľa.', art: 'Kreslí.' });
+    expect(plain).not.toHaveProperty('childRoles');
+    expect(plain).not.toHaveProperty('key');
+    expect(plain).not.toHaveProperty('roles');
+  });
+
+  test('the answer is a copy: changing it leaves the catalogue alone', () => {
+    const [first] = engine.generate(request({ count: 1 }));
+    first?.steps.push({ order: 4, text: 'Navyše' });
+    expect(engine.generate(request({ count: 1 }))[0]?.steps).toHaveLength(3);
+  });
+
+  test.each<[string, { name: string; age?: number }[], Record<string, string>]>([
+    ['each age its own role', [{ name: 'Ema', age: 3 }, { name: 'Sofia', age: 9 }, { name: 'Jakub', age: 5 }], { Ema: 'Podáva kocky', Sofia: 'Kreslí plán', Jakub: 'Stavia vežu' }],
+    ['two toddlers share the easiest', [{ name: 'Ema', age: 1 }, { name: 'Jakub', age: 2 }], { Ema: 'Podáva kocky', Jakub: 'Podáva kocky' }],
+    ['too young still gets the easiest', [{ name: 'Malý', age: 0 }, { name: 'Veľký', age: 12 }], { Malý: 'Podáva kocky', Veľký: 'Kreslí plán' }],
+    ['same names kept apart, unknown age easiest', [{ name: 'Hosť', age: 6 }, { name: 'Hosť' }, { name: '', age: 10 }], { Hosť: 'Stavia vežu', 'Hosť 2': 'Podáva kocky', 'Hosť 3': 'Kreslí plán' }],
+  ])('child roles: %s', (_name, children, expected) => {
+    const [result] = engine.generate(request({ count: 1, group: { kind: 'playdate', children } }));
+    expect(result?.childRoles).toEqual(expected);
+    expect(Object.keys(result?.childRoles ?? {})).toEqual(Object.keys(expected));
+  });
+
+  test('roles are handed out by minAge even when listed out of order', () => {
+    const roles = [
+      { minAge: 8, text: 'Ťažká' },
+      { minAge: 2, text: 'Ľahká' },
+    ];
+    expect(assignRoles(roles, [1, 0], [{ name: 'A', age: 9 }, { name: 'B', age: 3 }], 'Dieťa')).toEqual({ A: 'Ťažká', B: 'Ľahká' });
+  });
+});

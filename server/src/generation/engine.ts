@@ -1,0 +1,363 @@
+import type {
+  AgeGroup,
+  Category,
+  DevelopmentDomain,
+  Mood,
+  Weather,
+} from '../domain/codes.js';
+import type { CatalogActivity, CatalogRole } from './catalog/types.js';
+import type { GenerationRequest, PromptChild } from './promptReader.js';
+import { normalizeText, words } from './text.js';
+import type { GeneratedActivity } from './types.js';
+
+/**
+ * The hard rules, in the order in which they are given up when the catalogue
+ * holds fewer than `count` activities that keep all of them:
+ *  1. materials — only what the parent owns (non-optional items);
+ *  2. time — the activity's shortest duration fits the minutes available;
+ *  3. category — the category asked for;
+ *  4. groupAge — every child of a group in the activity's age groups (after this
+ *     only the youngest child's group still binds, under "age");
+ *  5. place — indoor/outdoor, and no outdoor-only idea in rain or snow unless made for it;
+ *  6. age — the child's (or the youngest child's) age group;
+ *  7. history — titles done recently; given up only when the whole catalogue is exhausted.
+ * Activities that keep more rules always come before those that keep fewer.
+ */
+export const RELAXATION_ORDER = [
+  'materials',
+  'time',
+  'category',
+  'groupAge',
+  'place',
+  'age',
+  'history',
+] as const;
+export type HardRule = (typeof RELAXATION_ORDER)[number];
+
+const RULE_BIT: Record<HardRule, number> = Object.fromEntries(
+  RELAXATION_ORDER.map((rule, index) => [rule, 1 << index]),
+) as Record<HardRule, number>;
+
+export type RandomSource = () => number;
+
+export interface CatalogEngine {
+  readonly size: number;
+  /** `count` activities (fewer only if the whole catalogue is smaller). */
+  generate(request: GenerationRequest, random?: RandomSource): GeneratedActivity[];
+}
+
+interface Prepared {
+  activity: CatalogActivity;
+  title: string;
+  ageGroups: ReadonlySet<AgeGroup>;
+  weather: ReadonlySet<Weather>;
+  moods: ReadonlySet<Mood>;
+  domains: ReadonlySet<DevelopmentDomain>;
+  /** Word lists of the non-optional materials. */
+  required: string[][];
+  optional: string[][];
+  /** Role indexes from the least to the most demanding (by minAge, stable). */
+  roleOrder: number[];
+  needsPrecipitation: boolean;
+}
+
+/** Words that say nothing about which thing is meant ("kriedy na chodník"). */
+const FILLER_WORDS = new Set(['a', 'na', 'od', 'do', 's', 'so', 'z', 'zo', 'pre', 'v', 'vo', 'alebo']);
+
+function materialWords(name: string): string[] {
+  return words(name).filter((word) => !FILLER_WORDS.has(word));
+}
+
+/** Same word up to a Slovak ending: "farbičky" ~ "farbička", "papier" ~ "papiere". */
+function sameWord(a: string, b: string): boolean {
+  if (a === b) return true;
+  const shorter = Math.min(a.length, b.length);
+  if (shorter < 4) return false;
+  let common = 0;
+  while (common < shorter && a[common] === b[common]) common += 1;
+  return common >= Math.max(4, shorter - 2);
+}
+
+/** A needed material is owned when every word of it appears in one owned material's name. */
+function isOwned(needed: string[], owned: string[][]): boolean {
+  if (needed.length === 0) return true;
+  return owned.some((have) => needed.every((word) => have.some((other) => sameWord(word, other))));
+}
+
+/** Whether a material named `needed` is among the owned names, as the materials rule decides it. */
+export function materialOwned(needed: string, ownedNames: string[]): boolean {
+  return isOwned(materialWords(needed), ownedNames.map(materialWords));
+}
+
+export function ageGroupOf(age: number): AgeGroup {
+  if (age <= 2) return '0-2';
+  if (age <= 5) return '3-5';
+  if (age <= 12) return '6-12';
+  return '13+';
+}
+
+function prepare(activity: CatalogActivity): Prepared {
+  const weather = new Set(activity.weather);
+  const roleOrder = activity.roles
+    .map((role, index) => ({ role, index }))
+    .sort((a, b) => a.role.minAge - b.role.minAge || a.index - b.index)
+    .map(({ index }) => index);
+  return {
+    activity,
+    title: normalizeText(activity.title),
+    ageGroups: new Set(activity.ageGroups),
+    weather,
+    moods: new Set(activity.mood),
+    domains: new Set(activity.developmentDomains),
+    required: activity.materials.filter((m) => !m.optional).map((m) => materialWords(m.name)),
+    optional: activity.materials.filter((m) => m.optional).map((m) => materialWords(m.name)),
+    roleOrder,
+    needsPrecipitation:
+      !weather.has('any') &&
+      weather.size > 0 &&
+      [...weather].every((w) => w === 'rainy' || w === 'snowy'),
+  };
+}
+
+/** What one request needs, worked out once before the catalogue is scanned. */
+interface Context {
+  request: GenerationRequest;
+  ageGroup?: AgeGroup;
+  groupAgeGroups: AgeGroup[];
+  owned?: string[][];
+  history: string;
+  interests: ReadonlySet<Category>;
+  focus: ReadonlySet<DevelopmentDomain>;
+}
+
+function contextOf(request: GenerationRequest): Context {
+  const groupAges = (request.group?.children ?? [])
+    .map((child) => child.age)
+    .filter((age): age is number => age !== undefined);
+  const youngest = groupAges.length > 0 ? Math.min(...groupAges) : request.childAge;
+  const history = request.recentTitles.map(normalizeText).join(', ');
+  return {
+    request,
+    ageGroup: youngest !== undefined ? ageGroupOf(youngest) : undefined,
+    groupAgeGroups: [...new Set(groupAges.map(ageGroupOf))],
+    owned:
+      request.materialsOnly && request.ownedMaterials
+        ? request.ownedMaterials.map(materialWords).filter((list) => list.length > 0)
+        : undefined,
+    history: history ? `, ${history}, ` : '',
+    interests: new Set(request.interests),
+    focus: new Set(request.developmentFocus ?? []),
+  };
+}
+
+function fitsPlace(item: Prepared, request: GenerationRequest): boolean {
+  const where = item.activity.location;
+  if (request.location === 'indoor' && where === 'outdoor') return false;
+  if (request.location === 'outdoor' && where === 'indoor') return false;
+  if (where !== 'outdoor' || request.weather === undefined) return true;
+  if (request.weather === 'rainy' || request.weather === 'snowy') {
+    return item.weather.has(request.weather);
+  }
+  // Sledging without snow or puddle jumping under a clear sky cannot happen.
+  return !(item.needsPrecipitation && request.weather !== 'any');
+}
+
+function failures(item: Prepared, context: Context): number {
+  const { request } = context;
+  let mask = 0;
+  if (context.owned && !item.required.every((needed) => isOwned(needed, context.owned ?? []))) {
+    mask |= RULE_BIT.materials;
+  }
+  if (request.availableMinutes !== undefined && item.activity.duration.min > request.availableMinutes) {
+    mask |= RULE_BIT.time;
+  }
+  if (request.category !== undefined && item.activity.category !== request.category) {
+    mask |= RULE_BIT.category;
+  }
+  if (context.groupAgeGroups.some((group) => !item.ageGroups.has(group))) {
+    mask |= RULE_BIT.groupAge;
+  }
+  if (!fitsPlace(item, request)) mask |= RULE_BIT.place;
+  if (context.ageGroup !== undefined && !item.ageGroups.has(context.ageGroup)) {
+    mask |= RULE_BIT.age;
+  }
+  if (context.history && context.history.includes(`, ${item.title}, `)) {
+    mask |= RULE_BIT.history;
+  }
+  return mask;
+}
+
+/** How many rules, counted from the start of the relaxation order, must be dropped to admit the item. */
+function tierOf(mask: number): number {
+  let tier = 0;
+  while (mask >> tier !== 0) tier += 1;
+  return tier;
+}
+
+/** Spread that the random source adds: enough to reorder near-equal ideas, too little to beat a real match. */
+const JITTER = 1.5;
+
+function scoreOf(item: Prepared, context: Context): number {
+  const { request } = context;
+  const activity = item.activity;
+  let score = 0;
+  for (const mood of request.moods) if (item.moods.has(mood)) score += 3;
+  if (context.interests.has(activity.category)) score += 2;
+  for (const domain of context.focus) if (item.domains.has(domain)) score += 2.5;
+  if (context.focus.has(activity.primaryDomain)) score += 2;
+  if (request.weather !== undefined && item.weather.has(request.weather)) score += 1;
+  if (request.temperature !== undefined && activity.location === 'outdoor') {
+    if (request.temperature < 3 && !item.weather.has('snowy')) score -= 2;
+    if (request.temperature > 30) score -= 1.5;
+  }
+  if (request.availableMinutes !== undefined && activity.duration.max <= request.availableMinutes) {
+    score += 0.5;
+  }
+  if (context.owned) {
+    const owned = context.owned;
+    score += 0.3 * item.optional.filter((needed) => isOwned(needed, owned)).length;
+  } else if (request.materialsOnly) {
+    // Nothing named: the fewer things an idea needs, the likelier it works at home.
+    score -= 0.5 * item.required.length;
+  }
+  if (request.group) {
+    if (item.domains.has('empathy') || item.domains.has('communication')) score += 1;
+    if (activity.category === 'social') score += 1;
+  }
+  return score;
+}
+
+function uniqueNames(children: PromptChild[], fallback: string): string[] {
+  const seen = new Map<string, number>();
+  return children.map((child) => {
+    const name = child.name.trim() || fallback;
+    const times = (seen.get(name) ?? 0) + 1;
+    seen.set(name, times);
+    return times === 1 ? name : `${name} ${times}`;
+  });
+}
+
+/** The oldest child takes the most demanding role it can manage; nobody gets a role above its age. */
+export function assignRoles(
+  roles: CatalogRole[],
+  roleOrder: number[],
+  children: PromptChild[],
+  fallbackName: string,
+): Record<string, string> {
+  const names = uniqueNames(children, fallbackName);
+  const byAge = children
+    .map((child, index) => ({ age: child.age ?? -1, index }))
+    .sort((a, b) => b.age - a.age || a.index - b.index);
+  const picked = new Array<number>(children.length);
+  const used = new Set<number>();
+  for (const { age, index } of byAge) {
+    const manageable = roleOrder.filter((role) => (roles[role]?.minAge ?? 0) <= age);
+    const fresh = manageable.filter((role) => !used.has(role));
+    const role = fresh.at(-1) ?? manageable.at(-1) ?? roleOrder[0] ?? 0;
+    used.add(role);
+    picked[index] = role;
+  }
+  const result: Record<string, string> = {};
+  names.forEach((name, index) => {
+    const role = roles[picked[index] ?? 0];
+    if (role) result[name] = role.text;
+  });
+  return result;
+}
+
+function toGenerated(item: Prepared, request: GenerationRequest): GeneratedActivity {
+  const a = item.activity;
+  let details: Partial<Record<DevelopmentDomain, string>> | undefined;
+  if (request.developmentFocus) {
+    details = {};
+    for (const domain of a.developmentDomains) {
+      const text = a.developmentDetails[domain];
+      if (text) details[domain] = text;
+    }
+  }
+  const children = request.group?.children ?? [];
+  const roles =
+    children.length > 0
+      ? assignRoles(a.roles, item.roleOrder, children, request.group?.kind === 'playdate' ? 'Hosť' : 'Dieťa')
+      : undefined;
+  return {
+    title: a.title,
+    description: a.description,
+    ageGroups: [...a.ageGroups],
+    duration: { ...a.duration },
+    materials: a.materials.map((material) => ({ ...material })),
+    steps: a.steps.map((step) => ({ ...step })),
+    category: a.category,
+    location: a.location,
+    weather: [...a.weather],
+    mood: [...a.mood],
+    difficulty: a.difficulty,
+    developmentBenefits: [...a.developmentBenefits],
+    developmentDomains: [...a.developmentDomains],
+    primaryDomain: a.primaryDomain,
+    ...(details && { developmentDetails: details }),
+    ...(roles && { childRoles: roles }),
+    tags: [...a.tags],
+  };
+}
+
+/**
+ * Picks from one tier: best score first, but a primary domain already shown is
+ * taken only when no idea with a new one is left in the tier.
+ */
+function pickVaried(ranked: Prepared[], wanted: number, seen: Set<DevelopmentDomain>): Prepared[] {
+  const picked: Prepared[] = [];
+  const rest: Prepared[] = [];
+  for (const item of ranked) {
+    if (picked.length >= wanted) break;
+    if (seen.has(item.activity.primaryDomain)) {
+      rest.push(item);
+    } else {
+      seen.add(item.activity.primaryDomain);
+      picked.push(item);
+    }
+  }
+  for (const item of rest) {
+    if (picked.length >= wanted) break;
+    picked.push(item);
+  }
+  return picked;
+}
+
+export function createCatalogEngine(activities: readonly CatalogActivity[]): CatalogEngine {
+  const prepared = activities.map(prepare);
+
+  return {
+    size: prepared.length,
+
+    generate(request, random = Math.random) {
+      const context = contextOf(request);
+      const tiers: { item: Prepared; score: number }[][] = [];
+      for (const item of prepared) {
+        const tier = tierOf(failures(item, context));
+        (tiers[tier] ??= []).push({ item, score: scoreOf(item, context) + random() * JITTER });
+      }
+      const chosen: Prepared[] = [];
+      const seen = new Set<DevelopmentDomain>();
+      for (const tier of tiers) {
+        if (chosen.length >= request.count) break;
+        if (!tier) continue;
+        const ranked = tier.sort((a, b) => b.score - a.score).map(({ item }) => item);
+        chosen.push(...pickVaried(ranked, request.count - chosen.length, seen));
+      }
+      return chosen.map((item) => toGenerated(item, request));
+    },
+  };
+}
+
+/** A small seeded generator (mulberry32) for repeatable picks in tests and benchmarks. */
+export function seededRandom(seed: number): RandomSource {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
