@@ -19,7 +19,9 @@ beforeEach(() => {
 describe('native location adapter', () => {
   test('takes one balanced fix once the permission is granted', async () => {
     permission.mockResolvedValue({ status: 'granted' });
-    position.mockResolvedValue({ coords: { latitude: 48.148598, longitude: 17.107748, accuracy: 30 } });
+    position.mockResolvedValue({
+      coords: { latitude: 48.148598, longitude: 17.107748, accuracy: 30 },
+    });
 
     await expect(locate()).resolves.toEqual({
       status: 'granted',
@@ -28,11 +30,14 @@ describe('native location adapter', () => {
     expect(position.mock.calls).toEqual([[{ accuracy: Location.Accuracy.Balanced }]]);
   });
 
-  test.each(['denied', 'undetermined'])('a permission %s is a refusal and takes no fix', async (status) => {
-    permission.mockResolvedValue({ status });
-    await expect(locate()).resolves.toEqual({ status: 'denied' });
-    expect(position).not.toHaveBeenCalled();
-  });
+  test.each(['denied', 'undetermined'])(
+    'a permission %s is a refusal and takes no fix',
+    async (status) => {
+      permission.mockResolvedValue({ status });
+      await expect(locate()).resolves.toEqual({ status: 'denied' });
+      expect(position).not.toHaveBeenCalled();
+    },
+  );
 
   test.each([
     ['the permission request', () => permission.mockRejectedValue(new Error('no service'))],

@@ -21,7 +21,9 @@ afterEach(() => setNavigator(originalNavigator));
 
 describe('browser location adapter', () => {
   test('a fix gives its coordinates, asked at normal accuracy', async () => {
-    const get = installGeolocation((ok) => ok({ coords: { latitude: -33.8688, longitude: 151.2093 } }));
+    const get = installGeolocation((ok) =>
+      ok({ coords: { latitude: -33.8688, longitude: 151.2093 } }),
+    );
     await expect(locate()).resolves.toEqual({
       status: 'granted',
       coords: { latitude: -33.8688, longitude: 151.2093 },

@@ -19,7 +19,11 @@ describe('fetchWeather', () => {
   test('sends one plain GET to the built address and reads the answer', async () => {
     const fake = fakeFetch({
       status: 200,
-      body: JSON.stringify({ weather: [{ id: 803, description: 'oblačno' }], main: { temp: 17.4 }, name: 'Žilina' }),
+      body: JSON.stringify({
+        weather: [{ id: 803, description: 'oblačno' }],
+        main: { temp: 17.4 },
+        name: 'Žilina',
+      }),
     });
     const weather = await fetchWeather(49.2231, 18.7394, { ...options, fetchImpl: fake.impl });
 
@@ -29,12 +33,26 @@ describe('fetchWeather', () => {
         init: undefined,
       },
     ]);
-    expect(weather).toEqual({ temp: 17, description: 'oblačno', weatherType: 'cloudy', icon: '☁️', city: 'Žilina' });
+    expect(weather).toEqual({
+      temp: 17,
+      description: 'oblačno',
+      weatherType: 'cloudy',
+      icon: '☁️',
+      city: 'Žilina',
+    });
   });
 
   test.each([
-    ['a refusal with status 401', { status: 401, body: '{"cod":401,"message":"Invalid API key"}' }, 'jasno'],
-    ['an error status with weather in it', { status: 500, body: '{"weather":[{"id":300,"description":"mrholenie"}]}' }, 'mrholenie'],
+    [
+      'a refusal with status 401',
+      { status: 401, body: '{"cod":401,"message":"Invalid API key"}' },
+      'jasno',
+    ],
+    [
+      'an error status with weather in it',
+      { status: 500, body: '{"weather":[{"id":300,"description":"mrholenie"}]}' },
+      'mrholenie',
+    ],
   ])('reads JSON whatever the status: %s', async (_name, answer, description) => {
     const weather = await fetchWeather(1, 2, { ...options, fetchImpl: fakeFetch(answer).impl });
     expect(weather.description).toBe(description);
@@ -46,7 +64,10 @@ describe('fetchWeather', () => {
     ['an empty body', { status: 204, body: '' }],
   ])('%s gives the weather-unavailable record', async (_name, answer) => {
     const warn = jest.spyOn(console, 'warn');
-    const weather = await fetchWeather(1, 2, { ...options, fetchImpl: fakeFetch(answer as FakeAnswer).impl });
+    const weather = await fetchWeather(1, 2, {
+      ...options,
+      fetchImpl: fakeFetch(answer as FakeAnswer).impl,
+    });
     expect(weather).toEqual(WEATHER_UNAVAILABLE);
     expect(warn).not.toHaveBeenCalled();
     warn.mockRestore();

@@ -1,8 +1,19 @@
 import type { LocationResult } from '../platform/location';
-import { resolveWeather, runWeatherLoad, WEATHER_TIME_LIMIT_MS, type WeatherLoadDeps } from './loadWeather';
+import {
+  resolveWeather,
+  runWeatherLoad,
+  WEATHER_TIME_LIMIT_MS,
+  type WeatherLoadDeps,
+} from './loadWeather';
 import { LOCATION_UNAVAILABLE_WEATHER, WEATHER_UNAVAILABLE, type WeatherInfo } from './weatherInfo';
 
-const SUNNY: WeatherInfo = { temp: 24, description: 'jasno', weatherType: 'sunny', icon: '☀️', city: 'Nitra' };
+const SUNNY: WeatherInfo = {
+  temp: 24,
+  description: 'jasno',
+  weatherType: 'sunny',
+  icon: '☀️',
+  city: 'Nitra',
+};
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -55,7 +66,10 @@ describe('runWeatherLoad', () => {
 
   test('applies the record once while the holder is alive', async () => {
     const apply = jest.fn();
-    const { deps } = depsWith(async () => ({ status: 'granted', coords: { latitude: 1, longitude: 2 } }));
+    const { deps } = depsWith(async () => ({
+      status: 'granted',
+      coords: { latitude: 1, longitude: 2 },
+    }));
     await runWeatherLoad(deps, () => true, apply);
     expect(apply.mock.calls).toEqual([[SUNNY]]);
   });

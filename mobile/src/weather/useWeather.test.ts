@@ -20,9 +20,18 @@ beforeEach(() => {
 
 describe('useWeather', () => {
   test('starts loading, then holds the weather at the fix', async () => {
-    locateMock.mockResolvedValue({ status: 'granted', coords: { latitude: 48.1, longitude: 17.1 } });
+    locateMock.mockResolvedValue({
+      status: 'granted',
+      coords: { latitude: 48.1, longitude: 17.1 },
+    });
     fetchMock.mockResolvedValue(
-      new Response(JSON.stringify({ weather: [{ id: 500, description: 'dážď' }], main: { temp: 9.5 }, name: 'Trnava' })),
+      new Response(
+        JSON.stringify({
+          weather: [{ id: 500, description: 'dážď' }],
+          main: { temp: 9.5 },
+          name: 'Trnava',
+        }),
+      ),
     );
 
     const { result } = renderHook(() => useWeather());

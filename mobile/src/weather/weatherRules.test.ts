@@ -83,7 +83,9 @@ describe('roundHalfUp', () => {
 
 describe('buildWeatherUrl', () => {
   test('keeps every digit, the minus sign, the key as given and the key order', () => {
-    expect(buildWeatherUrl('http://w.test/data/2.5/weather', 'k3y', 48.14816612345678, -17.1077)).toBe(
+    expect(
+      buildWeatherUrl('http://w.test/data/2.5/weather', 'k3y', 48.14816612345678, -17.1077),
+    ).toBe(
       'http://w.test/data/2.5/weather?lat=48.14816612345678&lon=-17.1077&appid=k3y&units=metric&lang=sk',
     );
   });
@@ -116,7 +118,13 @@ describe('parseWeatherAnswer', () => {
     [
       'a full answer',
       full,
-      { temp: 13, description: 'mierny dážď', weatherType: 'rainy', icon: '🌧️', city: 'Bratislava' },
+      {
+        temp: 13,
+        description: 'mierny dážď',
+        weatherType: 'rainy',
+        icon: '🌧️',
+        city: 'Bratislava',
+      },
     ],
     [
       'a refusal of the key',
@@ -166,6 +174,8 @@ describe('parseWeatherAnswer', () => {
     const hot = parseWeatherAnswer({ weather: [{ id: 800 }], main: { temp: 28.5 } });
     const mild = parseWeatherAnswer({ weather: [{ id: 800 }], main: { temp: 4.5 } });
     expect(getWeatherMessage(hot.weatherType, hot.temp)).toBe('Horúco — vodné hry alebo chládok!');
-    expect(getWeatherMessage(mild.weatherType, mild.temp)).toBe('Krásne počasie — ideálne na vonku!');
+    expect(getWeatherMessage(mild.weatherType, mild.temp)).toBe(
+      'Krásne počasie — ideálne na vonku!',
+    );
   });
 });

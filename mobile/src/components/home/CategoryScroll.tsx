@@ -1,0 +1,73 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Animated from 'react-native-reanimated';
+
+import { CATEGORY_EMOJI, CATEGORY_LABELS, type CategoryCode } from '../../constants/labels';
+import { slideInRight, staggerDelay } from '../../constants/motion';
+import {
+  BorderRadius,
+  Colors,
+  Shadow,
+  Spacing,
+  Typography,
+  categoryColor,
+} from '../../constants/theme';
+
+export const HOME_CATEGORY_ORDER: readonly CategoryCode[] = [
+  'creative',
+  'physical',
+  'educational',
+  'social',
+  'relaxing',
+  'nature',
+];
+
+type Props = { onSelect: (category: CategoryCode) => void };
+
+export function CategoryScroll({ onSelect }: Props) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.title}>Kategórie</Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      >
+        {HOME_CATEGORY_ORDER.map((category, index) => (
+          <Animated.View key={category} entering={slideInRight.delay(staggerDelay(index))}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={CATEGORY_LABELS[category]}
+              onPress={() => onSelect(category)}
+              style={({ pressed }) => [
+                styles.card,
+                { borderLeftColor: categoryColor(category) },
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text style={styles.emoji}>{CATEGORY_EMOJI[category]}</Text>
+              <Text style={styles.label}>{CATEGORY_LABELS[category]}</Text>
+            </Pressable>
+          </Animated.View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginBottom: Spacing.xl },
+  title: { ...Typography.h3, marginBottom: Spacing.md },
+  row: { gap: Spacing.md, paddingRight: Spacing.lg },
+  card: {
+    width: 112,
+    paddingVertical: Spacing.md,
+    paddingHorizontal: Spacing.md,
+    borderRadius: BorderRadius.md,
+    borderLeftWidth: 4,
+    backgroundColor: Colors.surface,
+    ...Shadow.sm,
+  },
+  pressed: { opacity: 0.8 },
+  emoji: { fontSize: 26, marginBottom: Spacing.xs },
+  label: { ...Typography.small, color: Colors.text },
+});

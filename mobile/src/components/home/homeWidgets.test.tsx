@@ -1,0 +1,132 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { impactLight, impactMedium } from '../../platform/haptics';
+import { LOCATION_UNAVAILABLE_WEATHER, type WeatherInfo } from '../../weather';
+import { CategoryScroll } from './CategoryScroll';
+import { DAILY_CHALLENGES } from './dailyChallenge';
+import { MoodPicker } from './MoodPicker';
+import { QuickModeButton } from './QuickModeButton';
+import { SeasonalBanner } from './SeasonalBanner';
+import { StreakWidget } from './StreakWidget';
+import { TodayChallenge } from './TodayChallenge';
+import { WeatherBanner } from './WeatherBanner';
+
+jest.mock('../../platform/haptics');
+// Reanimated's jest mock hands out one shared builder per animation, on which the presets'
+// fresh-copy modifiers recurse; entry animations do not matter here.
+jest.mock('../../constants/motion', () => {
+  const inert: Record<string, unknown> = {};
+  for (const name of ['delay', 'duration']) inert[name] = () => inert;
+  return { ...jest.requireActual('../../constants/motion'), fadeIn: inert, slideInRight: inert };
+});
+
+const log: string[] = [];
+beforeEach(() => {
+  log.length = 0;
+  jest.mocked(impactLight).mockImplementation(() => log.push('light'));
+  jest.mocked(impactMedium).mockImplementation(() => log.push('medium'));
+});
+afterEach(() => jest.useRealTimers());
+
+describe('WeatherBanner', () => {
+  const rainy: WeatherInfo = {
+    temp: -3,
+    description: 'slabý dážď',
+    weatherType: 'rainy',
+    icon: '🌧️',
+    city: 'Prešov',
+  };
+
+  test.each<[string, WeatherInfo | undefined, boolean]>([
+    ['while loading', rainy, true],
+    ['loaded without weather', undefined, false],
+  ])('shows the placeholder %s', (_name, weather, loading) => {
+    render(<WeatherBanner weather={weather} loading={loading} />);
+    expect(screen.getByTestId('weather-placeholder')).toBeTruthy();
+    expect(screen.queryByText(/°C/)).toBeNull();
+  });
+
+  test('the location-unavailable record: capitalised description and mild advice', () => {
+    render(<WeatherBanner weather={LOCATION_UNAVAILABLE_WEATHER} loading={false} />);
+    expect(screen.getByText('20°C')).toBeTruthy();
+    expect(screen.getByText('Poloha Nedostupná')).toBeTruthy();
+    expect(screen.getByText('Príjemné počasie na aktivity!')).toBeTruthy();
+  });
+
+  test('a record with a place shows it and the advice for its type', () => {
+    render(<WeatherBanner weather={rainy} loading={false} />);
+    expect(screen.getByText('-3°C')).toBeTruthy();
+    expect(screen.getByText('Slabý Dážď')).toBeTruthy();
+    expect(screen.getByText('Prešov')).toBeTruthy();
+    expect(screen.getByText('Prší — ideálne na aktivity vnútri!')).toBeTruthy();
+  });
+});
+
+describe('StreakWidget', () => {
+  test.each([
+    [0, false, '💤', false],
+    [3, true, '🔥', true],
+    [1, false, '🔥', false],
+  ])('streak %d, active today %s', (streak, active, flame, badge) => {
+    render(<StreakWidget currentStreak={streak} weeklyProgress={0} isActiveToday={active} />);
+    expect(screen.getByText(flame)).toBeTruthy();
+    expect(screen.getByText(String(streak))).toBeTruthy();
+    expect(screen.queryByText('Dnes ✓') !== null).toBe(badge);
+  });
+
+  test('marks the done days up to today', () => {
+    jest.useFakeTimers({ now: new Date(2025, 5, 18, 10, 0) }); // a Wednesday
+    render(<StreakWidget currentStreak={2} weeklyProgress={5} isActiveToday />);
+    const checked = ['Po', 'Ut', 'St', 'Št', 'Pi', 'So', 'Ne'].filter(
+      (day) => within(screen.getByTestId(`week-day-${day}`)).queryByText('✓') !== null,
+    );
+    expect(checked).toEqual(['Po', 'Ut', 'St']);
+  });
+});
+
+describe('pickers and the quick button', () => {
+  test('a mood card gives its light impact before reporting its mood', () => {
+    render(<MoodPicker onSelect={(mood) => log.push(`select ${mood}`)} />);
+    fireEvent.press(screen.getByText('Unavené'));
+    expect(log).toEqual(['light', 'select tired']);
+  });
+
+  test('a category card reports its code without haptics', () => {
+    render(<CategoryScroll onSelect={(category) => log.push(`select ${category}`)} />);
+    fireEvent.press(screen.getByText('Príroda'));
+    expect(log).toEqual(['select nature']);
+  });
+
+  test('the quick button gives a medium impact and calls its action at once', () => {
+    render(<QuickModeButton onPress={() => log.push('press')} />);
+    fireEvent.press(screen.getByText('Pimbalo?'));
+    expect(log).toEqual(['medium', 'press']);
+  });
+});
+
+describe('TodayChallenge', () => {
+  test('keeps the challenge it chose across midnight', () => {
+    jest.useFakeTimers({ now: new Date(2025, 0, 9, 23, 59, 50) });
+    const { rerender } = render(<TodayChallenge />);
+    expect(screen.getByText(DAILY_CHALLENGES[9] ?? '')).toBeTruthy();
+
+    act(() => jest.setSystemTime(new Date(2025, 0, 10, 0, 0, 30)));
+    rerender(<TodayChallenge />);
+    expect(screen.getByText(DAILY_CHALLENGES[9] ?? '')).toBeTruthy();
+  });
+});
+
+describe('SeasonalBanner', () => {
+  test.each([
+    [new Date(2025, 1, 28, 12, 0), 'Zimné kúzlo', '❄️'],
+    [new Date(2025, 2, 1, 0, 0), 'Jarné aktivity', '🌸'],
+    [new Date(2025, 7, 31, 23, 59), 'Letné dobrodružstvá', '☀️'],
+    [new Date(2025, 10, 30, 12, 0), 'Jesenné radosti', '🍂'],
+    [new Date(2025, 11, 1, 0, 0), 'Zimné kúzlo', '❄️'],
+  ])('on %s shows %s', (now, title, emoji) => {
+    jest.useFakeTimers({ now });
+    render(<SeasonalBanner />);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(emoji)).toBeTruthy();
+  });
+});
