@@ -35,7 +35,7 @@ export function RootGate({ ready }: { ready: boolean }) {
   }
 
   return (
-    <GestureHandlerRootView style={styles.root} onLayout={handleLayout}>
+    <GestureHandlerRootView style={styles.root} onLayout={handleLayout} testID="app-root">
       <NavigationContainer>
         <StatusBar style="dark" />
         {choice === 'login' ? (

@@ -47,8 +47,9 @@ function load(route: Route, stored: Record<string, string> = {}) {
     if (answer === 'offline') throw new TypeError('Network request failed');
     return { status: answer.status, json: async () => answer.body } as Response;
   }) as unknown as typeof fetch;
-  const { useAuthStore } = require('./useAuthStore') as typeof import('./useAuthStore');
-  const { api } = require('../api') as typeof import('../api');
+  // Fresh module instances per test: the store and the client are app-wide singletons.
+  const { useAuthStore } = jest.requireActual<typeof import('./useAuthStore')>('./useAuthStore');
+  const { api } = jest.requireActual<typeof import('../api')>('../api');
   return { useAuthStore, api, storage: storage.values, storageMock: storage.secureStorage };
 }
 

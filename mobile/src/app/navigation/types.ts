@@ -95,7 +95,6 @@ export type ActivityDetailScreenProps =
   | ProfileStackScreenProps<'ActivityDetail'>;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // Lets a bare useNavigation() know the tab routes.
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
