@@ -1,0 +1,204 @@
+// What the generator screen decides, kept free of React so it can be checked case by case:
+// the choices a screen starts with, the presets, and which prompt a tap on "generate" sends.
+import type { AgeGroup, CategoryCode, LocationCode, MoodCode } from '../../constants/labels';
+import {
+  buildPlaydatePrompt,
+  buildPrompt,
+  buildPromptWithDevelopment,
+  buildPromptWithMaterials,
+  type GenerationParams,
+} from '../../generation/prompts';
+import type { ChildProfile, PlaydateGuest, UserProfile } from '../../model/profile';
+import { calcAge, getAgeGroup } from '../../util/dates';
+import type { WeatherInfo } from '../../weather/weatherInfo';
+
+export const MOODS: readonly MoodCode[] = [
+  'hyperactive',
+  'tired',
+  'bored',
+  'sad',
+  'creative',
+  'energetic',
+];
+export const AGE_CHOICES: readonly AgeGroup[] = ['0-2', '3-5', '6-12', '13+'];
+export const MINUTE_CHOICES: readonly number[] = [5, 15, 30, 60, 120];
+export const LOCATIONS: readonly LocationCode[] = ['indoor', 'outdoor', 'both'];
+export const CATEGORIES: readonly CategoryCode[] = [
+  'creative',
+  'physical',
+  'educational',
+  'social',
+  'relaxing',
+  'nature',
+];
+
+export const LOADING_MESSAGES = [
+  'Premýšľam... 🤔',
+  'Hľadám aktivitu... 🔍',
+  'Kombinujem náladu a počasie... 🌈',
+  'Takmer hotovo! ✨',
+] as const;
+
+/** Everything the parent chooses on the two steps. */
+export interface GeneratorChoices {
+  /** In the order they were picked. */
+  moods: MoodCode[];
+  category: CategoryCode | undefined;
+  location: LocationCode;
+  /** Shown and changed on the filters step; the request does not use them. */
+  ageGroups: AgeGroup[];
+  minutes: number;
+  materialsOnly: boolean;
+}
+
+export interface QuickPreset {
+  label: string;
+  apply: (choices: GeneratorChoices) => GeneratorChoices;
+}
+
+export const QUICK_PRESETS: readonly QuickPreset[] = [
+  { label: 'Prší ☔', apply: (c) => ({ ...c, location: 'indoor', moods: ['bored'] }) },
+  { label: '5 minút ⚡', apply: (c) => ({ ...c, minutes: 5 }) },
+  {
+    label: 'Pred spaním 😴',
+    apply: (c) => ({ ...c, moods: ['tired'], location: 'indoor', minutes: 15 }),
+  },
+  { label: 'Vonku ☀️', apply: (c) => ({ ...c, location: 'outdoor' }) },
+];
+
+type ProfileView = Pick<UserProfile, 'children' | 'activeChildIds' | 'availableMaterials'>;
+
+/** "The" child of a single-child request: the first active one in `children` order. */
+export function firstActiveChild(profile: ProfileView): ChildProfile | undefined {
+  return profile.children.find((child) => profile.activeChildIds.includes(child.id));
+}
+
+/** The age groups of the active children, each once, in `children` order; "3-5" without any. */
+export function initialAgeGroups(profile: ProfileView): AgeGroup[] {
+  const groups: AgeGroup[] = [];
+  for (const child of profile.children) {
+    if (!profile.activeChildIds.includes(child.id)) continue;
+    const group = getAgeGroup(child.birthDate);
+    if (!groups.includes(group)) groups.push(group);
+  }
+  return groups.length > 0 ? groups : ['3-5'];
+}
+
+export function initialChoices(profile: ProfileView): GeneratorChoices {
+  return {
+    moods: [],
+    category: undefined,
+    location: 'both',
+    ageGroups: initialAgeGroups(profile),
+    minutes: 30,
+    materialsOnly: false,
+  };
+}
+
+/** Removes the item when present, appends it otherwise. */
+export function toggleItem<T>(list: readonly T[], item: T): T[] {
+  return list.includes(item) ? list.filter((x) => x !== item) : [...list, item];
+}
+
+export function minutesLabel(minutes: number): string {
+  return minutes < 60 ? `${minutes} min` : `${minutes / 60} hod`;
+}
+
+/** What the home and playdate screens may open the generator with. */
+export interface GeneratorRouteParams {
+  preselectedMood?: MoodCode;
+  preselectedCategory?: CategoryCode;
+  playdateChildren?: readonly PlaydateGuest[];
+}
+
+/**
+ * A fresh opening with parameters replaces the choices they name: a mood picked on the home
+ * screen becomes the only mood, a category the chosen one. Other choices stay as they were.
+ */
+export function applyRouteParams(
+  choices: GeneratorChoices,
+  params: GeneratorRouteParams | undefined,
+): GeneratorChoices {
+  if (!params) return choices;
+  let next = choices;
+  if (params.preselectedMood && MOODS.includes(params.preselectedMood)) {
+    next = { ...next, moods: [params.preselectedMood] };
+  }
+  if (params.preselectedCategory && CATEGORIES.includes(params.preselectedCategory)) {
+    next = { ...next, category: params.preselectedCategory };
+  }
+  return next;
+}
+
+export interface GenerationContext {
+  profile: ProfileView;
+  /** Undefined while the lookup has not finished. */
+  weather: WeatherInfo | undefined;
+  recentTitles: string[];
+  /** A playdate group handed over for the next request; empty or absent otherwise. */
+  playdateGroup?: readonly PlaydateGuest[];
+}
+
+export function buildGenerationParams(
+  choices: GeneratorChoices,
+  context: GenerationContext,
+): GenerationParams {
+  const child = firstActiveChild(context.profile);
+  const params: GenerationParams = {
+    count: 3,
+    childAge: child ? calcAge(child.birthDate) : 5,
+    interests: child ? [...child.interests] : [],
+    mood: choices.moods.length > 0 ? [...choices.moods] : ['energetic'],
+    availableMinutes: choices.minutes,
+    weather: context.weather ? context.weather.weatherType : 'any',
+    temperature: context.weather ? context.weather.temp : 20,
+    location: choices.location,
+    recentTitles: [...context.recentTitles],
+  };
+  if (choices.category) params.category = choices.category;
+  if (choices.materialsOnly) {
+    params.availableMaterials = context.profile.availableMaterials
+      .filter((material) => material.isOwned)
+      .map((material) => material.name);
+  }
+  return params;
+}
+
+export type PromptVariant = 'playdate' | 'materials' | 'development' | 'base';
+
+export interface GenerationRequest {
+  variant: PromptVariant;
+  params: GenerationParams;
+  prompt: string;
+}
+
+/** The parameters and the prompt of one tap on "✨ Generovať aktivity". */
+export function chooseGenerationRequest(
+  choices: GeneratorChoices,
+  context: GenerationContext,
+): GenerationRequest {
+  const params = buildGenerationParams(choices, context);
+  const group = context.playdateGroup ?? [];
+  if (group.length > 0) {
+    // The group's own section, then the base prompt for its youngest member.
+    const youngest = Math.min(...group.map((guest) => guest.age));
+    const forGroup = { ...params, childAge: youngest };
+    return {
+      variant: 'playdate',
+      params: forGroup,
+      prompt: `${buildPlaydatePrompt(group)}\n\n${buildPrompt(forGroup)}`,
+    };
+  }
+  if (choices.materialsOnly && (params.availableMaterials?.length ?? 0) > 0) {
+    return { variant: 'materials', params, prompt: buildPromptWithMaterials(params) };
+  }
+  const focus = firstActiveChild(context.profile)?.developmentFocus ?? [];
+  if (focus.length > 0) {
+    return {
+      variant: 'development',
+      params,
+      prompt: buildPromptWithDevelopment(params, focus),
+    };
+  }
+  return { variant: 'base', params, prompt: buildPrompt(params) };
+}
