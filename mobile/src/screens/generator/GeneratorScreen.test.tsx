@@ -11,7 +11,7 @@ import { GeneratorScreen } from './GeneratorScreen';
 
 jest.mock(
   'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../../api', () => ({
   api: jest.requireActual('../../stores/testing/fakeApi').createFakeApi(),
@@ -150,4 +150,27 @@ test('a playdate group is used for the next request only', async () => {
   expect(first).toContain('\n  - Presný vek: 4 rokov\n');
   expect(first).toContain('\n  - Kategória: social\n');
   expect(second).toMatch(/^Vygeneruj 3 aktivít/);
+});
+
+test('opening again with parameters replaces the moods and category they name', async () => {
+  generate.mockResolvedValue(getFallbackActivities());
+  const user = userEvent.setup();
+  const view = render(<GeneratorScreen {...props()} />);
+  await user.press(button('😢 Smutné'));
+  await user.press(button('😑 Nudí sa'));
+  await user.press(button('Ďalej →'));
+
+  view.rerender(
+    <GeneratorScreen {...props({ preselectedMood: 'creative', preselectedCategory: 'nature' })} />,
+  );
+  expect(screen.getByText('Aká je nálada? 😊')).toBeOnTheScreen();
+  expect(button('😢 Smutné')).not.toBeSelected();
+  expect(button('✨ Tvorivá nálada')).toBeSelected();
+  await user.press(button('Ďalej →'));
+  expect(button('🌿 Príroda')).toBeSelected();
+  await user.press(button('✨ Generovať aktivity'));
+  await screen.findByText('Aká je nálada? 😊');
+  const prompt: string = generate.mock.calls[0][0];
+  expect(prompt).toContain('\n  - Nálada: creative\n');
+  expect(prompt).toContain('\n  - Kategória: nature\n');
 });

@@ -55,31 +55,35 @@ const MESSAGE_INTERVAL_MS = 1200;
 export function GeneratorScreen({ navigation, route }: GeneratorStackScreenProps<'Generator'>) {
   const insets = useSafeAreaInsets();
   const { weather } = useWeather();
+  const params = route.params;
   const [step, setStep] = useState<Step>('mood');
   // Age chips start from the active children once, when the screen is created.
   const [choices, setChoices] = useState<GeneratorChoices>(() =>
-    initialChoices(useProfileStore.getState().profile),
+    applyRouteParams(initialChoices(useProfileStore.getState().profile), params),
   );
   const [messageIndex, setMessageIndex] = useState(0);
-  const [playdateGroup, setPlaydateGroup] = useState<readonly PlaydateGuest[] | undefined>();
+  const [playdateGroup, setPlaydateGroup] = useState<readonly PlaydateGuest[] | undefined>(() =>
+    groupOf(params),
+  );
+  const [appliedParams, setAppliedParams] = useState(params);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+
+  // Each opening with parameters (a new params object) replaces the choices it names.
+  if (params !== appliedParams) {
+    setAppliedParams(params);
+    if (params) {
+      setChoices((current) => applyRouteParams(current, params));
+      const group = groupOf(params);
+      if (group) setPlaydateGroup(group);
+      if (step !== 'loading') setStep('mood');
+    }
+  }
 
   const stopTimer = useCallback(() => {
     if (timer.current !== undefined) clearInterval(timer.current);
     timer.current = undefined;
   }, []);
   useEffect(() => stopTimer, [stopTimer]);
-
-  // Each opening with parameters (a new params object) replaces the choices it names.
-  const params = route.params;
-  useEffect(() => {
-    if (!params) return;
-    setChoices((current) => applyRouteParams(current, params));
-    if (params.playdateChildren && params.playdateChildren.length > 0) {
-      setPlaydateGroup(params.playdateChildren);
-    }
-    setStep((current) => (current === 'loading' ? current : 'mood'));
-  }, [params]);
 
   const update = (change: (c: GeneratorChoices) => GeneratorChoices) => {
     impactLight();
@@ -244,6 +248,11 @@ export function GeneratorScreen({ navigation, route }: GeneratorStackScreenProps
       </Pressable>
     </ScrollView>
   );
+}
+
+function groupOf(params: GeneratorStackScreenProps<'Generator'>['route']['params']) {
+  const group = params?.playdateChildren;
+  return group && group.length > 0 ? group : undefined;
 }
 
 function MoodStep({
