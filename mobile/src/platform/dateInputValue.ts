@@ -29,10 +29,15 @@ export function fromDateInputValue(
     previous.getMilliseconds(),
   );
   // Reject days the calendar does not have (2023-02-30 would roll over into March).
-  if (picked.getFullYear() !== year || picked.getMonth() !== month - 1 || picked.getDate() !== day) {
+  if (
+    picked.getFullYear() !== year ||
+    picked.getMonth() !== month - 1 ||
+    picked.getDate() !== day
+  ) {
     return undefined;
   }
   const value = toDateInputValue(picked);
-  if (value < toDateInputValue(minimumDate) || value > toDateInputValue(maximumDate)) return undefined;
+  if (value < toDateInputValue(minimumDate) || value > toDateInputValue(maximumDate))
+    return undefined;
   return picked;
 }

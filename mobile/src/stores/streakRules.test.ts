@@ -32,7 +32,12 @@ describe('computeRecording', () => {
   });
 
   test.each([
-    { when: 'yesterday at 23:50, now 00:10', last: at(14, 23, 50), now: at(15, 0, 10), expected: 4 },
+    {
+      when: 'yesterday at 23:50, now 00:10',
+      last: at(14, 23, 50),
+      now: at(15, 0, 10),
+      expected: 4,
+    },
     { when: 'yesterday morning, now 23:59', last: at(14, 6, 0), now: at(15, 23, 59), expected: 4 },
     { when: 'two days ago', last: at(13, 23, 59), now: at(15, 0, 10), expected: 1 },
     { when: 'a week ago', last: at(8, 12, 0), now: at(15, 12, 0), expected: 1 },
@@ -82,13 +87,16 @@ describe('computeRecording', () => {
     { xp: 72, days: 0, last: undefined, xpAfter: 99, level: 1 },
     { xp: 73, days: 0, last: undefined, xpAfter: 100, level: 2 },
     { xp: 199, days: 9, last: at(14, 10, 0), xpAfter: 244, level: 3 },
-  ])('from $xp XP on a $days-day streak: $xpAfter XP, level $level', ({ xp, days, last, xpAfter, level }) => {
-    const changes = computeRecording(
-      streak({ xpPoints: xp, currentStreak: days, lastActiveDate: last?.toISOString() ?? '' }),
-      at(15, 10, 0),
-    );
-    expect(changes).toMatchObject({ xpPoints: xpAfter, level });
-  });
+  ])(
+    'from $xp XP on a $days-day streak: $xpAfter XP, level $level',
+    ({ xp, days, last, xpAfter, level }) => {
+      const changes = computeRecording(
+        streak({ xpPoints: xp, currentStreak: days, lastActiveDate: last?.toISOString() ?? '' }),
+        at(15, 10, 0),
+      );
+      expect(changes).toMatchObject({ xpPoints: xpAfter, level });
+    },
+  );
 
   test('weekly goal and badges are never part of a recording', () => {
     const first = computeRecording(base, at(15, 9, 0));

@@ -75,7 +75,10 @@ export function computeRecording(streak: StreakData, now: Date): StreakChanges {
 }
 
 /** Experience still needed for the next level and the share of the current one reached. */
-export function levelProgress(level: number, xpPoints: number): {
+export function levelProgress(
+  level: number,
+  xpPoints: number,
+): {
   remaining: number;
   percent: number;
 } {

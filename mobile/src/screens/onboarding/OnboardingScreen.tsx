@@ -1,14 +1,188 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import {
+  useAnimatedStyle,
+  useSharedValue,
+  withSequence,
+  withSpring,
+} from 'react-native-reanimated';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Stand-in until the real screen lands.
+import type { CategoryCode } from '../../constants/labels';
+import { bouncySpring } from '../../constants/motion';
+import { BorderRadius, Colors, Spacing } from '../../constants/theme';
+import { impactLight, impactMedium } from '../../platform/haptics';
+import { useProfileStore } from '../../stores/useProfileStore';
+import { generateId } from '../../util/ids';
+import { CelebrationOverlay } from './CelebrationOverlay';
+import {
+  DEFAULT_WEEKLY_GOAL,
+  addForm,
+  childrenToCreate,
+  createChildForm,
+  removeForm,
+  toggleInterest,
+  updateForm,
+  type ChildForm,
+  type FormList,
+} from './childForms';
+import { ChildrenSlide, GoalSlide, WelcomeSlide } from './OnboardingSlides';
+
+const SLIDE_COUNT = 3;
+export const COMPLETION_DELAY_MS = 1500;
+
 export function OnboardingScreen() {
+  const { width } = useWindowDimensions();
+  const addChild = useProfileStore((s) => s.addChild);
+  const updateProfile = useProfileStore((s) => s.updateProfile);
+  const completeOnboarding = useProfileStore((s) => s.completeOnboarding);
+
+  const [slide, setSlide] = useState(0);
+  const [list, setList] = useState<FormList>(() => ({
+    forms: [createChildForm(generateId(), 0, new Date())],
+    selectedIndex: 0,
+  }));
+  const [weeklyGoal, setWeeklyGoal] = useState(DEFAULT_WEEKLY_GOAL);
+  const [celebrating, setCelebrating] = useState(false);
+
+  const strip = useRef<ScrollView>(null);
+  const finishing = useRef(false);
+  const completion = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(completion.current), []);
+
+  const buttonScale = useSharedValue(1);
+  const scale = useAnimatedStyle(() => ({ transform: [{ scale: buttonScale.value }] }));
+
+  const pressFeedback = () => {
+    impactLight();
+    buttonScale.set(withSequence(withSpring(0.92, bouncySpring), withSpring(1, bouncySpring)));
+  };
+
+  const goTo = (index: number) => {
+    strip.current?.scrollTo({ x: index * width, animated: true });
+    setSlide(index);
+  };
+
+  const handleNext = () => {
+    if (slide < SLIDE_COUNT - 1) goTo(slide + 1);
+  };
+
+  const handleNextPressed = () => {
+    pressFeedback();
+    handleNext();
+  };
+
+  // A slide counts as current once at least half of it is in view.
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const index = Math.round(event.nativeEvent.contentOffset.x / width);
+    if (index >= 0 && index < SLIDE_COUNT) setSlide(index);
+  };
+
+  const changeSelected = (changes: Partial<ChildForm>) => {
+    setList((current) => {
+      const form = current.forms[current.selectedIndex];
+      return form ? updateForm(current, form.id, changes) : current;
+    });
+  };
+
+  const handlePickColor = (color: string) => {
+    impactLight();
+    changeSelected({ color });
+  };
+
+  const handleToggleInterest = (code: CategoryCode) => {
+    impactLight();
+    setList((current) => {
+      const form = current.forms[current.selectedIndex];
+      return form
+        ? updateForm(current, form.id, { interests: toggleInterest(form.interests, code) })
+        : current;
+    });
+  };
+
+  const handleAddForm = () => {
+    impactMedium();
+    setList((current) => addForm(current, generateId(), new Date()));
+  };
+
+  const handlePickGoal = (value: number) => {
+    impactLight();
+    setWeeklyGoal(value);
+  };
+
+  const handleFinish = () => {
+    // The flow stays on screen for a moment after finishing; later presses must not
+    // create the children a second time.
+    if (finishing.current) return;
+    finishing.current = true;
+    pressFeedback();
+    setCelebrating(true);
+    for (const child of childrenToCreate(list.forms)) void addChild(child);
+    const { streakData } = useProfileStore.getState().profile;
+    updateProfile({ streakData: { ...streakData, weeklyGoal } });
+    completion.current = setTimeout(() => {
+      completeOnboarding().catch((error: unknown) =>
+        console.warn('Onboarding save failed:', error),
+      );
+    }, COMPLETION_DELAY_MS);
+  };
+
   return (
-    <View style={styles.container}>
-      <Text>OnboardingScreen</Text>
-    </View>
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.screen}>
+        <ScrollView
+          ref={strip}
+          horizontal
+          pagingEnabled
+          scrollEnabled={false}
+          showsHorizontalScrollIndicator={false}
+          onScroll={handleScroll}
+          scrollEventThrottle={16}
+        >
+          <WelcomeSlide width={width} scale={scale} onNext={handleNextPressed} />
+          <ChildrenSlide
+            width={width}
+            scale={scale}
+            forms={list.forms}
+            selectedIndex={list.selectedIndex}
+            onSelect={(index) => setList((current) => ({ ...current, selectedIndex: index }))}
+            onRemove={(id) => setList((current) => removeForm(current, id))}
+            onChange={changeSelected}
+            onPickColor={handlePickColor}
+            onToggleInterest={handleToggleInterest}
+            onAddForm={handleAddForm}
+            onNext={handleNextPressed}
+          />
+          <GoalSlide
+            width={width}
+            scale={scale}
+            weeklyGoal={weeklyGoal}
+            onPickGoal={handlePickGoal}
+            onFinish={handleFinish}
+          />
+        </ScrollView>
+        {celebrating && <CelebrationOverlay />}
+      </View>
+      <View style={styles.dots}>
+        {Array.from({ length: SLIDE_COUNT }, (_, index) => (
+          <View key={index} style={[styles.dot, index === slide && styles.dotCurrent]} />
+        ))}
+      </View>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: Colors.background },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: Spacing.sm, padding: Spacing.lg },
+  dot: { width: 8, height: 8, borderRadius: BorderRadius.full, backgroundColor: Colors.border },
+  dotCurrent: { width: 24, backgroundColor: Colors.primary },
 });

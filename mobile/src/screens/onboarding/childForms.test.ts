@@ -27,11 +27,14 @@ describe('removing a form', () => {
     { remove: 'C', selected: 1, left: ['A', 'B'], nowSelected: 'A' },
     { remove: 'B', selected: 0, left: ['A', 'C'], nowSelected: 'A' },
     { remove: 'C', selected: 2, left: ['A', 'B'], nowSelected: 'B' },
-  ])('removing $remove with index $selected selected', ({ remove, selected, left, nowSelected }) => {
-    const after = removeForm(listOf(['A', 'B', 'C'], selected), remove);
-    expect(ids(after)).toEqual(left);
-    expect(after.forms[after.selectedIndex]?.id).toBe(nowSelected);
-  });
+  ])(
+    'removing $remove with index $selected selected',
+    ({ remove, selected, left, nowSelected }) => {
+      const after = removeForm(listOf(['A', 'B', 'C'], selected), remove);
+      expect(ids(after)).toEqual(left);
+      expect(after.forms[after.selectedIndex]?.id).toBe(nowSelected);
+    },
+  );
 
   test('the only form stays', () => {
     const only = listOf(['A'], 0);
@@ -56,7 +59,11 @@ describe('adding forms', () => {
   test('colours go round the six in order, the seventh form taking the first again', () => {
     let list: FormList = { forms: [createChildForm('f0', 0, created)], selectedIndex: 0 };
     for (let i = 1; i < 8; i++) list = addForm(list, `f${i}`, created);
-    expect(list.forms.map((f) => f.color)).toEqual([...CHILD_COLORS, CHILD_COLORS[0], CHILD_COLORS[1]]);
+    expect(list.forms.map((f) => f.color)).toEqual([
+      ...CHILD_COLORS,
+      CHILD_COLORS[0],
+      CHILD_COLORS[1],
+    ]);
   });
 
   test('after a removal the colour follows the number of forms left', () => {

@@ -1,8 +1,16 @@
 import type { CategoryCode } from '../../constants/labels';
+import { Colors } from '../../constants/theme';
 import type { ChildProfile } from '../../model/profile';
 
 /** The colours a child can be given, handed out in turn to new forms. */
-export const CHILD_COLORS = ['#FF6B35', '#7B5EA7', '#06D6A0', '#4FC3F7', '#FFD166', '#E040FB'] as const;
+export const CHILD_COLORS: readonly string[] = [
+  Colors.primary,
+  Colors.secondary,
+  Colors.mint,
+  Colors.educational,
+  Colors.accent,
+  Colors.creative,
+];
 
 export const INTEREST_CATEGORIES: readonly CategoryCode[] = [
   'creative',
@@ -38,7 +46,7 @@ export interface FormList {
 
 /** The colour of the form that comes after `existing` forms. */
 export function colorForPosition(existing: number): string {
-  return CHILD_COLORS[existing % CHILD_COLORS.length] ?? CHILD_COLORS[0];
+  return CHILD_COLORS[existing % CHILD_COLORS.length] ?? Colors.primary;
 }
 
 export function createChildForm(id: string, existing: number, now: Date): ChildForm {
@@ -67,7 +75,10 @@ export function updateForm(list: FormList, id: string, changes: Partial<ChildFor
 }
 
 /** Removes a picked interest, or appends it after the ones already picked. */
-export function toggleInterest(interests: readonly CategoryCode[], code: CategoryCode): CategoryCode[] {
+export function toggleInterest(
+  interests: readonly CategoryCode[],
+  code: CategoryCode,
+): CategoryCode[] {
   return interests.includes(code) ? interests.filter((c) => c !== code) : [...interests, code];
 }
 
@@ -96,4 +107,3 @@ export function formToChild(form: ChildForm): ChildProfile | undefined {
 export function childrenToCreate(forms: readonly ChildForm[]): ChildProfile[] {
   return forms.map(formToChild).filter((c): c is ChildProfile => c !== undefined);
 }
-

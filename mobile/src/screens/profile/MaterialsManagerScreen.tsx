@@ -1,14 +1,208 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import Animated from 'react-native-reanimated';
 
-// Stand-in until the real screen lands.
+import type { MaterialCategory } from '../../constants/materials';
+import { fadeInUp, staggerDelay } from '../../constants/motion';
+import { BorderRadius, Colors, Shadow, Spacing, Typography } from '../../constants/theme';
+import { impactLight, notifySuccess } from '../../platform/haptics';
+import { useProfileStore } from '../../stores/useProfileStore';
+import { generateId } from '../../util/ids';
+import {
+  catalogMaterial,
+  catalogSections,
+  customMaterial,
+  findMaterialByName,
+  toggleExpanded,
+  type CatalogSection,
+} from './materialsLogic';
+
 export function MaterialsManagerScreen() {
+  const materials = useProfileStore((s) => s.profile.availableMaterials);
+  const addMaterial = useProfileStore((s) => s.addMaterial);
+  const toggleMaterial = useProfileStore((s) => s.toggleMaterial);
+
+  const [expanded, setExpanded] = useState<string | undefined>(undefined);
+  const [search, setSearch] = useState('');
+  const [customText, setCustomText] = useState('');
+  // Catalogue items whose addition the backend has not answered yet: a second tap
+  // meanwhile would create the same material twice.
+  const pending = useRef(new Set<string>());
+
+  const sections = catalogSections(materials, search, expanded);
+
+  const handleToggle = (name: string, category: MaterialCategory) => {
+    impactLight();
+    const existing = findMaterialByName(
+      useProfileStore.getState().profile.availableMaterials,
+      name,
+    );
+    if (existing) {
+      toggleMaterial(existing.id);
+      return;
+    }
+    if (pending.current.has(name)) return;
+    pending.current.add(name);
+    void addMaterial(catalogMaterial(generateId(), name, category)).finally(() =>
+      pending.current.delete(name),
+    );
+  };
+
+  const handleAddCustom = () => {
+    const material = customMaterial(generateId(), customText);
+    if (!material) return;
+    notifySuccess();
+    void addMaterial(material);
+    setCustomText('');
+  };
+
   return (
-    <View style={styles.container}>
-      <Text>MaterialsManagerScreen</Text>
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <TextInput
+        accessibilityLabel="Hľadať pomôcku"
+        placeholder="Hľadať pomôcku..."
+        placeholderTextColor={Colors.textSecondary}
+        value={search}
+        onChangeText={setSearch}
+        style={styles.input}
+      />
+
+      <View style={styles.customRow}>
+        <TextInput
+          accessibilityLabel="Pridať vlastnú pomôcku"
+          placeholder="Pridať vlastnú..."
+          placeholderTextColor={Colors.textSecondary}
+          value={customText}
+          onChangeText={setCustomText}
+          onSubmitEditing={handleAddCustom}
+          style={[styles.input, styles.customInput]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Pridať"
+          onPress={handleAddCustom}
+          style={styles.addButton}
+        >
+          <Text style={styles.addButtonText}>+</Text>
+        </Pressable>
+      </View>
+
+      {sections.map((section, index) => (
+        <Animated.View key={section.category.name} entering={fadeInUp.delay(staggerDelay(index))}>
+          <Section
+            section={section}
+            onHeader={() =>
+              setExpanded((current) => toggleExpanded(current, section.category.name, search))
+            }
+            onItem={(name) => handleToggle(name, section.category)}
+          />
+        </Animated.View>
+      ))}
+
+      <View style={styles.endSpace} />
+    </ScrollView>
+  );
+}
+
+function Section({
+  section,
+  onHeader,
+  onItem,
+}: {
+  section: CatalogSection;
+  onHeader: () => void;
+  onItem: (name: string) => void;
+}) {
+  const { category, rows, ownedCount, open } = section;
+  return (
+    <View style={styles.section}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        onPress={onHeader}
+        style={styles.header}
+      >
+        <Text style={styles.headerEmoji}>{category.emoji}</Text>
+        <Text style={styles.headerName}>{category.name}</Text>
+        <Text style={styles.count}>
+          {ownedCount}/{rows.length}
+        </Text>
+        <Text style={styles.mark}>{open ? '▼' : '▶'}</Text>
+      </Pressable>
+      {open &&
+        rows.map((row) => (
+          <Pressable
+            key={row.name}
+            accessibilityRole="checkbox"
+            accessibilityLabel={row.name}
+            accessibilityState={{ checked: row.owned }}
+            onPress={() => onItem(row.name)}
+            style={styles.item}
+          >
+            <View style={[styles.checkbox, row.owned && styles.checkboxOn]}>
+              {row.owned && <Text style={styles.checkMark}>✓</Text>}
+            </View>
+            <Text style={[styles.itemText, row.owned && styles.itemTextOwned]}>{row.name}</Text>
+          </Pressable>
+        ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { padding: Spacing.lg, gap: Spacing.md, backgroundColor: Colors.background },
+  input: {
+    backgroundColor: Colors.surface,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    borderRadius: BorderRadius.md,
+    paddingVertical: Spacing.md,
+    paddingHorizontal: Spacing.lg,
+    ...Typography.body,
+  },
+  customRow: { flexDirection: 'row', gap: Spacing.sm },
+  customInput: { flex: 1 },
+  addButton: {
+    width: 48,
+    height: 48,
+    borderRadius: BorderRadius.md,
+    backgroundColor: Colors.mint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addButtonText: { ...Typography.h2, color: Colors.surface },
+  section: {
+    backgroundColor: Colors.surface,
+    borderRadius: BorderRadius.lg,
+    overflow: 'hidden',
+    ...Shadow.sm,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, padding: Spacing.lg },
+  headerEmoji: { fontSize: 22 },
+  headerName: { ...Typography.bodyBold, flex: 1 },
+  count: { ...Typography.caption },
+  mark: { ...Typography.caption },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    paddingVertical: Spacing.sm,
+    paddingHorizontal: Spacing.lg,
+    borderTopWidth: 1,
+    borderTopColor: Colors.border,
+  },
+  checkbox: {
+    width: 24,
+    height: 24,
+    borderRadius: BorderRadius.sm / 2,
+    borderWidth: 2,
+    borderColor: Colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkboxOn: { borderColor: Colors.mint },
+  checkMark: { ...Typography.bodyBold, color: Colors.mint, lineHeight: 20 },
+  itemText: { ...Typography.body },
+  itemTextOwned: { color: Colors.mint, fontFamily: 'Nunito_600SemiBold' },
+  endSpace: { height: Spacing.huge },
 });

@@ -1,14 +1,400 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Animated from 'react-native-reanimated';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Stand-in until the real screen lands.
-export function ProfileScreen() {
+import type { ProfileStackScreenProps } from '../../app/navigation/types';
+import { DEVELOPMENT_EMOJI, DEVELOPMENT_LABELS, RANK_LABELS } from '../../constants/labels';
+import { fadeIn } from '../../constants/motion';
+import { BorderRadius, Colors, Shadow, Spacing, Typography, tint } from '../../constants/theme';
+import type { ChildProfile, UserMaterial } from '../../model/profile';
+import { levelProgress } from '../../stores/streakRules';
+import { useProfileStore } from '../../stores/useProfileStore';
+import { useStreak } from '../../stores/useStreak';
+import { calcAgeLabel } from '../../util/dates';
+import { ActivityGrid } from './ActivityGrid';
+import { RANK_COLORS, developmentLine, interestsLine, rankProgressText } from './profileView';
+
+type TabId = 'stats' | 'badges' | 'materials';
+
+const TABS: readonly { id: TabId; label: string }[] = [
+  { id: 'stats', label: 'Štatistiky' },
+  { id: 'badges', label: 'Odznaky' },
+  { id: 'materials', label: 'Pomôcky' },
+];
+
+export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>) {
+  const children = useProfileStore((s) => s.profile.children);
+  const materials = useProfileStore((s) => s.profile.availableMaterials);
+  const streak = useStreak();
+  const [tab, setTab] = useState<TabId>('stats');
+  // Not adjusted when the list changes: an index past the end simply selects no child.
+  const [childIndex, setChildIndex] = useState(0);
+  const child: ChildProfile | undefined = children[childIndex];
+  const { remaining, percent } = levelProgress(streak.level, streak.xpPoints);
+
   return (
-    <View style={styles.container}>
-      <Text>ProfileScreen</Text>
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <ScrollView contentContainerStyle={styles.page}>
+        {children.length > 0 && (
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.chips}
+          >
+            {children.map((c, index) => {
+              const isSelected = index === childIndex;
+              return (
+                <Pressable
+                  key={c.id}
+                  accessibilityRole="tab"
+                  accessibilityLabel={c.name}
+                  accessibilityState={{ selected: isSelected }}
+                  onPress={() => setChildIndex(index)}
+                  style={[
+                    styles.chip,
+                    { borderColor: c.color },
+                    isSelected && { backgroundColor: c.color },
+                  ]}
+                >
+                  <Text style={styles.chipAvatar}>{c.avatar}</Text>
+                  <Text style={[styles.chipName, isSelected && styles.onColor]}>{c.name}</Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        )}
+
+        <View style={styles.card}>
+          <View style={styles.streakRow}>
+            <Text style={styles.flame}>🔥</Text>
+            <View>
+              <Text style={styles.bigNumber}>{streak.currentStreak}</Text>
+              <Text style={styles.caption}>dní v rade</Text>
+            </View>
+            <View style={styles.recordPill}>
+              <Text style={styles.recordText}>Rekord: {streak.longestStreak} dní</Text>
+            </View>
+          </View>
+          <ActivityGrid />
+        </View>
+
+        <View style={styles.card}>
+          <View style={styles.levelRow}>
+            <View style={styles.levelBadge}>
+              <Text style={styles.levelBadgeText}>{streak.level}</Text>
+            </View>
+            <View style={styles.flexOne}>
+              <Text style={styles.bodyBold}>Level {streak.level}</Text>
+              <Text style={styles.caption}>{streak.xpPoints} XP</Text>
+            </View>
+            <Text style={styles.caption}>{remaining} XP do ďalšieho</Text>
+          </View>
+          <Bar percent={percent} color={Colors.primary} height={10} label="Postup v leveli" />
+        </View>
+
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {TABS.map((t) => {
+            const isSelected = t.id === tab;
+            return (
+              <Pressable
+                key={t.id}
+                accessibilityRole="tab"
+                accessibilityLabel={t.label}
+                accessibilityState={{ selected: isSelected }}
+                onPress={() => setTab(t.id)}
+                style={[styles.tab, isSelected && styles.tabSelected]}
+              >
+                <Text style={[styles.tabText, isSelected && styles.onColor]}>{t.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+
+        <Animated.View key={tab} entering={fadeIn}>
+          {tab === 'stats' && (
+            <StatsTab
+              total={streak.totalActivitiesCompleted}
+              week={streak.weeklyProgress}
+              childCount={children.length}
+              longest={streak.longestStreak}
+              child={child}
+            />
+          )}
+          {tab === 'badges' && (
+            <BadgesTab child={child} onFavorites={() => navigation.navigate('Favorites')} />
+          )}
+          {tab === 'materials' && (
+            <MaterialsTab
+              materials={materials}
+              onAdd={() => navigation.navigate('MaterialsManager')}
+            />
+          )}
+        </Animated.View>
+
+        <View style={styles.endSpace} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function Bar({
+  percent,
+  color,
+  height,
+  label,
+}: {
+  percent: number;
+  color: string;
+  height: number;
+  label: string;
+}) {
+  const clamped = Math.max(0, Math.min(100, percent));
+  return (
+    <View
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max: 100, now: clamped }}
+      style={[styles.barTrack, { height }]}
+    >
+      <View style={[styles.barFill, { width: `${clamped}%`, backgroundColor: color }]} />
+    </View>
+  );
+}
+
+function StatsTab({
+  total,
+  week,
+  childCount,
+  longest,
+  child,
+}: {
+  total: number;
+  week: number;
+  childCount: number;
+  longest: number;
+  child: ChildProfile | undefined;
+}) {
+  const stats = [
+    { value: total, label: 'Celkové aktivity' },
+    { value: week, label: 'Tento týždeň' },
+    { value: childCount, label: 'Detí' },
+    { value: longest, label: 'Najdlhší streak' },
+  ];
+  const development = child ? developmentLine(child) : undefined;
+  return (
+    <View style={styles.tabContent}>
+      <View style={styles.statGrid}>
+        {stats.map((s) => (
+          <View key={s.label} style={[styles.card, styles.statCard]}>
+            <Text style={styles.statNumber}>{s.value}</Text>
+            <Text style={styles.caption}>{s.label}</Text>
+          </View>
+        ))}
+      </View>
+      {child && (
+        <View style={styles.card}>
+          <Text style={styles.bodyBold}>
+            {child.name} ({calcAgeLabel(child.birthDate)})
+          </Text>
+          <Text style={styles.body}>{interestsLine(child)}</Text>
+          {development !== undefined && <Text style={styles.body}>{development}</Text>}
+        </View>
+      )}
+    </View>
+  );
+}
+
+function BadgesTab({
+  child,
+  onFavorites,
+}: {
+  child: ChildProfile | undefined;
+  onFavorites: () => void;
+}) {
+  const ranks = child?.domainRanks ?? [];
+  return (
+    <View style={styles.tabContent}>
+      {ranks.length > 0 ? (
+        ranks.map((rank) => {
+          const color = RANK_COLORS[rank.currentTier] ?? Colors.iron;
+          return (
+            <View key={rank.domain} style={[styles.card, styles.rankCard]}>
+              <View style={[styles.rankIcon, { backgroundColor: tint(color, '20') }]}>
+                <Text style={styles.rankEmoji}>{DEVELOPMENT_EMOJI[rank.domain]}</Text>
+              </View>
+              <View style={styles.flexOne}>
+                <Text style={styles.bodyBold}>{DEVELOPMENT_LABELS[rank.domain]}</Text>
+                <Text style={[styles.bodyBold, { color }]}>{RANK_LABELS[rank.currentTier]}</Text>
+                <Bar
+                  percent={rank.progressPercent}
+                  color={color}
+                  height={4}
+                  label={`Postup: ${DEVELOPMENT_LABELS[rank.domain]}`}
+                />
+                <Text style={styles.small}>{rankProgressText(rank)}</Text>
+              </View>
+            </View>
+          );
+        })
+      ) : (
+        <Empty
+          emoji="🏆"
+          title="Zatiaľ žiadne odznaky"
+          text="Začni plniť aktivity a sleduj svoj pokrok v každej oblasti!"
+        />
+      )}
+      <Pressable accessibilityRole="button" onPress={onFavorites} style={styles.linkButton}>
+        <Text style={styles.linkText}>♥ Obľúbené aktivity →</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function MaterialsTab({ materials, onAdd }: { materials: UserMaterial[]; onAdd: () => void }) {
+  if (materials.length === 0) {
+    return (
+      <View style={styles.tabContent}>
+        <Empty
+          emoji="🧰"
+          title="Žiadne pomôcky"
+          text="Pridaj čo máš doma pre lepšie odporúčania aktivít!"
+        />
+        <Pressable accessibilityRole="button" onPress={onAdd} style={styles.primaryButton}>
+          <Text style={styles.primaryButtonText}>+ Pridať pomôcky</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.tabContent, styles.card]}>
+      {materials.map((m) => (
+        <View key={m.id} style={styles.materialRow}>
+          <Text style={styles.materialEmoji}>{m.emoji}</Text>
+          <Text style={[styles.body, styles.flexOne]}>{m.name}</Text>
+          <View
+            style={[
+              styles.statusDisc,
+              { backgroundColor: m.isOwned ? Colors.mint : Colors.border },
+            ]}
+          >
+            <Text style={[styles.statusText, !m.isOwned && styles.statusTextOff]}>
+              {m.isOwned ? '✓' : '–'}
+            </Text>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function Empty({ emoji, title, text }: { emoji: string; title: string; text: string }) {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyEmoji}>{emoji}</Text>
+      <Text style={styles.h3}>{title}</Text>
+      <Text style={[styles.caption, styles.centerText]}>{text}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: Colors.background },
+  page: { padding: Spacing.lg, gap: Spacing.lg },
+  flexOne: { flex: 1 },
+  onColor: { color: Colors.surface },
+  body: { ...Typography.body },
+  bodyBold: { ...Typography.bodyBold },
+  caption: { ...Typography.caption },
+  small: { ...Typography.small },
+  h3: { ...Typography.h3 },
+  centerText: { textAlign: 'center' },
+  card: {
+    backgroundColor: Colors.surface,
+    borderRadius: BorderRadius.lg,
+    padding: Spacing.lg,
+    gap: Spacing.md,
+    ...Shadow.sm,
+  },
+  chips: { gap: Spacing.sm },
+  chip: {
+    alignItems: 'center',
+    borderWidth: 2,
+    borderRadius: BorderRadius.lg,
+    paddingVertical: Spacing.sm,
+    paddingHorizontal: Spacing.lg,
+    backgroundColor: Colors.surface,
+  },
+  chipAvatar: { fontSize: 24 },
+  chipName: { ...Typography.bodyBold },
+  streakRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  flame: { fontSize: 40 },
+  bigNumber: { ...Typography.h1 },
+  recordPill: {
+    marginLeft: 'auto',
+    backgroundColor: tint(Colors.accent, '30'),
+    borderRadius: BorderRadius.full,
+    paddingVertical: Spacing.xs,
+    paddingHorizontal: Spacing.md,
+  },
+  recordText: { ...Typography.caption, color: Colors.text },
+  levelRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  levelBadge: {
+    width: 48,
+    height: 48,
+    borderRadius: BorderRadius.full,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  levelBadgeText: { ...Typography.h3, color: Colors.surface },
+  barTrack: { backgroundColor: Colors.border, borderRadius: BorderRadius.full, overflow: 'hidden' },
+  barFill: { height: '100%', borderRadius: BorderRadius.full },
+  tabs: { flexDirection: 'row', gap: Spacing.sm },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: Spacing.sm,
+    borderRadius: BorderRadius.full,
+    backgroundColor: Colors.surface,
+  },
+  tabSelected: { backgroundColor: Colors.primary },
+  tabText: { ...Typography.bodyBold },
+  tabContent: { gap: Spacing.md },
+  statGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md },
+  statCard: { flexBasis: '46%', flexGrow: 1, alignItems: 'center', gap: Spacing.xs },
+  statNumber: { ...Typography.h2, color: Colors.primary },
+  rankCard: { flexDirection: 'row', alignItems: 'center' },
+  rankIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: BorderRadius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rankEmoji: { fontSize: 24 },
+  empty: { alignItems: 'center', gap: Spacing.sm, padding: Spacing.xl },
+  emptyEmoji: { fontSize: 48 },
+  linkButton: { alignItems: 'center', padding: Spacing.md },
+  linkText: { ...Typography.bodyBold, color: Colors.primary },
+  primaryButton: {
+    alignSelf: 'center',
+    backgroundColor: Colors.primary,
+    borderRadius: BorderRadius.full,
+    paddingVertical: Spacing.md,
+    paddingHorizontal: Spacing.xxl,
+  },
+  primaryButtonText: { ...Typography.button, color: Colors.surface },
+  materialRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  materialEmoji: { fontSize: 24 },
+  statusDisc: {
+    width: 24,
+    height: 24,
+    borderRadius: BorderRadius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  statusText: { ...Typography.small, color: Colors.surface },
+  statusTextOff: { color: Colors.textSecondary },
+  endSpace: { height: Spacing.huge },
 });

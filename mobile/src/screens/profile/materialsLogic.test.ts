@@ -34,7 +34,11 @@ describe('catalogue sections', () => {
   test('with nothing recorded every section counts none of all its items, and all are closed', () => {
     const sections = catalogSections([], '', undefined);
     expect(sections).toHaveLength(9);
-    expect(summary(sections)[0]).toMatchObject({ name: 'Papier a kreslenie', count: '0/9', open: false });
+    expect(summary(sections)[0]).toMatchObject({
+      name: 'Papier a kreslenie',
+      count: '0/9',
+      open: false,
+    });
     expect(sections.every((s) => s.ownedCount === 0 && !s.open)).toBe(true);
   });
 
@@ -44,9 +48,18 @@ describe('catalogue sections', () => {
   });
 
   test('searching "papier" shows the five matching categories, open, counted over matches only', () => {
-    const materials = [material('Papier A4', true), material('Obrusový papier', false), material('Fixky', true)];
+    const materials = [
+      material('Papier A4', true),
+      material('Obrusový papier', false),
+      material('Fixky', true),
+    ];
     expect(summary(catalogSections(materials, 'papier', 'Textil'))).toEqual([
-      { name: 'Papier a kreslenie', items: ['Papier A4', 'Farebný papier'], count: '1/2', open: true },
+      {
+        name: 'Papier a kreslenie',
+        items: ['Papier A4', 'Farebný papier'],
+        count: '1/2',
+        open: true,
+      },
       { name: 'Domácnosť', items: ['Rolky od toaletného papiera'], count: '0/1', open: true },
       { name: 'Kuchyňa', items: ['Obrusový papier'], count: '0/1', open: true },
       { name: 'Stavanie', items: ['Papierové poháre'], count: '0/1', open: true },
@@ -59,21 +72,35 @@ describe('catalogue sections', () => {
     { search: 'stetce', found: [] },
     { search: 'lego', found: ['LEGO'] },
   ])('search "$search" finds $found', ({ search, found }) => {
-    expect(catalogSections([], search, undefined).flatMap((s) => s.rows.map((r) => r.name))).toEqual(found);
+    expect(
+      catalogSections([], search, undefined).flatMap((s) => s.rows.map((r) => r.name)),
+    ).toEqual(found);
   });
 });
 
 describe('ownership by name', () => {
   test('an owned material of the same exact name ticks the item, whatever its category', () => {
-    const own: UserMaterial = { id: 'x', name: 'Lopta', emoji: '📦', category: 'Vlastné', isOwned: true };
-    const sections = catalogSections([own, material('lupa', true), material('Švihadlo', false)], '', 'Vonkajšie');
+    const own: UserMaterial = {
+      id: 'x',
+      name: 'Lopta',
+      emoji: '📦',
+      category: 'Vlastné',
+      isOwned: true,
+    };
+    const sections = catalogSections(
+      [own, material('lupa', true), material('Švihadlo', false)],
+      '',
+      'Vonkajšie',
+    );
     const outdoor = sections.find((s) => s.category.name === 'Vonkajšie');
     expect(outdoor?.rows.filter((r) => r.owned).map((r) => r.name)).toEqual(['Lopta']);
     expect(outdoor?.ownedCount).toBe(1);
   });
 
   test('any owned material of a name makes it owned, even beside a not-owned one', () => {
-    expect(ownedNames([material('Lepidlo', false, '1'), material('Lepidlo', true, '2')]).has('Lepidlo')).toBe(true);
+    expect(
+      ownedNames([material('Lepidlo', false, '1'), material('Lepidlo', true, '2')]).has('Lepidlo'),
+    ).toBe(true);
   });
 
   test('the first material of that name is the one found', () => {
@@ -89,9 +116,12 @@ test.each([
   { expanded: 'Kuchyňa', tapped: 'Textil', search: '', after: 'Textil' },
   { expanded: 'Textil', tapped: 'Textil', search: 'vl', after: 'Textil' },
   { expanded: 'Kuchyňa', tapped: 'Textil', search: 'vl', after: 'Textil' },
-])('tapping $tapped with $expanded expanded and search "$search" expands $after', ({ expanded, tapped, search, after }) => {
-  expect(toggleExpanded(expanded, tapped, search)).toBe(after);
-});
+])(
+  'tapping $tapped with $expanded expanded and search "$search" expands $after',
+  ({ expanded, tapped, search, after }) => {
+    expect(toggleExpanded(expanded, tapped, search)).toBe(after);
+  },
+);
 
 describe('new materials', () => {
   test('a catalogue item becomes an owned material of its category', () => {
@@ -106,7 +136,10 @@ describe('new materials', () => {
   });
 
   test.each([
-    { text: '  Kolíky ', expected: { id: 'id2', name: 'Kolíky', emoji: '📦', category: 'Vlastné', isOwned: true } },
+    {
+      text: '  Kolíky ',
+      expected: { id: 'id2', name: 'Kolíky', emoji: '📦', category: 'Vlastné', isOwned: true },
+    },
     { text: '   ', expected: undefined },
     { text: '', expected: undefined },
   ])('own text "$text"', ({ text, expected }) => {

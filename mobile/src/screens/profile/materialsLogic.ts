@@ -68,7 +68,11 @@ export function findMaterialByName(
   return materials.find((m) => m.name === name);
 }
 
-export function catalogMaterial(id: string, name: string, category: MaterialCategory): UserMaterial {
+export function catalogMaterial(
+  id: string,
+  name: string,
+  category: MaterialCategory,
+): UserMaterial {
   return { id, name, emoji: category.emoji, category: category.name, isOwned: true };
 }
 

@@ -33,7 +33,12 @@ test.each([
   { tier: 'challenger', done: 612, text: '612/500 k ďalšiemu' },
 ] as const)('$tier with $done done reads "$text"', ({ tier, done, text }) => {
   expect(
-    rankProgressText({ domain: 'logic', currentTier: tier, progressPercent: 10, activitiesCompleted: done }),
+    rankProgressText({
+      domain: 'logic',
+      currentTier: tier,
+      progressPercent: 10,
+      activitiesCompleted: done,
+    }),
   ).toBe(text);
 });
 

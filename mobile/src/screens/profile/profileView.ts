@@ -1,7 +1,25 @@
-import { CATEGORY_EMOJI, DEVELOPMENT_EMOJI, RANK_THRESHOLDS } from '../../constants/labels';
+import {
+  CATEGORY_EMOJI,
+  DEVELOPMENT_EMOJI,
+  RANK_THRESHOLDS,
+  type RankTier,
+} from '../../constants/labels';
+import { Colors } from '../../constants/theme';
 import type { ChildProfile, DomainRank } from '../../model/profile';
 
 export const GRID_SIZE = 7;
+
+/** Each rank tier is drawn in the theme colour of the same name. */
+export const RANK_COLORS: Record<RankTier, string> = {
+  iron: Colors.iron,
+  bronze: Colors.bronze,
+  silver: Colors.silver,
+  gold: Colors.gold,
+  platinum: Colors.platinum,
+  diamond: Colors.diamond,
+  master: Colors.master,
+  challenger: Colors.challenger,
+};
 
 /** 0 (empty), 1 (light) or 2 (full). */
 export type CellLevel = 0 | 1 | 2;
