@@ -1,8 +1,26 @@
-module.exports = {
+const base = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-native/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-reanimated|react-native-worklets|zustand))',
+  ],
+};
+
+// Calendar logic reads the phone's time zone, so its tests run again in two zones on either
+// side of UTC.
+const zoned = (timeZone) => ({
+  ...base,
+  displayName: timeZone,
+  testMatch: ['<rootDir>/src/util/**/*.test.ts'],
+  testEnvironment: '<rootDir>/jest/timeZoneEnvironment.js',
+  testEnvironmentOptions: { timeZone },
+});
+
+module.exports = {
+  projects: [
+    { ...base, displayName: 'app' },
+    zoned('Europe/Bratislava'),
+    zoned('America/Los_Angeles'),
   ],
 };

@@ -22,7 +22,14 @@ export const CATEGORY_CODES = [
 ] as const;
 export type CategoryCode = (typeof CATEGORY_CODES)[number];
 
-export const MOOD_CODES = ['hyperactive', 'tired', 'bored', 'sad', 'creative', 'energetic'] as const;
+export const MOOD_CODES = [
+  'hyperactive',
+  'tired',
+  'bored',
+  'sad',
+  'creative',
+  'energetic',
+] as const;
 export type MoodCode = (typeof MOOD_CODES)[number];
 
 export const DIFFICULTY_CODES = ['easy', 'medium', 'hard'] as const;

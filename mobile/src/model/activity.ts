@@ -122,7 +122,12 @@ function readNestedDuration(value: unknown): ActivityDuration | undefined {
  * members of the right kind stay untouched, a missing or ill-typed required one becomes empty.
  */
 function keepAll(item: WireRecord, duration: ActivityDuration): Activity {
-  const { developmentDetails: rawDetails, childRoles: rawRoles, completedAt: rawAt, ...rest } = item;
+  const {
+    developmentDetails: rawDetails,
+    childRoles: rawRoles,
+    completedAt: rawAt,
+    ...rest
+  } = item;
   const developmentDetails = readTextMap(rawDetails);
   const childRoles = readTextMap(rawRoles);
   const completedAt = readText(rawAt);

@@ -1,0 +1,95 @@
+import {
+  AGE_GROUPS,
+  AGE_LABELS,
+  CATEGORY_CODES,
+  CATEGORY_EMOJI,
+  CATEGORY_LABELS,
+  DEVELOPMENT_DOMAINS,
+  DEVELOPMENT_EMOJI,
+  DEVELOPMENT_LABELS,
+  DIFFICULTY_CODES,
+  DIFFICULTY_LABELS,
+  labelOf,
+  LOCATION_CODES,
+  LOCATION_LABELS,
+  MOOD_CODES,
+  MOOD_COLORS,
+  MOOD_EMOJI,
+  MOOD_LABELS,
+  RANK_LABELS,
+  RANK_THRESHOLDS,
+  RANK_TIERS,
+  RANK_XP_BONUS,
+  WEATHER_CODES,
+  WEATHER_LABELS,
+} from './labels';
+import { categoryColor, Colors, tint } from './theme';
+
+describe('code lists and tables agree, in display order', () => {
+  test.each<[string, readonly string[], object]>([
+    ['AGE_LABELS', AGE_GROUPS, AGE_LABELS],
+    ['WEATHER_LABELS', WEATHER_CODES, WEATHER_LABELS],
+    ['LOCATION_LABELS', LOCATION_CODES, LOCATION_LABELS],
+    ['CATEGORY_LABELS', CATEGORY_CODES, CATEGORY_LABELS],
+    ['CATEGORY_EMOJI', CATEGORY_CODES, CATEGORY_EMOJI],
+    ['MOOD_LABELS', MOOD_CODES, MOOD_LABELS],
+    ['MOOD_EMOJI', MOOD_CODES, MOOD_EMOJI],
+    ['MOOD_COLORS', MOOD_CODES, MOOD_COLORS],
+    ['DIFFICULTY_LABELS', DIFFICULTY_CODES, DIFFICULTY_LABELS],
+    ['DEVELOPMENT_LABELS', DEVELOPMENT_DOMAINS, DEVELOPMENT_LABELS],
+    ['DEVELOPMENT_EMOJI', DEVELOPMENT_DOMAINS, DEVELOPMENT_EMOJI],
+    ['RANK_LABELS', RANK_TIERS, RANK_LABELS],
+    ['RANK_THRESHOLDS', RANK_TIERS, RANK_THRESHOLDS],
+    ['RANK_XP_BONUS', RANK_TIERS, RANK_XP_BONUS],
+  ])('%s', (_, codes, table) => {
+    expect(Object.keys(table)).toEqual([...codes]);
+  });
+});
+
+describe('colours', () => {
+  test('the mood "creative" has its own entry with the category\'s value', () => {
+    expect(MOOD_COLORS.creative).toBe('#E040FB');
+    expect(MOOD_COLORS.creative).toBe(Colors.creativeMood);
+    expect(categoryColor('creative')).toBe(MOOD_COLORS.creative);
+  });
+
+  test.each([
+    ['creative', '#E040FB'],
+    ['physical', '#FF6B35'],
+    ['educational', '#4FC3F7'],
+    ['social', '#FFD166'],
+    ['relaxing', '#06D6A0'],
+    ['nature', '#66BB6A'],
+    ['cooking', Colors.primary],
+    ['', Colors.primary],
+    ['surface', Colors.primary],
+    ['constructor', Colors.primary],
+  ])('category %p has the colour %p', (category, colour) => {
+    expect(categoryColor(category)).toBe(colour);
+  });
+
+  test('a tint appends the alpha digits', () => {
+    expect(tint(Colors.primary, '20')).toBe('#FF6B3520');
+  });
+
+  test('every colour but the overlay is #RRGGBB', () => {
+    const { overlay, ...rest } = Colors;
+    expect(overlay).toBe('rgba(45, 27, 14, 0.5)');
+    for (const value of Object.values(rest)) expect(value).toMatch(/^#[0-9A-F]{6}$/);
+  });
+});
+
+describe('labelOf', () => {
+  test.each([
+    ['nature', CATEGORY_LABELS, 'Príroda'],
+    ['creative', CATEGORY_EMOJI, '🎨'],
+    ['creative', MOOD_LABELS, 'Tvorivá nálada'],
+    ['6-12', AGE_LABELS, '6–12 rokov'],
+    ['cooking', CATEGORY_LABELS, ''],
+    ['', CATEGORY_EMOJI, ''],
+    ['toString', DEVELOPMENT_LABELS, ''],
+    ['__proto__', DIFFICULTY_LABELS, ''],
+  ])('code %p', (code, table, label) => {
+    expect(labelOf(table, code)).toBe(label);
+  });
+});

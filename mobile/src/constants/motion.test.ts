@@ -1,0 +1,53 @@
+// The presets are checked against the real animation builders, not the library's jest mock,
+// because what matters is how the builders behave when modifiers are chained on them.
+jest.unmock('react-native-reanimated');
+
+import { fadeIn, fadeInUp, scaleIn, slideInRight, staggerDelay } from './motion';
+
+describe('staggerDelay', () => {
+  test.each([
+    [0, undefined, 0],
+    [3, undefined, 150],
+    [1, undefined, 50],
+    [4, 100, 400],
+    [2, 0, 0],
+  ])('index %p, step %p: %p ms', (index, step, delay) => {
+    expect(staggerDelay(index, step)).toBe(delay);
+  });
+});
+
+describe('entry presets', () => {
+  test.each([
+    ['fadeInUp', 400, fadeInUp, { transform: [{ translateY: 20 }] }],
+    ['fadeIn', 300, fadeIn, undefined],
+    ['slideInRight', 350, slideInRight, { transform: [{ translateX: 50 }] }],
+  ])('%s is timed %p ms from its start values', (_, duration, preset, initialValues) => {
+    expect(preset.durationV).toBe(duration);
+    expect(preset.easingV).toBeDefined();
+    expect(preset.initialValues).toEqual(initialValues);
+  });
+
+  test.each([
+    ['fadeInUp', fadeInUp],
+    ['fadeIn', fadeIn],
+    ['slideInRight', slideInRight],
+    ['scaleIn', scaleIn],
+  ])('%s.delay() gives an own copy and leaves the shared preset alone', (_, preset) => {
+    const first = preset.delay(50);
+    const second = preset.delay(100);
+    expect(first).not.toBe(second);
+    expect([first.delayV, second.delayV, preset.delayV]).toEqual([50, 100, undefined]);
+    expect(second.durationV).toBe(preset.durationV);
+  });
+
+  test('scaleIn springs opacity and scale from 0 and 0.8', () => {
+    const entry = scaleIn.delay(0).build() as () => {
+      animations: Record<string, unknown>;
+      initialValues: Record<string, unknown>;
+    };
+    const { animations, initialValues } = entry();
+    expect(initialValues).toEqual({ opacity: 0, transform: [{ scale: 0.8 }] });
+    expect(Object.keys(animations).sort()).toEqual(['opacity', 'transform']);
+    expect(scaleIn).toMatchObject({ dampingV: 15, stiffnessV: 150 });
+  });
+});
