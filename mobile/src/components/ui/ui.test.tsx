@@ -1,0 +1,102 @@
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import * as Reanimated from 'react-native-reanimated';
+
+import { bouncySpring } from '../../constants/motion';
+
+import { Button } from './Button';
+import { Chip } from './Chip';
+import { EmptyState } from './EmptyState';
+import { ProgressBar } from './ProgressBar';
+import { clampProgress } from './progress';
+import { ScalePressable } from './ScalePressable';
+
+describe('Button', () => {
+  test.each([
+    ['enabled', {}, 1, { disabled: false, busy: false }],
+    ['disabled', { disabled: true }, 0, { disabled: true, busy: false }],
+    ['loading', { loading: true }, 0, { disabled: true, busy: true }],
+  ])('%s', async (_, props, presses, state) => {
+    const onPress = jest.fn();
+    render(<Button title="Uložiť" onPress={onPress} {...props} />);
+    const button = screen.getByRole('button', { name: 'Uložiť' });
+    await userEvent.setup().press(button);
+    expect(onPress).toHaveBeenCalledTimes(presses);
+    expect(button).toHaveProp('accessibilityState', state);
+  });
+
+  test('a disabled button is drawn at 60% opacity', () => {
+    render(<Button title="Ďalej" onPress={() => undefined} disabled />);
+    expect(screen.getByRole('button', { name: 'Ďalej' })).toHaveStyle({ opacity: 0.6 });
+  });
+});
+
+describe('Chip', () => {
+  test.each([true, false])(
+    'selected %p is announced and a press reaches the handler',
+    async (selected) => {
+      const onPress = jest.fn();
+      render(<Chip label="Vonku" emoji="🌳" selected={selected} onPress={onPress} />);
+      const chip = screen.getByRole('button', { name: '🌳 Vonku' });
+      expect(chip).toHaveProp('accessibilityState', { selected, disabled: false });
+      await userEvent.setup().press(chip);
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe('EmptyState', () => {
+  test('offers its action only when it has one', async () => {
+    const onAction = jest.fn();
+    const { rerender } = render(
+      <EmptyState emoji="💛" title="Zatiaľ nič" subtitle="Skús to znova" />,
+    );
+    expect(screen.getByText('Skús to znova')).toBeOnTheScreen();
+    expect(screen.queryByRole('button')).toBeNull();
+
+    rerender(
+      <EmptyState emoji="💛" title="Zatiaľ nič" actionLabel="Objaviť" onAction={onAction} />,
+    );
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Objaviť' }));
+    expect(onAction).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ProgressBar', () => {
+  test.each([
+    [0.4, 0.4],
+    [0, 0],
+    [1, 1],
+    [1.7, 1],
+    [-0.2, 0],
+    [Number.NaN, 0],
+  ])('progress %p is drawn as %p', (progress, share) => {
+    expect(clampProgress(progress)).toBe(share);
+    render(<ProgressBar progress={progress} accessibilityLabel="Týždeň" />);
+    expect(screen.getByLabelText('Týždeň')).toHaveProp('accessibilityValue', {
+      min: 0,
+      max: 100,
+      now: Math.round(share * 100),
+    });
+  });
+});
+
+describe('ScalePressable', () => {
+  test('shrinks to 0.92 and springs back on the bouncy spring, passing presses on', async () => {
+    const spring = jest.spyOn(Reanimated, 'withSpring');
+    const onPress = jest.fn();
+    const onPressIn = jest.fn();
+    render(
+      <ScalePressable onPress={onPress} onPressIn={onPressIn} accessibilityLabel="Začať">
+        <Text>Začať</Text>
+      </ScalePressable>,
+    );
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Začať' }));
+    expect(onPressIn).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(spring.mock.calls.map(([to, config]) => [to, config])).toEqual([
+      [0.92, bouncySpring],
+      [1, bouncySpring],
+    ]);
+  });
+});
