@@ -6,7 +6,14 @@ import {
   SERVER_ERROR,
   SESSION_EXPIRED,
 } from './ApiClient';
-import { fakeFetch, json, memoryStorage, notJson, type FakeResponse, type Handler } from './testing';
+import {
+  fakeFetch,
+  json,
+  memoryStorage,
+  notJson,
+  type FakeResponse,
+  type Handler,
+} from './testing';
 
 jest.mock('../platform/secureStorage', () => ({
   secureStorage: { getItem: async () => null, setItem: async () => {}, deleteItem: async () => {} },
@@ -37,16 +44,52 @@ function deferred<T>() {
 
 describe('ApiClient results', () => {
   test.each<[string, () => FakeResponse, { data: unknown; error: unknown; status: number }]>([
-    ['2xx with data', () => json(200, { data: { id: 'a' } }), { data: { id: 'a' }, error: undefined, status: 200 }],
-    ['2xx with a falsy data value', () => json(201, { data: 0 }), { data: 0, error: undefined, status: 201 }],
-    ['2xx without data', () => json(200, { ok: true }), { data: undefined, error: undefined, status: 200 }],
-    ['2xx with data null', () => json(200, { data: null }), { data: undefined, error: undefined, status: 200 }],
-    ['error text passed on', () => json(409, { error: 'Email je obsadený' }), { data: undefined, error: 'Email je obsadený', status: 409 }],
-    ['error without text', () => json(500, {}), { data: undefined, error: SERVER_ERROR, status: 500 }],
-    ['empty error text', () => json(400, { error: '' }), { data: undefined, error: SERVER_ERROR, status: 400 }],
-    ['error that is no text', () => json(400, { error: { code: 1 } }), { data: undefined, error: SERVER_ERROR, status: 400 }],
+    [
+      '2xx with data',
+      () => json(200, { data: { id: 'a' } }),
+      { data: { id: 'a' }, error: undefined, status: 200 },
+    ],
+    [
+      '2xx with a falsy data value',
+      () => json(201, { data: 0 }),
+      { data: 0, error: undefined, status: 201 },
+    ],
+    [
+      '2xx without data',
+      () => json(200, { ok: true }),
+      { data: undefined, error: undefined, status: 200 },
+    ],
+    [
+      '2xx with data null',
+      () => json(200, { data: null }),
+      { data: undefined, error: undefined, status: 200 },
+    ],
+    [
+      'error text passed on',
+      () => json(409, { error: 'Email je obsadený' }),
+      { data: undefined, error: 'Email je obsadený', status: 409 },
+    ],
+    [
+      'error without text',
+      () => json(500, {}),
+      { data: undefined, error: SERVER_ERROR, status: 500 },
+    ],
+    [
+      'empty error text',
+      () => json(400, { error: '' }),
+      { data: undefined, error: SERVER_ERROR, status: 400 },
+    ],
+    [
+      'error that is no text',
+      () => json(400, { error: { code: 1 } }),
+      { data: undefined, error: SERVER_ERROR, status: 400 },
+    ],
     ['HTML error page', () => notJson(500), { data: undefined, error: NO_CONNECTION, status: 0 }],
-    ['2xx with an empty body', () => notJson(204), { data: undefined, error: NO_CONNECTION, status: 0 }],
+    [
+      '2xx with an empty body',
+      () => notJson(204),
+      { data: undefined, error: NO_CONNECTION, status: 0 },
+    ],
   ])('%s', async (_name, answer, expected) => {
     const { client, storage, warn } = await makeClient(answer, signedIn);
     await expect(client.get('/api/things')).resolves.toEqual(expected);
@@ -64,12 +107,19 @@ describe('ApiClient results', () => {
       error: NO_CONNECTION,
       status: 0,
     });
-    expect(warn).toHaveBeenCalledWith('API request failed:', '/api/favorites/x', expect.any(TypeError));
+    expect(warn).toHaveBeenCalledWith(
+      'API request failed:',
+      '/api/favorites/x',
+      expect.any(TypeError),
+    );
   });
 
   test('a 401 without a refresh token passes the server error on and keeps the tokens', async () => {
     const stored = { [ACCESS_TOKEN_KEY]: 'only-access' };
-    const { client, storage, fetchFn } = await makeClient(() => json(401, { error: 'Neplatný token' }), stored);
+    const { client, storage, fetchFn } = await makeClient(
+      () => json(401, { error: 'Neplatný token' }),
+      stored,
+    );
     await expect(client.get('/api/auth/me')).resolves.toEqual({
       data: undefined,
       error: 'Neplatný token',
@@ -111,7 +161,10 @@ describe('ApiClient requests', () => {
 
   test('extra headers go over the defaults', async () => {
     const { client, fetchFn } = await makeClient(() => json(200, {}), signedIn);
-    await client.request('/api/x', { method: 'GET', headers: { 'Content-Type': 'text/plain', 'X-A': '1' } });
+    await client.request('/api/x', {
+      method: 'GET',
+      headers: { 'Content-Type': 'text/plain', 'X-A': '1' },
+    });
     expect(fetchFn.calls[0]?.headers).toEqual({
       'Content-Type': 'text/plain',
       'X-A': '1',
@@ -142,7 +195,8 @@ describe('ApiClient requests', () => {
 });
 
 describe('ApiClient token refresh', () => {
-  const goodRefresh = () => json(200, { data: { accessToken: 'new-access', refreshToken: 'new-refresh' } });
+  const goodRefresh = () =>
+    json(200, { data: { accessToken: 'new-access', refreshToken: 'new-refresh' } });
 
   /** 401 for the old access token, 200 for the new one. */
   const backend =
@@ -168,7 +222,10 @@ describe('ApiClient token refresh', () => {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ refreshToken: 'old-refresh' }),
     });
-    expect(retry).toEqual({ ...first, headers: { ...first?.headers, Authorization: 'Bearer new-access' } });
+    expect(retry).toEqual({
+      ...first,
+      headers: { ...first?.headers, Authorization: 'Bearer new-access' },
+    });
     expect(fetchFn.calls).toHaveLength(3);
     expect(Object.fromEntries(storage.values)).toEqual({
       [ACCESS_TOKEN_KEY]: 'new-access',
@@ -210,13 +267,24 @@ describe('ApiClient token refresh', () => {
       (request) => (isRefresh(request.url) ? goodRefresh() : json(401, { error: 'Zakázané' })),
       signedIn,
     );
-    await expect(client.get('/api/x')).resolves.toEqual({ data: undefined, error: 'Zakázané', status: 401 });
-    expect(fetchFn.calls.map((c) => c.url)).toEqual([`${BASE}/api/x`, `${BASE}/api/auth/refresh`, `${BASE}/api/x`]);
+    await expect(client.get('/api/x')).resolves.toEqual({
+      data: undefined,
+      error: 'Zakázané',
+      status: 401,
+    });
+    expect(fetchFn.calls.map((c) => c.url)).toEqual([
+      `${BASE}/api/x`,
+      `${BASE}/api/auth/refresh`,
+      `${BASE}/api/x`,
+    ]);
   });
 
   test('three requests refused at once share one refresh and are each repeated once', async () => {
     const answer = deferred<FakeResponse>();
-    const { client, fetchFn } = await makeClient(backend(() => answer.promise), signedIn);
+    const { client, fetchFn } = await makeClient(
+      backend(() => answer.promise),
+      signedIn,
+    );
     const paths = ['/api/a', '/api/b', '/api/c'];
     const pending = Promise.all(paths.map((p) => client.get(p)));
     // Let all three 401s arrive while the one refresh is still out.
@@ -228,14 +296,26 @@ describe('ApiClient token refresh', () => {
     expect(fetchFn.calls.filter((c) => isRefresh(c.url))).toHaveLength(1);
     for (const path of paths) {
       const sent = fetchFn.calls.filter((c) => c.url === `${BASE}${path}`);
-      expect(sent.map((c) => c.headers.Authorization)).toEqual(['Bearer old-access', 'Bearer new-access']);
+      expect(sent.map((c) => c.headers.Authorization)).toEqual([
+        'Bearer old-access',
+        'Bearer new-access',
+      ]);
     }
   });
 
   test('three requests waiting on a failed refresh all end as expired', async () => {
-    const { client, storage, fetchFn } = await makeClient(backend(() => json(500, {})), signedIn);
-    const results = await Promise.all([client.get('/api/a'), client.get('/api/b'), client.get('/api/c')]);
-    expect(results).toEqual(Array(3).fill({ data: undefined, error: SESSION_EXPIRED, status: 401 }));
+    const { client, storage, fetchFn } = await makeClient(
+      backend(() => json(500, {})),
+      signedIn,
+    );
+    const results = await Promise.all([
+      client.get('/api/a'),
+      client.get('/api/b'),
+      client.get('/api/c'),
+    ]);
+    expect(results).toEqual(
+      Array(3).fill({ data: undefined, error: SESSION_EXPIRED, status: 401 }),
+    );
     expect(fetchFn.calls.filter((c) => isRefresh(c.url))).toHaveLength(1);
     expect(storage.values.size).toBe(0);
   });
@@ -249,7 +329,9 @@ describe('ApiClient token refresh', () => {
         accepted = `access-${round}`;
         return json(200, { data: { accessToken: accepted, refreshToken: `refresh-${round}` } });
       }
-      return request.headers.Authorization === `Bearer ${accepted}` ? json(200, { data: round }) : json(401, {});
+      return request.headers.Authorization === `Bearer ${accepted}`
+        ? json(200, { data: round })
+        : json(401, {});
     }, signedIn);
     expect((await client.get('/api/a')).status).toBe(200);
     accepted = 'none'; // the first renewed token expires too

@@ -173,7 +173,11 @@ export class ApiClient {
       const json = await response.json();
       if (isOk(response.status)) {
         const data = member(json, 'data');
-        return { data: (data ?? undefined) as T | undefined, error: undefined, status: response.status };
+        return {
+          data: (data ?? undefined) as T | undefined,
+          error: undefined,
+          status: response.status,
+        };
       }
       const error = member(json, 'error');
       return {

@@ -7,4 +7,10 @@ export {
   SERVER_ERROR,
   SESSION_EXPIRED,
 } from './ApiClient';
-export type { ApiClientOptions, ApiResult, FetchLike, RequestOptions, TokenStorage } from './ApiClient';
+export type {
+  ApiClientOptions,
+  ApiResult,
+  FetchLike,
+  RequestOptions,
+  TokenStorage,
+} from './ApiClient';

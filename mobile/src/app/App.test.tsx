@@ -15,7 +15,10 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../platform/fonts', () => ({ loadAppFonts: jest.fn() }));
-jest.mock('../platform/splash', () => ({ preventAutoHideSplash: jest.fn(), hideSplash: jest.fn() }));
+jest.mock('../platform/splash', () => ({
+  preventAutoHideSplash: jest.fn(),
+  hideSplash: jest.fn(),
+}));
 jest.mock('../platform/secureStorage', () => {
   const values = new Map<string, string>();
   return {
@@ -28,7 +31,11 @@ jest.mock('../platform/secureStorage', () => {
   };
 });
 jest.mock('../platform/keyValueStorage', () => ({
-  keyValueStorage: { getItem: async () => null, setItem: async () => {}, removeItem: async () => {} },
+  keyValueStorage: {
+    getItem: async () => null,
+    setItem: async () => {},
+    removeItem: async () => {},
+  },
 }));
 // The gate is under test here, not the screens it chooses.
 jest.mock('../screens/auth/LoginScreen', () => ({ LoginScreen: () => mockLabel('login screen') }));
@@ -56,9 +63,14 @@ describe('chooseGate', () => {
     [true, false, false, true, 'login'],
     [true, false, true, false, 'onboarding'],
     [true, false, true, true, 'main'],
-  ])('ready %s, loading %s, signed in %s, onboarded %s: %s', (ready, isLoading, isAuthenticated, hasCompletedOnboarding, choice) => {
-    expect(chooseGate({ ready, isLoading, isAuthenticated, hasCompletedOnboarding })).toBe(choice);
-  });
+  ])(
+    'ready %s, loading %s, signed in %s, onboarded %s: %s',
+    (ready, isLoading, isAuthenticated, hasCompletedOnboarding, choice) => {
+      expect(chooseGate({ ready, isLoading, isAuthenticated, hasCompletedOnboarding })).toBe(
+        choice,
+      );
+    },
+  );
 });
 
 describe('prepare', () => {
@@ -66,26 +78,29 @@ describe('prepare', () => {
     ['fonts fail', true, false],
     ['session fails', false, true],
     ['both fail', true, true],
-  ])('%s: each step still runs and each failure is logged', async (_name, fontsFail, sessionFails) => {
-    const order: string[] = [];
-    const warn = jest.fn();
-    await prepare({
-      loadFonts: async () => {
-        order.push('fonts');
-        if (fontsFail) throw new Error('font');
-      },
-      initSession: async () => {
-        order.push('session');
-        if (sessionFails) throw new Error('session');
-      },
-      warn,
-    });
-    expect(order).toEqual(['fonts', 'session']);
-    expect(warn.mock.calls).toEqual([
-      ...(fontsFail ? [['Init error:', new Error('font')]] : []),
-      ...(sessionFails ? [['Init error:', new Error('session')]] : []),
-    ]);
-  });
+  ])(
+    '%s: each step still runs and each failure is logged',
+    async (_name, fontsFail, sessionFails) => {
+      const order: string[] = [];
+      const warn = jest.fn();
+      await prepare({
+        loadFonts: async () => {
+          order.push('fonts');
+          if (fontsFail) throw new Error('font');
+        },
+        initSession: async () => {
+          order.push('session');
+          if (sessionFails) throw new Error('session');
+        },
+        warn,
+      });
+      expect(order).toEqual(['fonts', 'session']);
+      expect(warn.mock.calls).toEqual([
+        ...(fontsFail ? [['Init error:', new Error('font')]] : []),
+        ...(sessionFails ? [['Init error:', new Error('session')]] : []),
+      ]);
+    },
+  );
 });
 
 describe('App', () => {
@@ -128,7 +143,10 @@ describe('App', () => {
 
   test.each([
     ['typefaces fail', () => (loadAppFonts as jest.Mock).mockRejectedValueOnce(new Error('font'))],
-    ['the credential store fails', () => secure.secureStorage.getItem.mockRejectedValueOnce(new Error('locked'))],
+    [
+      'the credential store fails',
+      () => secure.secureStorage.getItem.mockRejectedValueOnce(new Error('locked')),
+    ],
   ])('start-up never hangs when %s', async (_name, breakIt) => {
     breakIt();
     await start();

@@ -22,7 +22,11 @@ function withoutTrailingSlash(url: string): string {
 }
 
 /** The backend origin: the configured one, or on the web the origin that served the page. */
-export function resolveApiBaseUrl(configured: string, platform: string, pageOrigin?: string): string {
+export function resolveApiBaseUrl(
+  configured: string,
+  platform: string,
+  pageOrigin?: string,
+): string {
   if (configured) return withoutTrailingSlash(configured);
   if (platform === 'web' && pageOrigin) return withoutTrailingSlash(pageOrigin);
   return '';

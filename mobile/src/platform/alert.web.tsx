@@ -44,7 +44,9 @@ export function AlertHost() {
               onPress={() => press(button)}
               style={styles.button}
             >
-              <Text style={[styles.buttonText, { color: BUTTON_COLOURS[button.style ?? 'default'] }]}>
+              <Text
+                style={[styles.buttonText, { color: BUTTON_COLOURS[button.style ?? 'default'] }]}
+              >
                 {button.text}
               </Text>
             </Pressable>

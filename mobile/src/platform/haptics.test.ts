@@ -25,13 +25,16 @@ test.each(cases)('%s asks for its feedback', (_name, effect, engine, kind) => {
   expect(engine).toHaveBeenCalledWith(kind);
 });
 
-test.each(cases)('%s never throws, whether the engine throws or rejects', async (_name, effect, engine) => {
-  engine.mockImplementationOnce(() => {
-    throw new Error('no motor');
-  });
-  expect(effect).not.toThrow();
-  engine.mockRejectedValueOnce(new Error('unavailable'));
-  expect(effect).not.toThrow();
-  // A rejection left unhandled would fail the run here.
-  await new Promise((r) => setTimeout(r, 0));
-});
+test.each(cases)(
+  '%s never throws, whether the engine throws or rejects',
+  async (_name, effect, engine) => {
+    engine.mockImplementationOnce(() => {
+      throw new Error('no motor');
+    });
+    expect(effect).not.toThrow();
+    engine.mockRejectedValueOnce(new Error('unavailable'));
+    expect(effect).not.toThrow();
+    // A rejection left unhandled would fail the run here.
+    await new Promise((r) => setTimeout(r, 0));
+  },
+);

@@ -53,7 +53,9 @@ function load(route: Route, stored: Record<string, string> = {}) {
   return { useAuthStore, api, storage: storage.values, storageMock: storage.secureStorage };
 }
 
-const state = (store: { getState: () => { user: unknown; isAuthenticated: boolean; isLoading: boolean } }) => {
+const state = (store: {
+  getState: () => { user: unknown; isAuthenticated: boolean; isLoading: boolean };
+}) => {
   const { user, isAuthenticated, isLoading } = store.getState();
   return { user, isAuthenticated, isLoading };
 };
@@ -69,17 +71,48 @@ afterEach(() => jest.restoreAllMocks());
 describe('init', () => {
   const stored = { [ACCESS]: 'acc', [REFRESH]: 'ref' };
 
-  test.each<[string, Record<string, string>, Route, { signedIn: boolean; requests: string[]; tokensKept: boolean }]>([
-    ['no stored token sends nothing', {}, () => ({ status: 500 }), { signedIn: false, requests: [], tokensKept: true }],
-    ['an accepted token restores the session', stored, () => ({ status: 200, body: { data: USER } }), { signedIn: true, requests: ['GET /api/auth/me'], tokensKept: true }],
+  test.each<
+    [
+      string,
+      Record<string, string>,
+      Route,
+      { signedIn: boolean; requests: string[]; tokensKept: boolean },
+    ]
+  >([
+    [
+      'no stored token sends nothing',
+      {},
+      () => ({ status: 500 }),
+      { signedIn: false, requests: [], tokensKept: true },
+    ],
+    [
+      'an accepted token restores the session',
+      stored,
+      () => ({ status: 200, body: { data: USER } }),
+      { signedIn: true, requests: ['GET /api/auth/me'], tokensKept: true },
+    ],
     [
       'a refused token whose refresh fails signs out',
       stored,
       () => ({ status: 401, body: { error: 'Neplatný token' } }),
-      { signedIn: false, requests: ['GET /api/auth/me', 'POST /api/auth/refresh'], tokensKept: false },
+      {
+        signedIn: false,
+        requests: ['GET /api/auth/me', 'POST /api/auth/refresh'],
+        tokensKept: false,
+      },
     ],
-    ['no connection clears the tokens', stored, () => 'offline', { signedIn: false, requests: ['GET /api/auth/me'], tokensKept: false }],
-    ['a server error clears the tokens', stored, () => ({ status: 500, body: {} }), { signedIn: false, requests: ['GET /api/auth/me'], tokensKept: false }],
+    [
+      'no connection clears the tokens',
+      stored,
+      () => 'offline',
+      { signedIn: false, requests: ['GET /api/auth/me'], tokensKept: false },
+    ],
+    [
+      'a server error clears the tokens',
+      stored,
+      () => ({ status: 500, body: {} }),
+      { signedIn: false, requests: ['GET /api/auth/me'], tokensKept: false },
+    ],
   ])('%s', async (_name, tokens, route, expected) => {
     const { useAuthStore, storage } = load(route, tokens);
     expect(state(useAuthStore)).toEqual({ user: null, isAuthenticated: false, isLoading: true });
@@ -102,11 +135,33 @@ describe('init', () => {
 });
 
 describe('login and register', () => {
-  test.each<[string, (s: ReturnType<typeof load>['useAuthStore']) => Promise<unknown>, string, object]>([
-    ['login', (s) => s.getState().login('ana@example.test', ' heslo '), '/api/auth/login', { email: 'ana@example.test', password: ' heslo ' }],
-    ['register with a name', (s) => s.getState().register('ana@example.test', 'heslo', 'Ana'), '/api/auth/register', { email: 'ana@example.test', password: 'heslo', displayName: 'Ana' }],
-    ['register with a blank name', (s) => s.getState().register('ana@example.test', 'heslo', '   '), '/api/auth/register', { email: 'ana@example.test', password: 'heslo' }],
-    ['register without a name', (s) => s.getState().register('ana@example.test', 'heslo'), '/api/auth/register', { email: 'ana@example.test', password: 'heslo' }],
+  test.each<
+    [string, (s: ReturnType<typeof load>['useAuthStore']) => Promise<unknown>, string, object]
+  >([
+    [
+      'login',
+      (s) => s.getState().login('ana@example.test', ' heslo '),
+      '/api/auth/login',
+      { email: 'ana@example.test', password: ' heslo ' },
+    ],
+    [
+      'register with a name',
+      (s) => s.getState().register('ana@example.test', 'heslo', 'Ana'),
+      '/api/auth/register',
+      { email: 'ana@example.test', password: 'heslo', displayName: 'Ana' },
+    ],
+    [
+      'register with a blank name',
+      (s) => s.getState().register('ana@example.test', 'heslo', '   '),
+      '/api/auth/register',
+      { email: 'ana@example.test', password: 'heslo' },
+    ],
+    [
+      'register without a name',
+      (s) => s.getState().register('ana@example.test', 'heslo'),
+      '/api/auth/register',
+      { email: 'ana@example.test', password: 'heslo' },
+    ],
   ])('%s signs in with the answer', async (_name, call, path, body) => {
     const { useAuthStore, storage } = load(() => ({ status: 200, body: { data: SESSION } }));
     await expect(call(useAuthStore)).resolves.toEqual({});
@@ -119,7 +174,11 @@ describe('login and register', () => {
   });
 
   test.each<[string, Answer, object]>([
-    ['a refusal yields its text', { status: 401, body: { error: 'Nesprávny email alebo heslo' } }, { error: 'Nesprávny email alebo heslo' }],
+    [
+      'a refusal yields its text',
+      { status: 401, body: { error: 'Nesprávny email alebo heslo' } },
+      { error: 'Nesprávny email alebo heslo' },
+    ],
     ['a refusal without text', { status: 400, body: {} }, { error: 'Chyba servera' }],
     ['no connection', 'offline', { error: 'Nedostupné pripojenie' }],
     ['a success without data changes nothing', { status: 200, body: {} }, {}],
@@ -142,7 +201,10 @@ describe('leaving a session', () => {
     await useAuthStore.getState().login('a@b.c', 'x');
     expect(useAuthStore.getState().isAuthenticated).toBe(true);
     refused = true;
-    await expect(api.get('/api/favorites')).resolves.toMatchObject({ error: 'Session expired', status: 401 });
+    await expect(api.get('/api/favorites')).resolves.toMatchObject({
+      error: 'Session expired',
+      status: 401,
+    });
     expect(state(useAuthStore)).toEqual({ user: null, isAuthenticated: false, isLoading: true });
     expect(storage.size).toBe(0);
   });
@@ -157,13 +219,21 @@ describe('leaving a session', () => {
     await useAuthStore.getState().login('a@b.c', 'x');
     await useAuthStore.getState().logout();
     const logout = sent.find((r) => r.url === '/api/auth/logout');
-    expect(logout).toMatchObject({ method: 'POST', body: {}, headers: { Authorization: 'Bearer acc' } });
+    expect(logout).toMatchObject({
+      method: 'POST',
+      body: {},
+      headers: { Authorization: 'Bearer acc' },
+    });
     expect(state(useAuthStore)).toMatchObject({ user: null, isAuthenticated: false });
     expect(storage.size).toBe(0);
   });
 
   test.each<[string, Answer, unknown]>([
-    ['an answer with data replaces the user', { status: 200, body: { data: { ...USER, displayName: 'Eva' } } }, { ...USER, displayName: 'Eva' }],
+    [
+      'an answer with data replaces the user',
+      { status: 200, body: { data: { ...USER, displayName: 'Eva' } } },
+      { ...USER, displayName: 'Eva' },
+    ],
     ['a failure keeps the user', { status: 500, body: {} }, USER],
   ])('updateUser: %s', async (_name, answer, user) => {
     const { useAuthStore } = load((request) =>
@@ -171,7 +241,11 @@ describe('leaving a session', () => {
     );
     await useAuthStore.getState().login('a@b.c', 'x');
     await useAuthStore.getState().updateUser({ displayName: 'Eva' });
-    expect(sent.at(-1)).toMatchObject({ method: 'PUT', url: '/api/auth/me', body: { displayName: 'Eva' } });
+    expect(sent.at(-1)).toMatchObject({
+      method: 'PUT',
+      url: '/api/auth/me',
+      body: { displayName: 'Eva' },
+    });
     expect(useAuthStore.getState().user).toEqual(user);
   });
 });

@@ -58,7 +58,11 @@ export function HomeStackNavigator() {
         component={ActivityDetailScreen}
         options={{ title: 'Detail aktivity' }}
       />
-      <HomeStack.Screen name="Community" component={CommunityScreen} options={{ title: 'Komunita' }} />
+      <HomeStack.Screen
+        name="Community"
+        component={CommunityScreen}
+        options={{ title: 'Komunita' }}
+      />
       <HomeStack.Screen
         name="PostDetail"
         component={PostDetailScreen}

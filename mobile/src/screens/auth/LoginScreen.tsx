@@ -67,10 +67,7 @@ export function LoginScreen() {
         style={styles.flex}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <ScrollView
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-        >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Animated.View entering={fadeInUp.delay(0)} style={styles.header}>
             <Text style={styles.emoji}>🎨</Text>
             <Text role="heading" style={styles.title}>

@@ -1,0 +1,129 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  BASE_URL,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  ROOT_DIR,
+  SERVER_HOST,
+  SERVER_PORT,
+  WEATHER_BASE_URL,
+  WEB_DIR,
+} from '../settings';
+
+// Builds the web app with test settings, starts the real server on a fresh SQLite file
+// serving that build, and hands Playwright the teardown.
+
+function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): void {
+  const result = spawnSync(command, args, { cwd, env, stdio: 'inherit' });
+  if (result.status !== 0) {
+    throw new Error(
+      `${command} ${args.join(' ')} failed in ${cwd} (exit ${result.status ?? result.signal})`,
+    );
+  }
+}
+
+function buildWeb(): void {
+  if (process.env.E2E_SKIP_WEB_BUILD === '1' && fs.existsSync(path.join(WEB_DIR, 'index.html')))
+    return;
+  fs.rmSync(WEB_DIR, { recursive: true, force: true });
+  run(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', WEB_DIR],
+    path.join(ROOT_DIR, 'mobile'),
+    {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      // Empty: the app talks to the origin that served it, our test server.
+      EXPO_PUBLIC_API_BASE_URL: '',
+      EXPO_PUBLIC_WEATHER_BASE_URL: WEATHER_BASE_URL,
+      EXPO_PUBLIC_WEATHER_API_KEY: 'test',
+      EXPO_PUBLIC_DEMO_EMAIL: DEMO_EMAIL,
+      EXPO_PUBLIC_DEMO_PASSWORD: DEMO_PASSWORD,
+    },
+  );
+}
+
+function buildServer(): void {
+  if (process.env.E2E_SKIP_SERVER_BUILD === '1') return;
+  run('npm', ['run', 'build', '-w', 'server'], ROOT_DIR, process.env);
+}
+
+async function waitForServer(child: ChildProcess, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let lastError: unknown;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null)
+      throw new Error(`the test server exited with code ${child.exitCode}`);
+    try {
+      const response = await fetch(`${BASE_URL}/`);
+      if (response.ok) return;
+      lastError = new Error(`status ${response.status}`);
+    } catch (failure) {
+      lastError = failure;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`the test server did not answer on ${BASE_URL}: ${String(lastError)}`);
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const force = setTimeout(() => child.kill('SIGKILL'), 5000);
+    child.once('exit', () => {
+      clearTimeout(force);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+export default async function globalSetup(): Promise<(() => Promise<void>) | undefined> {
+  buildWeb();
+  // For debugging: journeys against a server already listening on the base URL.
+  if (process.env.E2E_EXTERNAL_SERVER === '1') return undefined;
+  buildServer();
+
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pimbalo-e2e-'));
+  const server = spawn(process.execPath, [path.join(ROOT_DIR, 'server', 'dist', 'main.js')], {
+    cwd: ROOT_DIR,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: {
+      ...process.env,
+      NODE_ENV: 'test',
+      PORT: String(SERVER_PORT),
+      HOST: SERVER_HOST,
+      DATABASE_URL: `sqlite:${path.join(dataDir, 'e2e.sqlite')}`,
+      DATA_DIR: dataDir,
+      PHOTO_DIR: path.join(dataDir, 'photos'),
+      WEB_DIR,
+      LOG_LEVEL: process.env.E2E_LOG_LEVEL ?? 'warn',
+      GENERATOR: 'catalog',
+      DEMO_EMAIL,
+      DEMO_PASSWORD,
+      // Every journey registers and signs in; the production limits would refuse that pace.
+      RATE_LIMIT_LOGIN_MAX: '100000',
+      RATE_LIMIT_REGISTER_MAX: '100000',
+      RATE_LIMIT_REFRESH_MAX: '100000',
+      RATE_LIMIT_GENERATE_MAX: '100000',
+    },
+  });
+
+  try {
+    await waitForServer(server, 30_000);
+  } catch (failure) {
+    await stop(server);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    throw failure;
+  }
+
+  return async () => {
+    await stop(server);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+}
