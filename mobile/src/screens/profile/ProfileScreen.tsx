@@ -186,7 +186,12 @@ function StatsTab({
     <View style={styles.tabContent}>
       <View style={styles.statGrid}>
         {stats.map((s) => (
-          <View key={s.label} style={[styles.card, styles.statCard]}>
+          <View
+            key={s.label}
+            accessible
+            accessibilityLabel={`${s.value} ${s.label}`}
+            style={[styles.card, styles.statCard]}
+          >
             <Text style={styles.statNumber}>{s.value}</Text>
             <Text style={styles.caption}>{s.label}</Text>
           </View>

@@ -1,0 +1,118 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { createInitialProfile, type ChildProfile, type StreakData } from '../../model/profile';
+import { useProfileStore } from '../../stores/useProfileStore';
+import { ProfileScreen } from './ProfileScreen';
+
+// The shared entry presets copy themselves on every modifier call, which loops on the
+// animation library's jest mock (its builders return themselves); the mock's builder stands in.
+jest.mock('../../constants/motion', () => ({
+  fadeIn: jest.requireMock('react-native-reanimated').FadeIn,
+}));
+jest.mock('../../api', () => ({ api: {} }));
+jest.mock('../../platform/keyValueStorage', () => ({ keyValueStorage: {} }));
+
+const navigate = jest.fn();
+type Props = ComponentProps<typeof ProfileScreen>;
+const renderScreen = () =>
+  render(<ProfileScreen {...({ navigation: { navigate } } as unknown as Props)} />);
+
+const child = (changes: Partial<ChildProfile>): ChildProfile => ({
+  id: 'c1',
+  name: 'Ema',
+  birthDate: new Date(new Date().getFullYear() - 4, 0, 1).toISOString(),
+  avatar: '👧',
+  color: '#7B5EA7',
+  interests: [],
+  developmentFocus: [],
+  developmentNotes: '',
+  domainRanks: [],
+  completedActivityIds: [],
+  ...changes,
+});
+
+const setProfile = (children: ChildProfile[], streak: Partial<StreakData> = {}) => {
+  const profile = createInitialProfile();
+  useProfileStore.setState({
+    profile: { ...profile, children, streakData: { ...profile.streakData, ...streak } },
+  });
+};
+
+beforeEach(() => navigate.mockReset());
+
+test('without children: no switcher, zero children, no child card, empty badges', () => {
+  setProfile([]);
+  renderScreen();
+  expect(screen.queryAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+    'Štatistiky',
+    'Odznaky',
+    'Pomôcky',
+  ]);
+  expect(screen.getByLabelText('0 Detí')).toBeTruthy();
+  expect(screen.queryByText(/^Záujmy:/)).toBeNull();
+  fireEvent.press(screen.getByLabelText('Odznaky'));
+  expect(screen.getByText('Zatiaľ žiadne odznaky')).toBeTruthy();
+  fireEvent.press(screen.getByText('♥ Obľúbené aktivity →'));
+  expect(navigate).toHaveBeenCalledWith('Favorites');
+});
+
+test.each([
+  { xp: 250, level: 3, remaining: '50 XP do ďalšieho', percent: 50 },
+  { xp: 300, level: 4, remaining: '100 XP do ďalšieho', percent: 0 },
+])('$xp XP at level $level: $remaining, bar at $percent %', ({ xp, level, remaining, percent }) => {
+  setProfile([], { xpPoints: xp, level });
+  renderScreen();
+  expect(screen.getByText(`Level ${level}`)).toBeTruthy();
+  expect(screen.getByText(`${xp} XP`)).toBeTruthy();
+  expect(screen.getByText(remaining)).toBeTruthy();
+  expect(screen.getByLabelText('Postup v leveli').props.accessibilityValue.now).toBe(percent);
+});
+
+test('the selected child shows its card and its ranks', () => {
+  setProfile([
+    child({ id: 'a', name: 'Ema', interests: ['nature', 'creative'] }),
+    child({
+      id: 'b',
+      name: 'Tomáš',
+      developmentFocus: ['logic'],
+      domainRanks: [
+        { domain: 'logic', currentTier: 'gold', progressPercent: 60, activitiesCompleted: 30 },
+      ],
+    }),
+  ]);
+  renderScreen();
+  expect(screen.getByLabelText('2 Detí')).toBeTruthy();
+  expect(screen.getByText('Ema (4 roky)')).toBeTruthy();
+  expect(screen.getByText('Záujmy: 🌿 🎨')).toBeTruthy();
+  expect(screen.queryByText(/^Rozvoj:/)).toBeNull();
+
+  fireEvent.press(screen.getByLabelText('Tomáš'));
+  expect(screen.getByText('Rozvoj: 🧩')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Odznaky'));
+  expect(screen.getByText('Zlatá')).toBeTruthy();
+  expect(screen.getByText('30/50 k ďalšiemu')).toBeTruthy();
+});
+
+test('only the empty materials tab leads to the manager', () => {
+  setProfile([]);
+  const { unmount } = renderScreen();
+  fireEvent.press(screen.getByLabelText('Pomôcky'));
+  fireEvent.press(screen.getByText('+ Pridať pomôcky'));
+  expect(navigate).toHaveBeenCalledWith('MaterialsManager');
+  unmount();
+
+  const profile = useProfileStore.getState().profile;
+  useProfileStore.setState({
+    profile: {
+      ...profile,
+      availableMaterials: [
+        { id: 'm', name: 'Lopta', emoji: '🌿', category: 'Vonkajšie', isOwned: true },
+      ],
+    },
+  });
+  renderScreen();
+  fireEvent.press(screen.getByLabelText('Pomôcky'));
+  expect(screen.getByText('Lopta')).toBeTruthy();
+  expect(screen.queryByText('+ Pridať pomôcky')).toBeNull();
+});
