@@ -1,0 +1,178 @@
+import { z } from 'zod';
+import {
+  AGE_GROUPS,
+  CATEGORIES,
+  DEVELOPMENT_DOMAINS,
+  DIFFICULTIES,
+  LOCATIONS,
+  MOODS,
+  WEATHERS,
+  type DevelopmentDomain,
+} from '../domain/codes.js';
+import type { ActivitiesTable } from '../db/schema.js';
+import type { GeneratedActivity } from '../generation/types.js';
+import { parseJson } from '../util/json.js';
+
+const domainEnum = z.enum(DEVELOPMENT_DOMAINS as [DevelopmentDomain, ...DevelopmentDomain[]]);
+const minutes = z.number().int().min(0).max(10_000);
+
+const material = z.object({
+  name: z.string().trim().min(1).max(200),
+  optional: z.boolean().default(false),
+  emoji: z.string().max(32).default(''),
+});
+const step = z.object({
+  order: z.number().int().min(1).max(1000),
+  text: z.string().max(2000),
+  tip: z.string().max(2000).optional(),
+});
+
+/**
+ * An activity record the app sends (a favourite's record, a community post's activity),
+ * in the app form (nested duration) or the backend form (flat duration). Flags the app
+ * sets for itself (isFavorite, isCompleted, completedAt) are dropped.
+ */
+export const activityInput = z
+  .object({
+    id: z.string().max(200).optional(),
+    title: z.string().trim().min(1).max(200),
+    description: z.string().max(5000).default(''),
+    ageGroups: z.array(z.enum(AGE_GROUPS)).max(AGE_GROUPS.length).default(['3-5']),
+    duration: z
+      .object({ min: minutes.optional(), max: minutes.optional(), label: z.string().max(60) })
+      .optional(),
+    durationMin: minutes.nullish(),
+    durationMax: minutes.nullish(),
+    durationLabel: z.string().max(60).nullish(),
+    materials: z.array(material).max(50).default([]),
+    steps: z.array(step).max(50).default([]),
+    category: z.enum(CATEGORIES).default('creative'),
+    location: z.enum(LOCATIONS).default('indoor'),
+    weather: z.array(z.enum(WEATHERS)).max(WEATHERS.length).default(['any']),
+    mood: z.array(z.enum(MOODS)).max(MOODS.length).default([]),
+    difficulty: z.enum(DIFFICULTIES).default('easy'),
+    developmentBenefits: z.array(z.string().max(200)).max(30).default([]),
+    developmentDomains: z.array(domainEnum).max(DEVELOPMENT_DOMAINS.length).default([]),
+    primaryDomain: domainEnum.default('creativity'),
+    developmentDetails: z.partialRecord(domainEnum, z.string().max(2000)).optional(),
+    childRoles: z
+      .record(z.string().max(100), z.string().max(2000))
+      .refine((roles) => Object.keys(roles).length <= 50)
+      .optional(),
+    tags: z.array(z.string().max(100)).max(50).default([]),
+  })
+  .transform(({ duration, durationMin, durationMax, durationLabel, ...rest }) => ({
+    ...rest,
+    // The same choice the app makes: a flat label wins, then the nested record, then 15–30.
+    duration: durationLabel
+      ? {
+          min: durationMin ?? undefined,
+          max: durationMax ?? undefined,
+          label: durationLabel,
+        }
+      : (duration ?? { min: 15, max: 30, label: '15-30 min' }),
+  }));
+export type ActivityInput = z.output<typeof activityInput>;
+
+type ActivityContent = Omit<ActivityInput, 'id'>;
+
+export function toActivityRow(
+  userId: string,
+  id: string,
+  source: 'generated' | 'favorite',
+  activity: ActivityContent | GeneratedActivity,
+  createdAt: string,
+): ActivitiesTable {
+  return {
+    user_id: userId,
+    id,
+    source,
+    title: activity.title,
+    description: activity.description,
+    age_groups: JSON.stringify(activity.ageGroups),
+    duration_min: activity.duration.min ?? null,
+    duration_max: activity.duration.max ?? null,
+    duration_label: activity.duration.label,
+    materials: JSON.stringify(activity.materials),
+    steps: JSON.stringify(activity.steps),
+    category: activity.category,
+    location: activity.location,
+    weather: JSON.stringify(activity.weather),
+    mood: JSON.stringify(activity.mood),
+    difficulty: activity.difficulty,
+    development_benefits: JSON.stringify(activity.developmentBenefits),
+    development_domains: JSON.stringify(activity.developmentDomains),
+    primary_domain: activity.primaryDomain,
+    development_details: activity.developmentDetails
+      ? JSON.stringify(activity.developmentDetails)
+      : null,
+    child_roles: activity.childRoles ? JSON.stringify(activity.childRoles) : null,
+    tags: JSON.stringify(activity.tags),
+    created_at: createdAt,
+  };
+}
+
+type Json = Record<string, unknown>;
+
+function optionalMaps(row: ActivitiesTable): Json {
+  return {
+    ...(row.development_details !== null && {
+      developmentDetails: parseJson<Json>(row.development_details, {}),
+    }),
+    ...(row.child_roles !== null && { childRoles: parseJson<Json>(row.child_roles, {}) }),
+  };
+}
+
+/** The app form: nested duration, the app's flags. */
+export function toAppForm(row: ActivitiesTable, flags: { isFavorite: boolean }): Json {
+  return {
+    id: row.id,
+    title: row.title,
+    description: row.description,
+    ageGroups: parseJson<string[]>(row.age_groups, []),
+    duration: {
+      ...(row.duration_min !== null && { min: row.duration_min }),
+      ...(row.duration_max !== null && { max: row.duration_max }),
+      label: row.duration_label,
+    },
+    materials: parseJson<unknown[]>(row.materials, []),
+    steps: parseJson<unknown[]>(row.steps, []),
+    category: row.category,
+    location: row.location,
+    weather: parseJson<string[]>(row.weather, []),
+    mood: parseJson<string[]>(row.mood, []),
+    difficulty: row.difficulty,
+    developmentBenefits: parseJson<string[]>(row.development_benefits, []),
+    developmentDomains: parseJson<string[]>(row.development_domains, []),
+    primaryDomain: row.primary_domain,
+    ...optionalMaps(row),
+    isFavorite: flags.isFavorite,
+    isCompleted: false,
+    tags: parseJson<string[]>(row.tags, []),
+  };
+}
+
+/** The backend form: flat durationMin / durationMax / durationLabel, no app flags. */
+export function toBackendForm(row: ActivitiesTable): Json {
+  return {
+    id: row.id,
+    title: row.title,
+    description: row.description,
+    ageGroups: parseJson<string[]>(row.age_groups, []),
+    ...(row.duration_min !== null && { durationMin: row.duration_min }),
+    ...(row.duration_max !== null && { durationMax: row.duration_max }),
+    durationLabel: row.duration_label,
+    materials: parseJson<unknown[]>(row.materials, []),
+    steps: parseJson<unknown[]>(row.steps, []),
+    category: row.category,
+    location: row.location,
+    weather: parseJson<string[]>(row.weather, []),
+    mood: parseJson<string[]>(row.mood, []),
+    difficulty: row.difficulty,
+    developmentBenefits: parseJson<string[]>(row.development_benefits, []),
+    developmentDomains: parseJson<string[]>(row.development_domains, []),
+    primaryDomain: row.primary_domain,
+    ...optionalMaps(row),
+    tags: parseJson<string[]>(row.tags, []),
+  };
+}

@@ -1,0 +1,75 @@
+import { z } from 'zod';
+import type { Ctx } from '../context.js';
+import {
+  AGE_GROUPS,
+  CATEGORIES,
+  DEVELOPMENT_DOMAINS,
+  DIFFICULTIES,
+  LOCATIONS,
+  MOODS,
+  WEATHERS,
+  type DevelopmentDomain,
+} from '../domain/codes.js';
+import type { ActivitiesTable } from '../db/schema.js';
+import { newId } from '../util/ids.js';
+import { parseJson } from '../util/json.js';
+import { stamp } from '../util/time.js';
+import { toActivityRow, toAppForm, toBackendForm } from './model.js';
+import * as repo from './repository.js';
+
+const domainEnum = z.enum(DEVELOPMENT_DOMAINS as [DevelopmentDomain, ...DevelopmentDomain[]]);
+
+export const activityQuery = z.object({
+  category: z.enum(CATEGORIES).optional(),
+  location: z.enum(LOCATIONS).optional(),
+  difficulty: z.enum(DIFFICULTIES).optional(),
+  primaryDomain: domainEnum.optional(),
+  ageGroup: z.enum(AGE_GROUPS).optional(),
+  weather: z.enum(WEATHERS).optional(),
+  mood: z.enum(MOODS).optional(),
+  developmentDomain: domainEnum.optional(),
+  /** Activities that fit into this many minutes (their shortest duration). */
+  maxDuration: z.coerce.number().int().min(0).max(10_000).optional(),
+  limit: z.coerce.number().int().min(1).max(200).default(50),
+});
+export type ActivityQuery = z.infer<typeof activityQuery>;
+
+export const generateBody = z.object({ prompt: z.string().trim().min(1).max(20_000) });
+
+const includes = (json: string, code: string | undefined) =>
+  code === undefined || parseJson<string[]>(json, []).includes(code);
+
+export function matchesListFilter(row: ActivitiesTable, q: ActivityQuery): boolean {
+  return (
+    includes(row.age_groups, q.ageGroup) &&
+    includes(row.weather, q.weather) &&
+    includes(row.mood, q.mood) &&
+    includes(row.development_domains, q.developmentDomain) &&
+    (q.maxDuration === undefined || (row.duration_min ?? 0) <= q.maxDuration)
+  );
+}
+
+export function createActivitiesService(ctx: Ctx) {
+  const { db } = ctx;
+
+  /** The parent's stored activities in the backend form. */
+  async function list(userId: string, q: ActivityQuery): Promise<Record<string, unknown>[]> {
+    const rows = await repo.listActivities(db, userId, q);
+    return rows
+      .filter((row) => matchesListFilter(row, q))
+      .slice(0, q.limit)
+      .map(toBackendForm);
+  }
+
+  /** Runs the generator, keeps every activity under a fresh id and answers the app form. */
+  async function generate(userId: string, prompt: string): Promise<Record<string, unknown>[]> {
+    const generated = await ctx.generator.generate(prompt);
+    const rows = generated.map((activity) =>
+      toActivityRow(userId, newId(), 'generated', activity, stamp(ctx.now())),
+    );
+    await repo.insertActivities(db, rows);
+    return rows.map((row) => toAppForm(row, { isFavorite: false }));
+  }
+
+  return { list, generate };
+}

@@ -1,0 +1,155 @@
+import path from 'node:path';
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyPluginAsync,
+} from 'fastify';
+import {
+  serializerCompiler,
+  validatorCompiler,
+  type ZodTypeProvider,
+} from 'fastify-type-provider-zod';
+import { sql } from 'kysely';
+import { activitiesRoutes } from './activities/routes.js';
+import { createAuthenticate } from './auth/authenticate.js';
+import { authRoutes } from './auth/routes.js';
+import { childrenRoutes } from './children/routes.js';
+import { communityRoutes } from './community/routes.js';
+import type { AppConfig } from './config.js';
+import { createContext, type PluginOptions } from './context.js';
+import type { DatabaseHandle } from './db/index.js';
+import { favoritesRoutes } from './favorites/routes.js';
+import type { Generator } from './generation/types.js';
+import { installErrorHandler } from './http/error-handler.js';
+import { MESSAGES, serviceUnavailable } from './http/errors.js';
+import { journalRoutes } from './journal/routes.js';
+import { materialsRoutes } from './materials/routes.js';
+import { playdatesRoutes } from './playdates/routes.js';
+import { profileRoutes } from './profile/routes.js';
+import { streakRoutes } from './streak/routes.js';
+import type { Clock } from './util/time.js';
+
+export interface AppDeps {
+  config: AppConfig;
+  db: DatabaseHandle;
+  generator: Generator;
+  /** A pino logger (see logger.ts); without one the app logs nothing. */
+  logger?: FastifyBaseLogger;
+  /** The clock; tests move it to expire tokens or start a new week. */
+  now?: Clock;
+}
+
+export const BODY_LIMIT = 1024 * 1024;
+
+/** Resource plugins behind sign-in, each with its /api/... routes. Add new resources here. */
+const protectedPlugins: FastifyPluginAsync<PluginOptions>[] = [
+  profileRoutes,
+  childrenRoutes,
+  streakRoutes,
+  materialsRoutes,
+  playdatesRoutes,
+  favoritesRoutes,
+  activitiesRoutes,
+  journalRoutes,
+  communityRoutes,
+  // photos of journal entries: register their plugin here
+];
+
+export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
+  const { config } = deps;
+
+  const app = Fastify({
+    ...(deps.logger ? { loggerInstance: deps.logger } : { logger: false }),
+    bodyLimit: BODY_LIMIT,
+    trustProxy: config.trustProxy,
+    // Text ids and query values are ours to judge, not the router's.
+    routerOptions: { maxParamLength: 500 },
+  }).withTypeProvider<ZodTypeProvider>();
+
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+  installErrorHandler(app);
+
+  // The app sends "Content-Type: application/json" on every request, also without a body
+  // (a like, a logout without members); an empty body reads as no body.
+  const defaultJsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    defaultJsonParser(request, text, done);
+  });
+
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        // react-native-web writes its styles into a <style> element at run time.
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
+        fontSrc: ["'self'", 'data:'],
+        // The weather service is a setting of the app build; local ones serve development and tests.
+        connectSrc: ["'self'", 'https:', 'http://127.0.0.1:*', 'http://localhost:*'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        frameAncestors: ["'none'"],
+        formAction: ["'self'"],
+      },
+    },
+    // The app is also served over plain HTTP on a home network; HSTS there would lock it out.
+    strictTransportSecurity: false,
+    crossOriginResourcePolicy: { policy: 'same-site' },
+  });
+
+  if (config.corsOrigins.length > 0) {
+    await app.register(cors, {
+      origin: config.corsOrigins.includes('*') ? true : config.corsOrigins,
+      methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      allowedHeaders: ['Content-Type', 'Authorization'],
+      maxAge: 600,
+    });
+  }
+
+  // Off by default; the routes that need it (sign-in, registration, refresh, generation) opt in.
+  await app.register(rateLimit, { global: false });
+
+  const ctx = createContext({ config, db: deps.db.db, generator: deps.generator, now: deps.now });
+  const authenticate = createAuthenticate(ctx);
+
+  app.get('/api/health', async () => {
+    try {
+      await sql`select 1`.execute(ctx.db);
+    } catch {
+      throw serviceUnavailable();
+    }
+    return { data: { status: 'ok' } };
+  });
+
+  await app.register(authRoutes, { ctx, authenticate });
+  await app.register(async (scope) => {
+    scope.addHook('onRequest', authenticate);
+    for (const plugin of protectedPlugins) await scope.register(plugin, { ctx });
+  });
+
+  const webDir = config.webDir ? path.resolve(config.webDir) : undefined;
+  if (webDir) await app.register(fastifyStatic, { root: webDir, index: ['index.html'] });
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url;
+    const isApi = url === '/api' || url.startsWith('/api/');
+    const wantsHtml = (request.headers.accept ?? '').includes('text/html');
+    // The app's own routes (a reload on /journal, say) get the app, which routes on its own.
+    if (webDir && !isApi && (request.method === 'GET' || request.method === 'HEAD') && wantsHtml) {
+      return reply.type('text/html').sendFile('index.html');
+    }
+    return reply.code(404).send({ error: MESSAGES.notFound });
+  });
+
+  return app;
+}

@@ -1,0 +1,94 @@
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import type { PluginOptions } from '../context.js';
+import { userMessage } from '../http/error-handler.js';
+import { createProfileService } from '../profile/service.js';
+import type { Authenticate } from './authenticate.js';
+import { createAuthService } from './service.js';
+
+const email = z
+  .string({ error: userMessage('Zadaj platný e-mail') })
+  .trim()
+  .max(254, { error: userMessage('Zadaj platný e-mail') })
+  .pipe(z.email({ error: userMessage('Zadaj platný e-mail') }));
+
+const registerBody = z.object({
+  email,
+  password: z
+    .string({ error: userMessage('Heslo musí mať aspoň 8 znakov') })
+    .min(8, { error: userMessage('Heslo musí mať aspoň 8 znakov') })
+    .max(256, { error: userMessage('Heslo môže mať najviac 256 znakov') }),
+  displayName: z.string().trim().max(100).optional(),
+});
+
+// Login checks no rules beyond the types: a rule here would tell which accounts can exist.
+const loginBody = z.object({
+  email: z.string().trim().min(1).max(254),
+  password: z.string().min(1).max(256),
+});
+
+const refreshBody = z.object({ refreshToken: z.string().min(1).max(200) });
+const logoutBody = z.object({ refreshToken: z.string().min(1).max(200).optional() }).nullish();
+
+export interface AuthPluginOptions extends PluginOptions {
+  authenticate: Authenticate;
+}
+
+export const authRoutes: FastifyPluginAsyncZod<AuthPluginOptions> = async (
+  app,
+  { ctx, authenticate },
+) => {
+  const auth = createAuthService(ctx);
+  const profile = createProfileService(ctx);
+  const { rateLimit } = ctx.config;
+  const limit = (max: number) => ({ rateLimit: { max, timeWindow: rateLimit.windowMs } });
+
+  app.post(
+    '/api/auth/register',
+    { schema: { body: registerBody }, config: limit(rateLimit.registerMax) },
+    async (request, reply) => {
+      const session = await auth.register(request.body);
+      reply.code(201);
+      return {
+        data: {
+          accessToken: session.accessToken,
+          refreshToken: session.refreshToken,
+          user: await profile.userRecord(session.userId),
+        },
+      };
+    },
+  );
+
+  app.post(
+    '/api/auth/login',
+    { schema: { body: loginBody }, config: limit(rateLimit.loginMax) },
+    async (request) => {
+      const session = await auth.login(request.body);
+      return {
+        data: {
+          accessToken: session.accessToken,
+          refreshToken: session.refreshToken,
+          user: await profile.userRecord(session.userId),
+        },
+      };
+    },
+  );
+
+  app.post(
+    '/api/auth/refresh',
+    { schema: { body: refreshBody }, config: limit(rateLimit.refreshMax) },
+    async (request) => {
+      const pair = await auth.refresh(request.body.refreshToken);
+      return { data: { accessToken: pair.accessToken, refreshToken: pair.refreshToken } };
+    },
+  );
+
+  app.post(
+    '/api/auth/logout',
+    { schema: { body: logoutBody }, onRequest: authenticate },
+    async (request) => {
+      await auth.logout(request.userId, request.sessionId, request.body?.refreshToken);
+      return { data: null };
+    },
+  );
+};

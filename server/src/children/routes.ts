@@ -1,0 +1,26 @@
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { PluginOptions } from '../context.js';
+import { idParams } from '../http/schemas.js';
+import { childInput, childPatch, createChildrenService } from './service.js';
+
+export const childrenRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, { ctx }) => {
+  const children = createChildrenService(ctx);
+
+  app.post('/api/children', { schema: { body: childInput } }, async (request, reply) => {
+    reply.code(201);
+    return { data: await children.create(request.userId, request.body) };
+  });
+
+  app.put(
+    '/api/children/:id',
+    { schema: { params: idParams, body: childPatch } },
+    async (request) => ({
+      data: await children.update(request.userId, request.params.id, request.body),
+    }),
+  );
+
+  app.delete('/api/children/:id', { schema: { params: idParams } }, async (request) => {
+    await children.remove(request.userId, request.params.id);
+    return { data: { id: request.params.id } };
+  });
+};

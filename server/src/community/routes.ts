@@ -1,0 +1,23 @@
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { PluginOptions } from '../context.js';
+import { emptyBody, idParams } from '../http/schemas.js';
+import { createCommunityService, postInput, postQuery } from './service.js';
+
+export const communityRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, { ctx }) => {
+  const community = createCommunityService(ctx);
+
+  app.get('/api/community/posts', { schema: { querystring: postQuery } }, async (request) => ({
+    data: await community.list(request.userId, request.query),
+  }));
+
+  app.post('/api/community/posts', { schema: { body: postInput } }, async (request, reply) => {
+    reply.code(201);
+    return { data: await community.create(request.userId, request.body) };
+  });
+
+  app.post(
+    '/api/community/posts/:id/like',
+    { schema: { params: idParams, body: emptyBody } },
+    async (request) => ({ data: await community.toggleLike(request.userId, request.params.id) }),
+  );
+};

@@ -1,0 +1,165 @@
+import path from 'node:path';
+import { z } from 'zod';
+
+// An empty variable counts as unset, so `PORT=` in a shell or compose file falls back to the default.
+const blankToUndefined = (value: unknown) =>
+  typeof value === 'string' && value.trim() === '' ? undefined : value;
+
+const text = (fallback: string) => z.preprocess(blankToUndefined, z.string().default(fallback));
+const optionalText = () => z.preprocess(blankToUndefined, z.string().optional());
+const int = (fallback: number, min: number, max: number) =>
+  z.preprocess(blankToUndefined, z.coerce.number().int().min(min).max(max).default(fallback));
+const flag = (fallback: boolean) =>
+  z.preprocess(
+    blankToUndefined,
+    z
+      .enum(['1', '0', 'true', 'false', 'yes', 'no'])
+      .default(fallback ? 'true' : 'false')
+      .transform((v) => v === '1' || v === 'true' || v === 'yes'),
+  );
+
+const timeZone = z.string().refine((zone) => {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}, 'unknown time zone');
+
+const envSchema = z.object({
+  PORT: int(8080, 0, 65535),
+  HOST: text('0.0.0.0'),
+  DATABASE_URL: text('sqlite:./data/pimbalo.sqlite').refine(
+    (url) => url.startsWith('sqlite:') || /^postgres(ql)?:\/\//.test(url),
+    'DATABASE_URL must start with sqlite: or postgres://',
+  ),
+  DATA_DIR: text('./data'),
+  PHOTO_DIR: optionalText(),
+  WEB_DIR: optionalText(),
+  LOG_LEVEL: z.preprocess(
+    blankToUndefined,
+    z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+  ),
+  CORS_ORIGINS: text(''),
+  TRUST_PROXY: flag(false),
+
+  JWT_SECRET: optionalText().refine(
+    (secret) => secret === undefined || secret.length >= 32,
+    'JWT_SECRET must be at least 32 characters',
+  ),
+  ACCESS_TOKEN_TTL_SECONDS: int(900, 30, 86_400),
+  REFRESH_TOKEN_TTL_SECONDS: int(30 * 86_400, 300, 365 * 86_400),
+  REFRESH_REUSE_GRACE_SECONDS: int(10, 0, 300),
+  DEMO_EMAIL: optionalText(),
+  DEMO_PASSWORD: optionalText(),
+
+  RATE_LIMIT_WINDOW_MS: int(60_000, 1000, 86_400_000),
+  RATE_LIMIT_LOGIN_MAX: int(10, 1, 1_000_000),
+  RATE_LIMIT_REGISTER_MAX: int(5, 1, 1_000_000),
+  RATE_LIMIT_REFRESH_MAX: int(30, 1, 1_000_000),
+  RATE_LIMIT_GENERATE_MAX: int(30, 1, 1_000_000),
+
+  PG_POOL_MAX: int(10, 1, 500),
+  PG_CONNECTION_TIMEOUT_MS: int(5000, 100, 120_000),
+  SQLITE_BUSY_TIMEOUT_MS: int(5000, 0, 120_000),
+  WEEK_TIME_ZONE: z.preprocess(blankToUndefined, timeZone.default('Europe/Bratislava')),
+
+  GENERATOR: z.preprocess(blankToUndefined, z.enum(['catalog', 'openai']).default('catalog')),
+  OPENAI_BASE_URL: text(''),
+  OPENAI_API_KEY: text(''),
+  OPENAI_MODEL: text(''),
+  OPENAI_TIMEOUT_MS: int(20_000, 1000, 300_000),
+});
+
+export interface GenerationConfig {
+  engine: 'catalog' | 'openai';
+  openai: { baseUrl: string; apiKey: string; model: string; timeoutMs: number };
+}
+
+export interface AppConfig {
+  port: number;
+  host: string;
+  databaseUrl: string;
+  dataDir: string;
+  photoDir: string;
+  webDir: string | undefined;
+  logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+  corsOrigins: string[];
+  trustProxy: boolean;
+  auth: {
+    /** Undefined until main.ts has read or generated the one kept in the data folder. */
+    jwtSecret: string | undefined;
+    accessTokenTtlSeconds: number;
+    refreshTokenTtlSeconds: number;
+    /** How long a rotated refresh token may still be presented by a racing request. */
+    refreshReuseGraceSeconds: number;
+  };
+  demo: { email: string; password: string } | undefined;
+  rateLimit: {
+    windowMs: number;
+    loginMax: number;
+    registerMax: number;
+    refreshMax: number;
+    generateMax: number;
+  };
+  db: { pgPoolMax: number; pgConnectionTimeoutMs: number; sqliteBusyTimeoutMs: number };
+  weekTimeZone: string;
+  generation: GenerationConfig;
+}
+
+export class ConfigError extends Error {}
+
+/** Parses every setting from the environment; throws a ConfigError naming each bad variable. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
+  const parsed = envSchema.safeParse(env);
+  if (!parsed.success) {
+    const problems = parsed.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`);
+    throw new ConfigError(`Invalid settings:\n  ${problems.join('\n  ')}`);
+  }
+  const e = parsed.data;
+  const demoEmail = e.DEMO_EMAIL?.trim();
+  return {
+    port: e.PORT,
+    host: e.HOST,
+    databaseUrl: e.DATABASE_URL,
+    dataDir: e.DATA_DIR,
+    photoDir: e.PHOTO_DIR ?? path.join(e.DATA_DIR, 'photos'),
+    webDir: e.WEB_DIR,
+    logLevel: e.LOG_LEVEL,
+    corsOrigins: e.CORS_ORIGINS.split(',')
+      .map((o) => o.trim())
+      .filter((o) => o.length > 0),
+    trustProxy: e.TRUST_PROXY,
+    auth: {
+      jwtSecret: e.JWT_SECRET,
+      accessTokenTtlSeconds: e.ACCESS_TOKEN_TTL_SECONDS,
+      refreshTokenTtlSeconds: e.REFRESH_TOKEN_TTL_SECONDS,
+      refreshReuseGraceSeconds: e.REFRESH_REUSE_GRACE_SECONDS,
+    },
+    demo:
+      demoEmail && e.DEMO_PASSWORD ? { email: demoEmail, password: e.DEMO_PASSWORD } : undefined,
+    rateLimit: {
+      windowMs: e.RATE_LIMIT_WINDOW_MS,
+      loginMax: e.RATE_LIMIT_LOGIN_MAX,
+      registerMax: e.RATE_LIMIT_REGISTER_MAX,
+      refreshMax: e.RATE_LIMIT_REFRESH_MAX,
+      generateMax: e.RATE_LIMIT_GENERATE_MAX,
+    },
+    db: {
+      pgPoolMax: e.PG_POOL_MAX,
+      pgConnectionTimeoutMs: e.PG_CONNECTION_TIMEOUT_MS,
+      sqliteBusyTimeoutMs: e.SQLITE_BUSY_TIMEOUT_MS,
+    },
+    weekTimeZone: e.WEEK_TIME_ZONE,
+    generation: {
+      engine: e.GENERATOR,
+      openai: {
+        baseUrl: e.OPENAI_BASE_URL,
+        apiKey: e.OPENAI_API_KEY,
+        model: e.OPENAI_MODEL,
+        timeoutMs: e.OPENAI_TIMEOUT_MS,
+      },
+    },
+  };
+}

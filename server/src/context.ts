@@ -1,0 +1,39 @@
+import type { Kysely } from 'kysely';
+import type { AppConfig } from './config.js';
+import type { Database } from './db/schema.js';
+import type { Generator } from './generation/types.js';
+import { AccessTokens, successorKey } from './auth/tokens.js';
+import { systemClock, type Clock } from './util/time.js';
+
+/** What services need, built once by buildApp and handed to every resource plugin. */
+export interface Ctx {
+  db: Kysely<Database>;
+  config: AppConfig;
+  now: Clock;
+  accessTokens: AccessTokens;
+  /** Key that derives a refresh token's successor. */
+  refreshKey: Buffer;
+  generator: Generator;
+}
+
+export interface PluginOptions {
+  ctx: Ctx;
+}
+
+export function createContext(deps: {
+  config: AppConfig;
+  db: Kysely<Database>;
+  generator: Generator;
+  now?: Clock | undefined;
+}): Ctx {
+  const secret = deps.config.auth.jwtSecret;
+  if (!secret) throw new Error('the JWT secret must be resolved before the app is built');
+  return {
+    db: deps.db,
+    config: deps.config,
+    now: deps.now ?? systemClock,
+    accessTokens: new AccessTokens(secret, deps.config.auth.accessTokenTtlSeconds),
+    refreshKey: successorKey(secret),
+    generator: deps.generator,
+  };
+}

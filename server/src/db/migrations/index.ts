@@ -1,0 +1,39 @@
+import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import * as initial from './0001_initial.js';
+
+export interface NamedMigration {
+  /** Runs in the order of this list; names sort the same way (zero-padded numbers). */
+  name: string;
+  up(db: Kysely<unknown>): Promise<void>;
+}
+
+// Add new entries at the end only; a migration that has run is never edited.
+export const migrations: NamedMigration[] = [
+  { name: '0001_initial', up: initial.up },
+  // photos of journal entries go here as 0002_…
+];
+
+class StaticProvider implements MigrationProvider {
+  constructor(private readonly list: NamedMigration[]) {}
+  async getMigrations(): Promise<Record<string, Migration>> {
+    const names = this.list.map((m) => m.name);
+    const sorted = [...names].sort();
+    if (new Set(names).size !== names.length || names.some((n, i) => n !== sorted[i])) {
+      // The migrator runs migrations in name order; a list out of that order would run differently.
+      throw new Error(`migration names must be unique and ascending: ${names.join(', ')}`);
+    }
+    return Object.fromEntries(this.list.map((m) => [m.name, { up: m.up }]));
+  }
+}
+
+/** Brings the schema up to date; throws when a migration fails. */
+export async function migrateToLatest<DB>(db: Kysely<DB>, list = migrations): Promise<void> {
+  const migrator = new Migrator({ db, provider: new StaticProvider(list) });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error) {
+    const failed = results?.find((r) => r.status === 'Error')?.migrationName;
+    throw new Error(`migration ${failed ?? '(unknown)'} failed: ${String(error)}`, {
+      cause: error,
+    });
+  }
+}

@@ -1,0 +1,166 @@
+// One interface per table. Both engines store times as ISO 8601 texts (UTC, milliseconds),
+// flags as 0/1 integers and lists or maps as JSON texts, so one set of queries serves both.
+
+export interface UsersTable {
+  id: string;
+  /** Lower case; unique. */
+  email: string;
+  password_hash: string;
+  display_name: string;
+  avatar: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface RefreshTokensTable {
+  id: string;
+  user_id: string;
+  /** Every token descended from one sign-in shares the family; reuse revokes all of it. */
+  family_id: string;
+  /** SHA-256 of the token, base64url; the token itself is never stored. */
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+  rotated_at: string | null;
+  /** id of the token that replaced this one. */
+  replaced_by: string | null;
+  revoked_at: string | null;
+}
+
+export interface ChildrenTable {
+  id: string;
+  user_id: string;
+  name: string;
+  birth_date: string;
+  avatar: string;
+  color: string;
+  interests: string;
+  development_focus: string;
+  development_notes: string;
+  created_at: string;
+}
+
+export interface StreaksTable {
+  user_id: string;
+  current_streak: number;
+  longest_streak: number;
+  last_active_date: string;
+  total_activities_completed: number;
+  weekly_goal: number;
+  weekly_progress: number;
+  /** The Monday (YYYY-MM-DD) of the week that weekly_progress counts. */
+  weekly_progress_week: string;
+  xp_points: number;
+  level: number;
+  updated_at: string;
+}
+
+export interface BadgesTable {
+  user_id: string;
+  badge_id: string;
+  unlocked_at: string;
+}
+
+export interface MaterialsTable {
+  id: string;
+  user_id: string;
+  name: string;
+  emoji: string;
+  category: string;
+  is_owned: number;
+  created_at: string;
+}
+
+export interface PlaydateTemplatesTable {
+  id: string;
+  user_id: string;
+  name: string;
+  guests: string;
+  created_at: string;
+}
+
+/** Activities are kept per parent: the key is (user_id, id), so ids made on a phone never collide. */
+export interface ActivitiesTable {
+  user_id: string;
+  id: string;
+  /** 'generated' or 'favorite' (a record the phone sent with a favourite). */
+  source: string;
+  title: string;
+  description: string;
+  age_groups: string;
+  duration_min: number | null;
+  duration_max: number | null;
+  duration_label: string;
+  materials: string;
+  steps: string;
+  category: string;
+  location: string;
+  weather: string;
+  mood: string;
+  difficulty: string;
+  development_benefits: string;
+  development_domains: string;
+  primary_domain: string;
+  development_details: string | null;
+  child_roles: string | null;
+  tags: string;
+  created_at: string;
+}
+
+export interface FavoritesTable {
+  user_id: string;
+  activity_id: string;
+  created_at: string;
+}
+
+export interface JournalEntriesTable {
+  id: string;
+  user_id: string;
+  activity_id: string;
+  activity_title: string;
+  /** Null when the entry names no child or the child was removed. */
+  child_profile_id: string | null;
+  completed_at: string;
+  note: string;
+  rating: number;
+  child_mood_after: string;
+  duration: number;
+  photos: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface CommunityPostsTable {
+  id: string;
+  user_id: string;
+  author_name: string;
+  author_avatar: string;
+  /** The activity's category, kept apart for the feed filter. */
+  category: string;
+  activity: string;
+  photos: string;
+  child_age: string;
+  comments_count: number;
+  created_at: string;
+}
+
+export interface PostLikesTable {
+  post_id: string;
+  user_id: string;
+  created_at: string;
+}
+
+export interface Database {
+  users: UsersTable;
+  refresh_tokens: RefreshTokensTable;
+  children: ChildrenTable;
+  streaks: StreaksTable;
+  badges: BadgesTable;
+  materials: MaterialsTable;
+  playdate_templates: PlaydateTemplatesTable;
+  activities: ActivitiesTable;
+  favorites: FavoritesTable;
+  journal_entries: JournalEntriesTable;
+  community_posts: CommunityPostsTable;
+  post_likes: PostLikesTable;
+}

@@ -1,0 +1,36 @@
+const WEEKDAY_INDEX: Record<string, number> = {
+  Mon: 0,
+  Tue: 1,
+  Wed: 2,
+  Thu: 3,
+  Fri: 4,
+  Sat: 5,
+  Sun: 6,
+};
+
+/** The Monday (YYYY-MM-DD) of the week that holds the instant, in the given time zone. */
+export function weekStartOf(instant: Date, timeZone: string): string {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    weekday: 'short',
+  }).formatToParts(instant);
+  const get = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  const daysSinceMonday = WEEKDAY_INDEX[get('weekday')] ?? 0;
+  const monday = new Date(
+    Date.UTC(Number(get('year')), Number(get('month')) - 1, Number(get('day')) - daysSinceMonday),
+  );
+  return monday.toISOString().slice(0, 10);
+}
+
+/** Weekly progress counts only in the week it was written; a new week starts at 0. */
+export function currentWeeklyProgress(
+  stored: number,
+  storedWeek: string,
+  now: Date,
+  timeZone: string,
+): number {
+  return storedWeek === weekStartOf(now, timeZone) ? stored : 0;
+}

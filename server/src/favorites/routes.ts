@@ -1,0 +1,23 @@
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { PluginOptions } from '../context.js';
+import { idParams } from '../http/schemas.js';
+import { createFavoritesService, favoriteInput } from './service.js';
+
+export const favoritesRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, { ctx }) => {
+  const favorites = createFavoritesService(ctx);
+
+  app.get('/api/favorites', async (request) => ({
+    data: await favorites.list(request.userId),
+  }));
+
+  app.post('/api/favorites', { schema: { body: favoriteInput } }, async (request, reply) => {
+    const { created, activity } = await favorites.add(request.userId, request.body);
+    reply.code(created ? 201 : 200);
+    return { data: activity };
+  });
+
+  app.delete('/api/favorites/:id', { schema: { params: idParams } }, async (request) => {
+    await favorites.remove(request.userId, request.params.id);
+    return { data: { id: request.params.id } };
+  });
+};

@@ -1,0 +1,57 @@
+import { z } from 'zod';
+import type { Ctx } from '../context.js';
+import { activityInput, toActivityRow, toAppForm } from '../activities/model.js';
+import * as activities from '../activities/repository.js';
+import { isUniqueViolation } from '../db/errors.js';
+import { notFound } from '../http/errors.js';
+import { stamp } from '../util/time.js';
+import * as repo from './repository.js';
+
+export const favoriteInput = z.object({
+  activityId: z.string().min(1).max(200),
+  /** The record, for an activity the server does not know (one the phone made). */
+  activity: activityInput.optional(),
+});
+export type FavoriteInput = z.infer<typeof favoriteInput>;
+
+export function createFavoritesService(ctx: Ctx) {
+  const { db } = ctx;
+
+  async function list(userId: string): Promise<Record<string, unknown>[]> {
+    return (await repo.listFavorites(db, userId)).map((row) =>
+      toAppForm(row, { isFavorite: true }),
+    );
+  }
+
+  /** Saves the favourite; a known id keeps the stored record, an unknown one needs `activity`. */
+  async function add(
+    userId: string,
+    input: FavoriteInput,
+  ): Promise<{ created: boolean; activity: Record<string, unknown> }> {
+    const at = stamp(ctx.now());
+    const run = () =>
+      db.transaction().execute(async (trx) => {
+        let row = await activities.findActivity(trx, userId, input.activityId);
+        if (!row) {
+          if (!input.activity) throw notFound();
+          row = toActivityRow(userId, input.activityId, 'favorite', input.activity, at);
+          await activities.insertActivities(trx, [row]);
+        }
+        const created = await repo.addFavorite(trx, userId, input.activityId, at);
+        return { created, activity: toAppForm(row, { isFavorite: true }) };
+      });
+    try {
+      return await run();
+    } catch (err) {
+      // A racing save of the same new record inserted it first; now it is known.
+      if (isUniqueViolation(err)) return run();
+      throw err;
+    }
+  }
+
+  async function remove(userId: string, activityId: string): Promise<void> {
+    if (!(await repo.removeFavorite(db, userId, activityId))) throw notFound();
+  }
+
+  return { list, add, remove };
+}

@@ -1,0 +1,102 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { HttpError, MESSAGES } from './errors.js';
+
+// Texts that a schema may show the parent instead of the generic "Neplatné údaje".
+const shownMessages = new Set<string>();
+
+/** Marks a schema's message as fit to reach the user (used as a zod `error`). */
+export function userMessage(text: string): string {
+  shownMessages.add(text);
+  return text;
+}
+
+const STATUS_MESSAGES: Record<number, string> = {
+  400: MESSAGES.badRequest,
+  401: MESSAGES.unauthorized,
+  403: MESSAGES.forbidden,
+  404: MESSAGES.notFound,
+  409: MESSAGES.emailTaken,
+  413: MESSAGES.payloadTooLarge,
+  415: MESSAGES.unsupportedMediaType,
+  429: MESSAGES.tooManyRequests,
+  503: MESSAGES.unavailable,
+};
+
+// Connection-level failures: the client's request was fine, the database was not there.
+const UNAVAILABLE_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EPIPE',
+  '57P01', // admin shutdown
+  '57P02', // crash shutdown
+  '57P03', // cannot connect now
+  '53300', // too many connections
+  'SQLITE_BUSY',
+  'SQLITE_LOCKED',
+  'SQLITE_CANTOPEN',
+  'SQLITE_FULL',
+  'SQLITE_IOERR',
+]);
+
+export function isDatabaseUnavailable(err: unknown): boolean {
+  if (typeof err !== 'object' || err === null) return false;
+  const { code, message } = err as { code?: unknown; message?: unknown };
+  if (typeof code === 'string') {
+    if (UNAVAILABLE_CODES.has(code) || code.startsWith('08') || code.startsWith('SQLITE_IOERR')) {
+      return true;
+    }
+  }
+  return (
+    typeof message === 'string' &&
+    /timeout exceeded when trying to connect|Connection terminated|driver has already been destroyed/i.test(
+      message,
+    )
+  );
+}
+
+export interface ClassifiedError {
+  statusCode: number;
+  message: string;
+  /** A fault of ours, worth an error-level log line. */
+  unexpected: boolean;
+}
+
+export function classifyError(err: unknown): ClassifiedError {
+  if (err instanceof HttpError) {
+    return { statusCode: err.statusCode, message: err.message, unexpected: false };
+  }
+  const fe = err as Partial<FastifyError> | null;
+  if (fe && Array.isArray(fe.validation)) {
+    const shown = fe.validation
+      .map((issue) => issue.message)
+      .find((m): m is string => typeof m === 'string' && shownMessages.has(m));
+    return { statusCode: 400, message: shown ?? MESSAGES.badRequest, unexpected: false };
+  }
+  const status = fe?.statusCode;
+  if (typeof status === 'number' && status >= 400 && status < 500) {
+    return {
+      statusCode: status,
+      message: STATUS_MESSAGES[status] ?? MESSAGES.badRequest,
+      unexpected: false,
+    };
+  }
+  if (isDatabaseUnavailable(err)) {
+    return { statusCode: 503, message: MESSAGES.unavailable, unexpected: true };
+  }
+  return { statusCode: 500, message: MESSAGES.internal, unexpected: true };
+}
+
+/** The one place that turns a thrown error into `{ error }`; 5xx details stay in the log. */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((err, request, reply) => {
+    const { statusCode, message, unexpected } = classifyError(err);
+    if (unexpected) request.log.error({ err }, 'request failed');
+    else if (statusCode === 401 || statusCode === 429) request.log.info({ statusCode }, message);
+    reply.code(statusCode).send({ error: message });
+  });
+}

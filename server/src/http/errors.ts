@@ -1,0 +1,40 @@
+// Typed HTTP errors; one handler (error-handler.ts) turns them into { error: "<Slovak>" }.
+
+export const MESSAGES = {
+  badRequest: 'Neplatné údaje',
+  unauthorized: 'Neplatné alebo chýbajúce prihlásenie',
+  badCredentials: 'Nesprávny e-mail alebo heslo',
+  forbidden: 'Prístup zamietnutý',
+  notFound: 'Nenájdené',
+  emailTaken: 'Tento e-mail je už zaregistrovaný',
+  payloadTooLarge: 'Požiadavka je príliš veľká',
+  unsupportedMediaType: 'Nepodporovaný typ obsahu',
+  tooManyRequests: 'Príliš veľa pokusov, skús to o chvíľu',
+  internal: 'Chyba servera',
+  unavailable: 'Služba je dočasne nedostupná',
+} as const;
+
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export const badRequest = (message: string = MESSAGES.badRequest) => new HttpError(400, message);
+export const unauthorized = (message: string = MESSAGES.unauthorized) =>
+  new HttpError(401, message);
+export const forbidden = (message: string = MESSAGES.forbidden) => new HttpError(403, message);
+export const notFound = (message: string = MESSAGES.notFound) => new HttpError(404, message);
+export const conflict = (message: string = MESSAGES.emailTaken) => new HttpError(409, message);
+export const tooManyRequests = (message: string = MESSAGES.tooManyRequests) =>
+  new HttpError(429, message);
+export const serviceUnavailable = (message: string = MESSAGES.unavailable) =>
+  new HttpError(503, message);
+
+export function isHttpError(err: unknown): err is HttpError {
+  return err instanceof HttpError;
+}

@@ -1,0 +1,151 @@
+import { z } from 'zod';
+import type { Ctx } from '../context.js';
+import { createChildrenService } from '../children/service.js';
+import { MOODS } from '../domain/codes.js';
+import type { JournalEntriesTable } from '../db/schema.js';
+import { badRequest, notFound } from '../http/errors.js';
+import { isoDateTime } from '../http/schemas.js';
+import { newId } from '../util/ids.js';
+import { parseJson } from '../util/json.js';
+import { stamp } from '../util/time.js';
+import * as repo from './repository.js';
+
+const photoList = z.array(z.string().min(1).max(2048)).max(20);
+
+const fields = {
+  activityId: z.string().max(200),
+  activityTitle: z.string().trim().min(1).max(200),
+  childProfileId: z.string().max(200),
+  completedAt: isoDateTime,
+  note: z.string().max(10_000),
+  rating: z.number().int().min(1).max(5),
+  childMoodAfter: z.enum(MOODS),
+  duration: z.number().int().min(0).max(10_000),
+  photos: photoList,
+};
+
+export const entryInput = z.object({
+  ...fields,
+  activityId: fields.activityId.default(''),
+  childProfileId: fields.childProfileId.default(''),
+  note: fields.note.default(''),
+  duration: fields.duration.default(0),
+  photos: fields.photos.default([]),
+});
+export type EntryInput = z.infer<typeof entryInput>;
+
+export const entryPatch = z.object(fields).partial();
+export type EntryPatch = z.infer<typeof entryPatch>;
+
+export const entryQuery = z.object({
+  childId: z.string().max(200).optional(),
+  /** A calendar month, YYYY-MM, of completedAt in UTC. */
+  month: z
+    .string()
+    .regex(/^\d{4}-(0[1-9]|1[0-2])$/)
+    .optional(),
+});
+export type EntryQuery = z.infer<typeof entryQuery>;
+
+export interface EntryRecord {
+  id: string;
+  activityId: string;
+  activityTitle: string;
+  childProfileId: string;
+  completedAt: string;
+  note: string;
+  rating: number;
+  childMoodAfter: string;
+  duration: number;
+  photos: { url: string }[];
+}
+
+export const toEntryRecord = (row: JournalEntriesTable): EntryRecord => ({
+  id: row.id,
+  activityId: row.activity_id,
+  activityTitle: row.activity_title,
+  childProfileId: row.child_profile_id ?? '',
+  completedAt: row.completed_at,
+  note: row.note,
+  rating: row.rating,
+  childMoodAfter: row.child_mood_after,
+  duration: row.duration,
+  photos: parseJson<string[]>(row.photos, []).map((url) => ({ url })),
+});
+
+/** [first instant of the month, first instant of the next) for YYYY-MM. */
+export function monthRange(month: string): { from: string; to: string } {
+  const [year, mon] = month.split('-').map(Number) as [number, number];
+  return {
+    from: new Date(Date.UTC(year, mon - 1, 1)).toISOString(),
+    to: new Date(Date.UTC(year, mon, 1)).toISOString(),
+  };
+}
+
+export function createJournalService(ctx: Ctx) {
+  const { db } = ctx;
+  const children = createChildrenService(ctx);
+
+  /** '' names no child; any other id must be one of this parent's children. */
+  async function childColumn(userId: string, childProfileId: string): Promise<string | null> {
+    if (childProfileId === '') return null;
+    if (!(await children.owns(userId, childProfileId))) throw badRequest();
+    return childProfileId;
+  }
+
+  async function list(userId: string, q: EntryQuery): Promise<EntryRecord[]> {
+    const rows = await repo.listEntries(db, userId, {
+      childId: q.childId,
+      range: q.month ? monthRange(q.month) : undefined,
+    });
+    return rows.map(toEntryRecord);
+  }
+
+  async function create(userId: string, input: EntryInput): Promise<EntryRecord> {
+    const at = stamp(ctx.now());
+    const row: JournalEntriesTable = {
+      id: newId(),
+      user_id: userId,
+      activity_id: input.activityId,
+      activity_title: input.activityTitle,
+      child_profile_id: await childColumn(userId, input.childProfileId),
+      completed_at: input.completedAt,
+      note: input.note,
+      rating: input.rating,
+      child_mood_after: input.childMoodAfter,
+      duration: input.duration,
+      photos: JSON.stringify(input.photos),
+      created_at: at,
+      updated_at: at,
+    };
+    await repo.insertEntry(db, row);
+    return toEntryRecord(row);
+  }
+
+  async function update(userId: string, id: string, patch: EntryPatch): Promise<EntryRecord> {
+    if (!(await repo.findEntry(db, userId, id))) throw notFound();
+    await repo.updateEntry(db, userId, id, {
+      ...(patch.activityId !== undefined && { activity_id: patch.activityId }),
+      ...(patch.activityTitle !== undefined && { activity_title: patch.activityTitle }),
+      ...(patch.childProfileId !== undefined && {
+        child_profile_id: await childColumn(userId, patch.childProfileId),
+      }),
+      ...(patch.completedAt !== undefined && { completed_at: patch.completedAt }),
+      ...(patch.note !== undefined && { note: patch.note }),
+      ...(patch.rating !== undefined && { rating: patch.rating }),
+      ...(patch.childMoodAfter !== undefined && { child_mood_after: patch.childMoodAfter }),
+      ...(patch.duration !== undefined && { duration: patch.duration }),
+      ...(patch.photos !== undefined && { photos: JSON.stringify(patch.photos) }),
+      updated_at: ctx.now().toISOString(),
+    });
+    const row = await repo.findEntry(db, userId, id);
+    if (!row) throw notFound();
+    return toEntryRecord(row);
+  }
+
+  async function remove(userId: string, id: string): Promise<void> {
+    if (!(await repo.deleteEntry(db, userId, id))) throw notFound();
+  }
+
+  return { list, create, update, remove };
+}

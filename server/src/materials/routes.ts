@@ -1,0 +1,11 @@
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { PluginOptions } from '../context.js';
+import { createMaterialsService, materialInput } from './service.js';
+
+export const materialsRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, { ctx }) => {
+  const materials = createMaterialsService(ctx);
+
+  app.post('/api/materials', { schema: { body: materialInput } }, async (request) => ({
+    data: await materials.upsert(request.userId, request.body),
+  }));
+};

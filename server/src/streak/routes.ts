@@ -1,0 +1,11 @@
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { PluginOptions } from '../context.js';
+import { createStreakService, streakPatch } from './service.js';
+
+export const streakRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, { ctx }) => {
+  const streak = createStreakService(ctx);
+
+  app.put('/api/streak', { schema: { body: streakPatch } }, async (request) => ({
+    data: await streak.update(request.userId, request.body),
+  }));
+};
