@@ -3,8 +3,9 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-native/*', '.expo/*'] },
+  { ignores: ['dist/*', 'dist-native/*', '.expo/*', 'jest/*'] },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },

@@ -30,11 +30,11 @@ export function ScalePressable({
       {...rest}
       accessibilityRole={accessibilityRole}
       onPressIn={(event) => {
-        scale.value = withSpring(PRESSED_SCALE, bouncySpring);
+        scale.set(withSpring(PRESSED_SCALE, bouncySpring));
         onPressIn?.(event);
       }}
       onPressOut={(event) => {
-        scale.value = withSpring(1, bouncySpring);
+        scale.set(withSpring(1, bouncySpring));
         onPressOut?.(event);
       }}
     >
