@@ -1,0 +1,127 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import type { GeneratorStackScreenProps } from '../../app/navigation/types';
+import { normalizeGeneratedActivity, type Activity } from '../../model/activity';
+import { impactLight, impactMedium, notifySuccess } from '../../platform/haptics';
+import { useActivityStore } from '../../stores/useActivityStore';
+import { ResultsScreen } from './ResultsScreen';
+
+jest.mock('../../api', () => ({
+  api: jest.requireActual('../../stores/testing/fakeApi').createFakeApi(),
+}));
+jest.mock('../../platform/haptics', () => ({
+  impactLight: jest.fn(),
+  impactMedium: jest.fn(),
+  impactHeavy: jest.fn(),
+  notifySuccess: jest.fn(),
+}));
+
+const navigate = jest.fn();
+const goBack = jest.fn();
+type Props = GeneratorStackScreenProps<'Results'>;
+const open = (activities: Activity[]) =>
+  render(
+    <ResultsScreen
+      {...({
+        navigation: { navigate, goBack },
+        route: { key: 'Results-1', name: 'Results', params: { activities } },
+      } as unknown as Props)}
+    />,
+  );
+
+const deck = ['A', 'B', 'C'].map((title) =>
+  normalizeGeneratedActivity({ id: `id-${title}`, title, category: 'nature' }),
+);
+const favouriteIds = () => useActivityStore.getState().favorites.map((a) => a.id);
+const button = (name: string) => screen.getByRole('button', { name });
+
+function drag(dx: number, dy: number) {
+  fireGestureHandler(getByGestureTestId('deck-pan'), [
+    { state: State.BEGAN, translationX: 0, translationY: 0 },
+    { state: State.ACTIVE, translationX: dx / 2, translationY: dy / 2 },
+    { state: State.END, translationX: dx, translationY: dy },
+  ]);
+  // The gesture hands the swipe over to the JS thread in a microtask.
+  flushHandOver();
+}
+const flushHandOver = () => act(() => jest.advanceTimersByTime(0));
+const flyOff = () => act(() => jest.advanceTimersByTime(300));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  useActivityStore.setState({ favorites: [] });
+});
+afterEach(() => jest.useRealTimers());
+
+test.each<[string, number, number, string[], string, jest.Mock | undefined]>([
+  ['121 right saves', 121, 0, ['id-A'], '2 / 3', notifySuccess as jest.Mock],
+  ['exactly 120 right springs back', 120, 0, [], '1 / 3', undefined],
+  ['121 left skips', -121, 0, [], '2 / 3', impactLight as jest.Mock],
+  [
+    '130 right and 200 up is a right swipe',
+    130,
+    -200,
+    ['id-A'],
+    '2 / 3',
+    notifySuccess as jest.Mock,
+  ],
+  ['50 right and 101 up plans', 50, -101, ['id-A'], '2 / 3', impactMedium as jest.Mock],
+  ['100 up springs back', 0, -100, [], '1 / 3', undefined],
+])('drag: %s', (_name, dx, dy, saved, counter, feedback) => {
+  open(deck);
+  drag(dx, dy);
+  flyOff();
+  expect(favouriteIds()).toEqual(saved);
+  expect(screen.getByText(counter)).toBeOnTheScreen();
+  if (feedback) expect(feedback).toHaveBeenCalledTimes(1);
+});
+
+test('the buttons skip, plan and save; the closing view counts saved and planned', async () => {
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  open(deck);
+  await user.press(button('✕ Preskočiť'));
+  flyOff();
+  await user.press(button('📅 Naplánovať'));
+  flyOff();
+  await user.press(button('♥ Uložiť'));
+  flyOff();
+  expect(favouriteIds()).toEqual(['id-B', 'id-C']);
+  expect(screen.getByText('Hotovo!')).toBeOnTheScreen();
+  expect(screen.getByText('Uložených: 2 aktivít')).toBeOnTheScreen();
+  await user.press(button('Generovať ďalšie 3'));
+  expect(goBack).toHaveBeenCalled();
+});
+
+test('presses and drags while a card flies off are ignored', async () => {
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  open(deck);
+  drag(200, 0);
+  await user.press(button('♥ Uložiť'));
+  await user.press(button('✕ Preskočiť'));
+  drag(-200, 0);
+  flyOff();
+  expect(favouriteIds()).toEqual(['id-A']);
+  expect(screen.getByText('2 / 3')).toBeOnTheScreen();
+  // Once the next card is at rest it takes input again.
+  await user.press(button('♥ Uložiť'));
+  flyOff();
+  expect(favouriteIds()).toEqual(['id-A', 'id-B']);
+});
+
+test('a tap on the card opens its detail', () => {
+  open(deck);
+  fireGestureHandler(getByGestureTestId('deck-tap'), [
+    { state: State.BEGAN },
+    { state: State.END },
+  ]);
+  flushHandOver();
+  expect(navigate).toHaveBeenCalledWith('ActivityDetail', { activity: deck[0] });
+});
+
+test('a deck opened empty shows the closing view with 0 saved', () => {
+  open([]);
+  expect(screen.getByText('Uložených: 0 aktivít')).toBeOnTheScreen();
+});
