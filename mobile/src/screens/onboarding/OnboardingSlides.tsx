@@ -133,7 +133,7 @@ export function ChildrenSlide({
                 <Pressable
                   accessibilityRole="tab"
                   accessibilityLabel={label}
-                  accessibilityState={{ selected: isSelected }}
+                  aria-selected={isSelected}
                   onPress={() => onSelect(index)}
                 >
                   <Text style={[styles.tabText, isSelected && styles.onColor]}>{label}</Text>
@@ -190,7 +190,7 @@ export function ChildrenSlide({
                     key={color}
                     accessibilityRole="radio"
                     accessibilityLabel={`Farba ${index + 1}`}
-                    accessibilityState={{ selected: isChosen }}
+                    aria-checked={isChosen}
                     onPress={() => onPickColor(color)}
                     style={[styles.swatchRing, isChosen && { borderColor: color }]}
                   >
@@ -210,7 +210,7 @@ export function ChildrenSlide({
                     key={code}
                     accessibilityRole="checkbox"
                     accessibilityLabel={CATEGORY_LABELS[code]}
-                    accessibilityState={{ checked: isPicked }}
+                    aria-checked={isPicked}
                     onPress={() => onToggleInterest(code)}
                     style={[styles.interest, isPicked && styles.interestPicked]}
                   >
@@ -264,7 +264,7 @@ export function GoalSlide({ width, scale, weeklyGoal, onPickGoal, onFinish }: Go
               key={option.label}
               accessibilityRole="radio"
               accessibilityLabel={option.label}
-              accessibilityState={{ selected: isChosen }}
+              aria-checked={isChosen}
               onPress={() => onPickGoal(option.value)}
               style={[styles.goal, isChosen && styles.goalChosen]}
             >

@@ -20,7 +20,6 @@ jest.mock('../../platform/keyValueStorage', () => ({ keyValueStorage: {} }));
 const fake: FakeApi = jest.requireMock('../../api').api;
 const materialPosts = () => fake.requests.filter((r) => r.path === '/api/materials');
 const item = (name: string) => screen.getByRole('checkbox', { name });
-const isTicked = (name: string) => item(name).props.accessibilityState?.checked;
 
 beforeEach(() => {
   fake.reset();
@@ -39,16 +38,16 @@ test('a catalogue item is added once however often it is tapped before the answe
   expect(materialPosts().map((r) => r.body)).toEqual([
     { name: 'Fixky', emoji: '📄', category: 'Papier a kreslenie', isOwned: true },
   ]);
-  expect(isTicked('Fixky')).toBe(false);
+  expect(item('Fixky')).not.toBeChecked();
 
   await act(async () => materialPosts()[0]?.respond(ok({ id: 'm1' })));
-  expect(isTicked('Fixky')).toBe(true);
+  expect(item('Fixky')).toBeChecked();
   expect(screen.getByText('1/9')).toBeTruthy();
 
   fireEvent.press(item('Fixky'));
-  expect(isTicked('Fixky')).toBe(false);
+  expect(item('Fixky')).not.toBeChecked();
   fireEvent.press(item('Fixky'));
-  expect(isTicked('Fixky')).toBe(true);
+  expect(item('Fixky')).toBeChecked();
   expect(
     materialPosts()
       .slice(1)
@@ -81,7 +80,7 @@ test('an own material is sent trimmed and the field empties at once; blanks are 
   // Ownership is by name: the typed-in material ticks the catalogue item of that name.
   await act(async () => materialPosts()[0]?.respond(ok({ id: 'own1' })));
   fireEvent.press(screen.getByText('Vonkajšie'));
-  expect(isTicked('Lopta')).toBe(true);
+  expect(item('Lopta')).toBeChecked();
 });
 
 test('while searching every matching section is open and a header tap changes nothing visible', () => {

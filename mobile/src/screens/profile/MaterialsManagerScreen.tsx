@@ -118,7 +118,7 @@ function Section({
     <View style={styles.section}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={onHeader}
         style={styles.header}
       >
@@ -135,7 +135,7 @@ function Section({
             key={row.name}
             accessibilityRole="checkbox"
             accessibilityLabel={row.name}
-            accessibilityState={{ checked: row.owned }}
+            aria-checked={row.owned}
             onPress={() => onItem(row.name)}
             style={styles.item}
           >

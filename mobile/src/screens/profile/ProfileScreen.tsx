@@ -49,7 +49,7 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
                   key={c.id}
                   accessibilityRole="tab"
                   accessibilityLabel={c.name}
-                  accessibilityState={{ selected: isSelected }}
+                  aria-selected={isSelected}
                   onPress={() => setChildIndex(index)}
                   style={[
                     styles.chip,
@@ -101,7 +101,7 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
                 key={t.id}
                 accessibilityRole="tab"
                 accessibilityLabel={t.label}
-                accessibilityState={{ selected: isSelected }}
+                aria-selected={isSelected}
                 onPress={() => setTab(t.id)}
                 style={[styles.tab, isSelected && styles.tabSelected]}
               >
@@ -274,7 +274,16 @@ function MaterialsTab({ materials, onAdd }: { materials: UserMaterial[]; onAdd: 
   return (
     <View style={[styles.tabContent, styles.card]}>
       {materials.map((m) => (
-        <View key={m.id} style={styles.materialRow}>
+        // Shown, not changed here: a read-only tick per material.
+        <View
+          key={m.id}
+          accessible
+          accessibilityRole="checkbox"
+          accessibilityLabel={m.name}
+          aria-checked={m.isOwned}
+          aria-disabled
+          style={styles.materialRow}
+        >
           <Text style={styles.materialEmoji}>{m.emoji}</Text>
           <Text style={[styles.body, styles.flexOne]}>{m.name}</Text>
           <View

@@ -1,0 +1,64 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { registerAndOnboard } from '../support';
+
+const openProfileTab = async (page: Page) => {
+  await page.getByRole('tab', { name: /Profil/ }).click();
+  await expect(page.getByRole('tab', { name: 'Štatistiky', exact: true })).toBeVisible();
+};
+
+test('onboarding skips a blank child, the profile shows the rest, and materials live on the backend', async ({
+  page,
+}) => {
+  await registerAndOnboard(page, [
+    { name: 'Ema', interests: ['Príroda', 'Tvorivé'] },
+    { name: '   ', interests: ['Pohybové'] },
+  ]);
+
+  await openProfileTab(page);
+  // Only the named child was created, so the switcher holds one chip.
+  const chips = page.getByRole('tab', { name: 'Ema', exact: true });
+  await expect(chips).toHaveCount(1);
+  await expect(chips).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: /Dieťa 2/ })).toHaveCount(0);
+  await expect(page.getByLabel('1 Detí', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('0 Celkové aktivity', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Ema \(novorodenec\)$/)).toBeVisible();
+  await expect(page.getByText('Záujmy: 🌿 🎨', { exact: true })).toBeVisible();
+  await expect(page.getByText('Level 1', { exact: true })).toBeVisible();
+  await expect(page.getByText('100 XP do ďalšieho', { exact: true })).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Pomôcky', exact: true }).click();
+  await expect(page.getByText('Žiadne pomôcky', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '+ Pridať pomôcky' }).click();
+
+  await expect(page.getByPlaceholder('Hľadať pomôcku...')).toBeVisible();
+  await expect(page.getByText('0/9', { exact: true })).toBeVisible();
+  await page.getByText('Papier a kreslenie', { exact: true }).click();
+  for (const name of ['Fixky', 'Nožnice']) {
+    const item = page.getByRole('checkbox', { name, exact: true });
+    await item.click();
+    // Ticked once the backend has answered the addition.
+    await expect(item).toBeChecked();
+  }
+  await expect(page.getByText('2/9', { exact: true })).toBeVisible();
+
+  await page.getByPlaceholder('Pridať vlastnú...').fill('  Kolíky na prádlo ');
+  await page.getByRole('button', { name: 'Pridať', exact: true }).click();
+  await expect(page.getByPlaceholder('Pridať vlastnú...')).toHaveValue('');
+
+  // A search narrows the catalogue and opens every section with a match.
+  await page.getByPlaceholder('Hľadať pomôcku...').fill('papier');
+  await expect(page.getByRole('checkbox', { name: 'Obrusový papier', exact: true })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: 'Fixky', exact: true })).toHaveCount(0);
+
+  // Everything recorded is on the backend: a fresh start brings it back.
+  await page.reload();
+  await openProfileTab(page);
+  await page.getByRole('tab', { name: 'Pomôcky', exact: true }).click();
+  for (const name of ['Fixky', 'Nožnice', 'Kolíky na prádlo']) {
+    await expect(page.getByRole('checkbox', { name, exact: true })).toBeChecked();
+  }
+  await expect(page.getByRole('button', { name: '+ Pridať pomôcky' })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Ema', exact: true })).toHaveCount(1);
+});
