@@ -38,8 +38,8 @@ export async function registerViaUi(page: Page, account: Partial<Account> = {}):
 /**
  * Registers and walks the first-run flow: welcome, one form per child, the default goal.
  * Ends on the main tabs.
- * RE-CHECK against the onboarding screen once it lands: written from its agreed texts
- * ("Poďme na to! 🚀", "Napr. Tomáš", "+ Pridať ďalšie dieťa", "Pokračovať", "Začíname! 🚀").
+ * Drives the onboarding screen by its texts ("Poďme na to! 🚀", "Napr. Tomáš",
+ * "+ Pridať ďalšie dieťa", "Pokračovať", "Začíname! 🚀"); change both together.
  */
 export async function registerAndOnboard(
   page: Page,

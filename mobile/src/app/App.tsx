@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadAppFonts } from '../platform/fonts';
 import { preventAutoHideSplash } from '../platform/splash';
@@ -44,7 +44,7 @@ export function App() {
   }, [isAuthenticated]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <RootGate ready={ready} />
     </SafeAreaProvider>
   );

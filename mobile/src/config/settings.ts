@@ -1,7 +1,13 @@
 import { Platform } from 'react-native';
 
 // Each EXPO_PUBLIC_* variable must be read by its full name: the bundler inlines
-// exactly these expressions at build time. Everything defaults to empty.
+// exactly these expressions at build time. Secrets and accounts default to empty; the two
+// public services default to their public addresses.
+
+/** The current-weather endpoint of the weather service. */
+export const DEFAULT_WEATHER_BASE_URL = 'https://api.openweathermap.org/data/2.5/weather';
+/** The web host of the map search links. */
+export const DEFAULT_MAPS_HOST = 'maps.google.com';
 
 export type Settings = {
   /** Backend origin without a trailing slash; empty on web means the page's own origin. */
@@ -44,7 +50,9 @@ export const settings: Settings = {
   ),
   demoEmail: clean(process.env.EXPO_PUBLIC_DEMO_EMAIL),
   demoPassword: process.env.EXPO_PUBLIC_DEMO_PASSWORD ?? '',
-  weatherBaseUrl: withoutTrailingSlash(clean(process.env.EXPO_PUBLIC_WEATHER_BASE_URL)),
+  weatherBaseUrl: withoutTrailingSlash(
+    clean(process.env.EXPO_PUBLIC_WEATHER_BASE_URL) || DEFAULT_WEATHER_BASE_URL,
+  ),
   weatherApiKey: clean(process.env.EXPO_PUBLIC_WEATHER_API_KEY),
-  mapsHost: clean(process.env.EXPO_PUBLIC_MAPS_HOST),
+  mapsHost: clean(process.env.EXPO_PUBLIC_MAPS_HOST) || DEFAULT_MAPS_HOST,
 };
