@@ -4,10 +4,11 @@ import { fileURLToPath } from 'node:url';
 // One place for what the harness and the journeys must agree on.
 export const E2E_DIR = path.dirname(fileURLToPath(import.meta.url));
 export const ROOT_DIR = path.resolve(E2E_DIR, '..');
-export const WEB_DIR = path.join(E2E_DIR, '.web');
+// Both may be moved (E2E_WEB_DIR, E2E_PORT) so that two runs on one machine do not collide.
+export const WEB_DIR = path.resolve(process.env.E2E_WEB_DIR || path.join(E2E_DIR, '.web'));
 
 export const SERVER_HOST = '127.0.0.1';
-export const SERVER_PORT = 8788;
+export const SERVER_PORT = Number(process.env.E2E_PORT || 8788);
 export const BASE_URL = `http://${SERVER_HOST}:${SERVER_PORT}`;
 
 /** The fake weather service the home journeys start themselves. */

@@ -71,6 +71,15 @@ async function waitForServer(child: ChildProcess, timeoutMs: number): Promise<vo
   throw new Error(`the test server did not answer on ${BASE_URL}: ${String(lastError)}`);
 }
 
+async function answers(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(1000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function stop(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
@@ -88,6 +97,11 @@ export default async function globalSetup(): Promise<(() => Promise<void>) | und
   // For debugging: journeys against a server already listening on the base URL.
   if (process.env.E2E_EXTERNAL_SERVER === '1') return undefined;
   buildServer();
+
+  // A server left over from an earlier run would answer with an old build and database.
+  if (await answers(BASE_URL)) {
+    throw new Error(`${BASE_URL} is already in use; stop whatever listens on port ${SERVER_PORT}`);
+  }
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pimbalo-e2e-'));
   const server = spawn(process.execPath, [path.join(ROOT_DIR, 'server', 'dist', 'main.js')], {
