@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { registerAndOnboard } from '../support';
+import { registerAndOnboard, registerViaUi } from '../support';
 
 const openProfileTab = async (page: Page) => {
   await page.getByRole('tab', { name: /Profil/ }).click();
@@ -61,4 +61,31 @@ test('onboarding skips a blank child, the profile shows the rest, and materials 
   }
   await expect(page.getByRole('button', { name: '+ Pridať pomôcky' })).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Ema', exact: true })).toHaveCount(1);
+});
+
+test('the birth date is picked in the browser within 1 January 2008 and today', async ({ page }) => {
+  await registerViaUi(page);
+  await page.getByRole('button', { name: 'Poďme na to! 🚀' }).click();
+  await page.getByPlaceholder('Napr. Tomáš').fill('Ema');
+
+  const date = page.getByLabel('Dátum narodenia', { exact: true });
+  const today = await page.evaluate(() => {
+    const now = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  });
+  await expect(date).toHaveAttribute('min', '2008-01-01');
+  await expect(date).toHaveAttribute('max', today);
+  await expect(page.getByText(/\(novorodenec\)$/)).toBeVisible();
+
+  await date.fill('2016-03-10');
+  await expect(page.getByText(/^10\. 3\. 2016 \(\d+ rokov\)$/)).toBeVisible();
+  // Typed past the limits, the date is refused and the field keeps the last good one.
+  await date.fill('2007-12-31');
+  await expect(date).toHaveValue('2016-03-10');
+
+  await page.getByRole('button', { name: 'Pokračovať' }).click();
+  await page.getByRole('button', { name: 'Začíname! 🚀' }).click();
+  await page.getByRole('tab', { name: /Profil/ }).click();
+  await expect(page.getByText(/^Ema \(\d+ rokov\)$/)).toBeVisible();
 });
