@@ -1,0 +1,168 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+
+import type { ActivityDetailScreenProps } from '../../app/navigation/types';
+import { normalizeGeneratedActivity, type Activity } from '../../model/activity';
+import { impactMedium } from '../../platform/haptics';
+import { shareText } from '../../platform/share';
+import { useActivityStore } from '../../stores/useActivityStore';
+import { ActivityDetailScreen } from './ActivityDetailScreen';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../../api', () => ({
+  api: jest.requireActual('../../stores/testing/fakeApi').createFakeApi(),
+}));
+jest.mock('../../platform/keyValueStorage', () => ({
+  keyValueStorage: {
+    getItem: async () => null,
+    setItem: async () => {},
+    removeItem: async () => {},
+  },
+}));
+jest.mock('../../platform/haptics', () => ({
+  impactLight: jest.fn(),
+  impactMedium: jest.fn(),
+  impactHeavy: jest.fn(),
+  notifySuccess: jest.fn(),
+}));
+// Entry animations play no part in what the screen does.
+jest.mock('../../constants/motion', () => ({
+  ...jest.requireActual('../../constants/motion'),
+  scaleIn: { delay: () => undefined },
+}));
+jest.mock('../../platform/share', () => ({ shareText: jest.fn(async () => 'shared') }));
+const mockRecordActivity = jest.fn();
+jest.mock('../../stores/useStreak', () => ({
+  useStreak: () => ({ recordActivity: mockRecordActivity }),
+}));
+
+const activity = (extra: Record<string, unknown> = {}): Activity =>
+  normalizeGeneratedActivity({
+    id: 'a1',
+    title: 'Stavanie hradu',
+    description: 'Postavte hrad z kociek.',
+    category: 'creative',
+    materials: [
+      { name: 'kocky', optional: false, emoji: '🧱' },
+      { name: 'kocky', optional: true, emoji: '🧱' },
+    ],
+    steps: [
+      { order: 1, text: 'Prvý' },
+      { order: 2, text: 'Druhý' },
+      { order: 3, text: 'Tretí', tip: 'Stavajte od spodu' },
+      { order: 4, text: 'Štvrtý' },
+    ],
+    ...extra,
+  });
+
+const open = (a: Activity) =>
+  render(
+    <ActivityDetailScreen
+      {...({
+        route: { key: 'd', name: 'ActivityDetail', params: { activity: a } },
+        navigation: {},
+      } as unknown as ActivityDetailScreenProps)}
+    />,
+  );
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  useActivityStore.setState({ favorites: [], history: [] });
+});
+
+test('ticking steps and materials counts them; a tip shows under its step and in the box', async () => {
+  const user = userEvent.setup();
+  open(activity());
+  expect(screen.getByText('0/4')).toBeOnTheScreen();
+  await user.press(screen.getByRole('checkbox', { name: 'Prvý' }));
+  await user.press(screen.getByRole('checkbox', { name: 'Tretí' }));
+  expect(screen.getByText('2/4')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Postup krokov')).toHaveAccessibilityValue({ now: 50 });
+  await user.press(screen.getByRole('checkbox', { name: 'Prvý' }));
+  expect(screen.getByText('1/4')).toBeOnTheScreen();
+
+  // Two materials of one name are ticked separately.
+  const [first] = screen.getAllByRole('checkbox', { name: 'kocky' });
+  await user.press(first!);
+  expect(screen.getByText('Materiály (1/2)')).toBeOnTheScreen();
+  expect(screen.getByText('voliteľné')).toBeOnTheScreen();
+
+  expect(screen.getByText('💡 Stavajte od spodu')).toBeOnTheScreen();
+  expect(screen.getAllByText('Stavajte od spodu')).toHaveLength(1);
+});
+
+test('without steps, details or roles the sections are left out and the default tip shows', () => {
+  open(
+    activity({
+      steps: [],
+      materials: [],
+      developmentDomains: [],
+      developmentDetails: { logic: 'x' },
+      childRoles: {},
+    }),
+  );
+  expect(screen.queryByText('Kroky')).toBeNull();
+  expect(screen.queryByText(/^Materiály/)).toBeNull();
+  expect(screen.queryByText('Čo toto rozvíja')).toBeNull();
+  expect(screen.queryByText('Kto čo robí')).toBeNull();
+  expect(screen.getByText('Prispôsobte aktivitu podľa záujmov vášho dieťaťa!')).toBeOnTheScreen();
+});
+
+test('development details and roles show in arrival order; unknown codes show nothing', () => {
+  open(
+    activity({
+      category: 'space',
+      ageGroups: ['99'],
+      developmentDomains: ['logic', 'flying'],
+      developmentDetails: { logic: 'Rieši hádanky.' },
+      childRoles: { Ema: 'Stavia veže', Tomáš: 'Podáva kocky' },
+    }),
+  );
+  expect(screen.getByText('🧩 Logické myslenie')).toBeOnTheScreen();
+  expect(screen.getByText('🧩 Rieši hádanky.')).toBeOnTheScreen();
+  expect(screen.getByText('Kto čo robí')).toBeOnTheScreen();
+  expect(screen.getByText('E')).toBeOnTheScreen();
+  expect(screen.getByText('Podáva kocky')).toBeOnTheScreen();
+  expect(screen.getByText('👶 ')).toBeOnTheScreen();
+});
+
+test('done: history, streak and the badge; the confetti leaves after 2500 ms', async () => {
+  jest.useFakeTimers();
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  open(activity());
+  await user.press(screen.getByRole('button', { name: '✅ Splnené' }));
+  expect(screen.getByText('Hotovo!')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: '✅ Splnené' })).toBeNull();
+  expect(useActivityStore.getState().history[0]).toMatchObject({ id: 'a1', isCompleted: true });
+  expect(mockRecordActivity).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('🏆', { includeHiddenElements: true })).toBeOnTheScreen();
+  // Rows stay usable while the confetti is up.
+  await user.press(screen.getByRole('checkbox', { name: 'Druhý' }));
+  expect(screen.getByText('1/4')).toBeOnTheScreen();
+  act(() => jest.advanceTimersByTime(2500));
+  expect(screen.queryByText('🏆', { includeHiddenElements: true })).toBeNull();
+  jest.useRealTimers();
+});
+
+test('an activity passed as done shows the badge at once', () => {
+  open({ ...activity(), isCompleted: true });
+  expect(screen.getByText('Hotovo!')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: '✅ Splnené' })).toBeNull();
+});
+
+test('save adds once and never removes; share sends the text', async () => {
+  const user = userEvent.setup();
+  open(activity());
+  await user.press(screen.getByRole('button', { name: '♡ Uložiť' }));
+  expect(useActivityStore.getState().favorites.map((f) => f.id)).toEqual(['a1']);
+  await user.press(screen.getByRole('button', { name: '♥ Uložené' }));
+  expect(useActivityStore.getState().favorites).toHaveLength(1);
+  expect(impactMedium).toHaveBeenCalledTimes(2);
+
+  await user.press(screen.getByRole('button', { name: '📤 Zdieľať' }));
+  expect(shareText).toHaveBeenCalledWith(
+    '🎨 Stavanie hradu\n\nPostavte hrad z kociek.\n\n— Pimbalo? App',
+  );
+});

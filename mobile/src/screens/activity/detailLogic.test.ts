@@ -1,0 +1,123 @@
+import { normalizeGeneratedActivity, type ActivityStep } from '../../model/activity';
+import type { ChildProfile } from '../../model/profile';
+import {
+  CONFETTI_SIGNS,
+  confettiPieces,
+  DEFAULT_TIP,
+  developmentSection,
+  doneJournalEntry,
+  shareMessage,
+  stepProgress,
+  tipsBoxText,
+  toggleValue,
+} from './detailLogic';
+
+const steps = (...tips: (string | undefined)[]): ActivityStep[] =>
+  tips.map((tip, i) =>
+    tip ? { order: i + 1, text: `krok ${i + 1}`, tip } : { order: i + 1, text: `krok ${i + 1}` },
+  );
+
+test.each<[string, ActivityStep[], number[], [number, number, number]]>([
+  ['no steps', [], [], [0, 0, 0]],
+  ['two of four', steps(undefined, undefined, undefined, undefined), [1, 3], [2, 4, 0.5]],
+  ['all', steps(undefined, undefined), [2, 1], [2, 2, 1]],
+  ['an order no step has', steps(undefined), [7], [0, 1, 0]],
+])('progress: %s', (_name, list, done, [doneCount, total, progress]) => {
+  expect(stepProgress(list, done)).toEqual({ done: doneCount, total, progress });
+});
+
+test('ticking twice unticks', () => {
+  expect(toggleValue(toggleValue([], 3), 3)).toEqual([]);
+  expect(toggleValue([1], 3)).toEqual([1, 3]);
+});
+
+test.each<[string, ActivityStep[], string]>([
+  ['no steps', [], DEFAULT_TIP],
+  ['no tips', steps(undefined, undefined), DEFAULT_TIP],
+  ['the first tip, from the third step', steps(undefined, undefined, 'tretí', 'štvrtý'), 'tretí'],
+])('tips box: %s', (_name, list, text) => {
+  expect(tipsBoxText(list)).toBe(text);
+});
+
+test.each<[string, Record<string, unknown>, boolean, number]>([
+  [
+    'domains with details',
+    { developmentDomains: ['logic'], developmentDetails: { logic: 'x', art: 'y' } },
+    true,
+    2,
+  ],
+  ['domains without details', { developmentDomains: ['logic'] }, true, 0],
+  [
+    'details without domains',
+    { developmentDomains: [], developmentDetails: { logic: 'x' } },
+    false,
+    0,
+  ],
+])('development section: %s', (_name, item, shown, details) => {
+  const section = developmentSection(normalizeGeneratedActivity(item));
+  expect(section !== undefined).toBe(shown);
+  expect(section?.details.length ?? 0).toBe(details);
+});
+
+test('the shared text', () => {
+  expect(shareMessage({ title: 'Kreslenie', description: 'Nakreslite príbeh.' })).toBe(
+    '🎨 Kreslenie\n\nNakreslite príbeh.\n\n— Pimbalo? App',
+  );
+});
+
+test.each([
+  [0, { top: 5, left: 5, size: 20 }],
+  [0.999999, { top: 75, left: 90, size: 48 }],
+])('confetti with random %p stays within the screen and size range', (value, edge) => {
+  const pieces = confettiPieces(() => value);
+  expect(pieces.map((p) => p.sign)).toEqual([...CONFETTI_SIGNS]);
+  expect(pieces.map((p) => p.delayMs)).toEqual([0, 80, 160, 240, 320, 400, 480, 560]);
+  for (const piece of pieces) {
+    expect(piece.topPercent).toBeCloseTo(edge.top, 3);
+    expect(piece.leftPercent).toBeCloseTo(edge.left, 3);
+    expect(piece.size).toBeCloseTo(edge.size, 3);
+  }
+});
+
+describe('journal entry of a done activity', () => {
+  const child = (id: string) => ({ id }) as ChildProfile;
+  const now = new Date('2025-06-15T10:20:30.456Z');
+
+  test.each<
+    [
+      string,
+      Record<string, unknown>,
+      { children: ChildProfile[]; activeChildIds: string[] },
+      string,
+      number,
+    ]
+  >([
+    [
+      'first active child, shortest duration',
+      { durationMin: 20, durationLabel: '20–40' },
+      { children: [child('a'), child('b')], activeChildIds: ['b', 'a'] },
+      'a',
+      20,
+    ],
+    [
+      'no child, no minimum',
+      { durationLabel: '?' },
+      { children: [child('a')], activeChildIds: [] },
+      '',
+      30,
+    ],
+  ])('%s', (_name, item, profile, childId, duration) => {
+    const activity = normalizeGeneratedActivity({ id: 'act1', title: 'Hra', ...item });
+    expect(doneJournalEntry(activity, profile, now)).toEqual({
+      activityId: 'act1',
+      activityTitle: 'Hra',
+      childProfileId: childId,
+      completedAt: '2025-06-15T10:20:30.456Z',
+      note: '',
+      rating: 3,
+      childMoodAfter: 'energetic',
+      duration,
+      photos: [],
+    });
+  });
+});
