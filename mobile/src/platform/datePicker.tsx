@@ -1,6 +1,6 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Platform, Pressable, Text } from 'react-native';
 
 import type { DatePickerFieldProps } from './datePicker.types';
 
@@ -38,6 +38,8 @@ export function DatePickerField({
       {open && (
         <DateTimePicker
           mode="date"
+          // iOS would otherwise show a compact pill that needs a second tap to open.
+          display={Platform.OS === 'ios' ? 'inline' : 'default'}
           value={value}
           minimumDate={minimumDate}
           maximumDate={maximumDate}

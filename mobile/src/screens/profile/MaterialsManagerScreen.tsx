@@ -74,7 +74,6 @@ export function MaterialsManagerScreen() {
           placeholderTextColor={Colors.textSecondary}
           value={customText}
           onChangeText={setCustomText}
-          onSubmitEditing={handleAddCustom}
           style={[styles.input, styles.customInput]}
         />
         <Pressable
