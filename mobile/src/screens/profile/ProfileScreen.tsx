@@ -4,6 +4,7 @@ import Animated from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
+import { EmptyState, ProgressBar } from '../../components/ui';
 import { DEVELOPMENT_EMOJI, DEVELOPMENT_LABELS, RANK_LABELS } from '../../constants/labels';
 import { fadeIn } from '../../constants/motion';
 import { BorderRadius, Colors, Shadow, Spacing, Typography, tint } from '../../constants/theme';
@@ -90,7 +91,7 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
             </View>
             <Text style={styles.caption}>{remaining} XP do ďalšieho</Text>
           </View>
-          <Bar percent={percent} color={Colors.primary} height={10} label="Postup v leveli" />
+          <ProgressBar progress={percent / 100} height={10} accessibilityLabel="Postup v leveli" />
         </View>
 
         <View style={styles.tabs} accessibilityRole="tablist">
@@ -135,30 +136,6 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
         <View style={styles.endSpace} />
       </ScrollView>
     </SafeAreaView>
-  );
-}
-
-function Bar({
-  percent,
-  color,
-  height,
-  label,
-}: {
-  percent: number;
-  color: string;
-  height: number;
-  label: string;
-}) {
-  const clamped = Math.max(0, Math.min(100, percent));
-  return (
-    <View
-      accessibilityRole="progressbar"
-      accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now: clamped }}
-      style={[styles.barTrack, { height }]}
-    >
-      <View style={[styles.barFill, { width: `${clamped}%`, backgroundColor: color }]} />
-    </View>
   );
 }
 
@@ -231,11 +208,11 @@ function BadgesTab({
               <View style={styles.flexOne}>
                 <Text style={styles.bodyBold}>{DEVELOPMENT_LABELS[rank.domain]}</Text>
                 <Text style={[styles.bodyBold, { color }]}>{RANK_LABELS[rank.currentTier]}</Text>
-                <Bar
-                  percent={rank.progressPercent}
+                <ProgressBar
+                  progress={rank.progressPercent / 100}
                   color={color}
                   height={4}
-                  label={`Postup: ${DEVELOPMENT_LABELS[rank.domain]}`}
+                  accessibilityLabel={`Postup: ${DEVELOPMENT_LABELS[rank.domain]}`}
                 />
                 <Text style={styles.small}>{rankProgressText(rank)}</Text>
               </View>
@@ -243,10 +220,10 @@ function BadgesTab({
           );
         })
       ) : (
-        <Empty
+        <EmptyState
           emoji="🏆"
           title="Zatiaľ žiadne odznaky"
-          text="Začni plniť aktivity a sleduj svoj pokrok v každej oblasti!"
+          subtitle="Začni plniť aktivity a sleduj svoj pokrok v každej oblasti!"
         />
       )}
       <Pressable accessibilityRole="button" onPress={onFavorites} style={styles.linkButton}>
@@ -259,16 +236,13 @@ function BadgesTab({
 function MaterialsTab({ materials, onAdd }: { materials: UserMaterial[]; onAdd: () => void }) {
   if (materials.length === 0) {
     return (
-      <View style={styles.tabContent}>
-        <Empty
-          emoji="🧰"
-          title="Žiadne pomôcky"
-          text="Pridaj čo máš doma pre lepšie odporúčania aktivít!"
-        />
-        <Pressable accessibilityRole="button" onPress={onAdd} style={styles.primaryButton}>
-          <Text style={styles.primaryButtonText}>+ Pridať pomôcky</Text>
-        </Pressable>
-      </View>
+      <EmptyState
+        emoji="🧰"
+        title="Žiadne pomôcky"
+        subtitle="Pridaj čo máš doma pre lepšie odporúčania aktivít!"
+        actionLabel="+ Pridať pomôcky"
+        onAction={onAdd}
+      />
     );
   }
   return (
@@ -302,16 +276,6 @@ function MaterialsTab({ materials, onAdd }: { materials: UserMaterial[]; onAdd: 
   );
 }
 
-function Empty({ emoji, title, text }: { emoji: string; title: string; text: string }) {
-  return (
-    <View style={styles.empty}>
-      <Text style={styles.emptyEmoji}>{emoji}</Text>
-      <Text style={styles.h3}>{title}</Text>
-      <Text style={[styles.caption, styles.centerText]}>{text}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   page: { padding: Spacing.lg, gap: Spacing.lg },
@@ -321,8 +285,6 @@ const styles = StyleSheet.create({
   bodyBold: { ...Typography.bodyBold },
   caption: { ...Typography.caption },
   small: { ...Typography.small },
-  h3: { ...Typography.h3 },
-  centerText: { textAlign: 'center' },
   card: {
     backgroundColor: Colors.surface,
     borderRadius: BorderRadius.lg,
@@ -362,8 +324,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   levelBadgeText: { ...Typography.h3, color: Colors.surface },
-  barTrack: { backgroundColor: Colors.border, borderRadius: BorderRadius.full, overflow: 'hidden' },
-  barFill: { height: '100%', borderRadius: BorderRadius.full },
   tabs: { flexDirection: 'row', gap: Spacing.sm },
   tab: {
     flex: 1,
@@ -387,18 +347,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rankEmoji: { fontSize: 24 },
-  empty: { alignItems: 'center', gap: Spacing.sm, padding: Spacing.xl },
-  emptyEmoji: { fontSize: 48 },
   linkButton: { alignItems: 'center', padding: Spacing.md },
   linkText: { ...Typography.bodyBold, color: Colors.primary },
-  primaryButton: {
-    alignSelf: 'center',
-    backgroundColor: Colors.primary,
-    borderRadius: BorderRadius.full,
-    paddingVertical: Spacing.md,
-    paddingHorizontal: Spacing.xxl,
-  },
-  primaryButtonText: { ...Typography.button, color: Colors.surface },
   materialRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   materialEmoji: { fontSize: 24 },
   statusDisc: {
