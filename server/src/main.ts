@@ -23,7 +23,7 @@ async function main(): Promise<void> {
     sqliteBusyTimeoutMs: config.db.sqliteBusyTimeoutMs,
     onPoolError: (err) => logger.warn({ err }, 'idle database connection failed'),
   });
-  await migrateToLatest(database.db);
+  await migrateToLatest(database);
 
   const generator = noGenerator;
   const app = await buildApp({ config, db: database, generator, logger });

@@ -33,6 +33,7 @@ function readKept(file: string): string | undefined {
     if ((err as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
     throw err;
   }
-  if (kept.length < 32) throw new Error(`${file} holds no usable secret; remove it to make a new one`);
+  if (kept.length < 32)
+    throw new Error(`${file} holds no usable secret; remove it to make a new one`);
   return kept;
 }

@@ -126,7 +126,11 @@ export function createAuthService(ctx: Ctx) {
 
     const graceMs = config.auth.refreshReuseGraceSeconds * 1000;
     const rotatedAt = row.rotated_at ? Date.parse(row.rotated_at) : Number.NaN;
-    if (row.replaced_by !== null && row.revoked_at === null && at.getTime() - rotatedAt <= graceMs) {
+    if (
+      row.replaced_by !== null &&
+      row.revoked_at === null &&
+      at.getTime() - rotatedAt <= graceMs
+    ) {
       const next = await repo.findRefreshById(db, row.replaced_by);
       if (
         next &&

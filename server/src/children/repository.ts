@@ -68,11 +68,19 @@ export async function findDoneActivities(
     .innerJoin('activities as a', (join) =>
       join.onRef('a.user_id', '=', 'j.user_id').onRef('a.id', '=', 'j.activity_id'),
     )
-    .select(['j.child_profile_id as childId', 'j.activity_id as activityId', 'a.development_domains as domains'])
+    .select([
+      'j.child_profile_id as childId',
+      'j.activity_id as activityId',
+      'a.development_domains as domains',
+    ])
     .where('j.user_id', '=', userId)
     .where('j.child_profile_id', 'is not', null)
     .orderBy('j.completed_at');
   if (childId !== undefined) query = query.where('j.child_profile_id', '=', childId);
   const rows = await query.execute();
-  return rows.map((r) => ({ childId: r.childId ?? '', activityId: r.activityId, domains: r.domains }));
+  return rows.map((r) => ({
+    childId: r.childId ?? '',
+    activityId: r.activityId,
+    domains: r.domains,
+  }));
 }

@@ -33,7 +33,9 @@ export function listPosts(
     .orderBy('p.id')
     .limit(filter.limit)
     .execute()
-    .then((rows) => rows.map((r) => ({ ...r, likes: Number(r.likes ?? 0), liked: Number(r.liked ?? 0) })));
+    .then((rows) =>
+      rows.map((r) => ({ ...r, likes: Number(r.likes ?? 0), liked: Number(r.liked ?? 0) })),
+    );
 }
 
 export function findPost(db: Db, id: string): Promise<CommunityPostsTable | undefined> {

@@ -38,7 +38,11 @@ export interface PostRecord {
   childAge: string;
 }
 
-export function toPostRecord(row: CommunityPostsTable, likes: number, isLiked: boolean): PostRecord {
+export function toPostRecord(
+  row: CommunityPostsTable,
+  likes: number,
+  isLiked: boolean,
+): PostRecord {
   return {
     id: row.id,
     authorName: row.author_name,

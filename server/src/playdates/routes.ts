@@ -5,8 +5,12 @@ import { createPlaydatesService, templateInput } from './service.js';
 export const playdatesRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, { ctx }) => {
   const playdates = createPlaydatesService(ctx);
 
-  app.post('/api/playdate-templates', { schema: { body: templateInput } }, async (request, reply) => {
-    reply.code(201);
-    return { data: await playdates.create(request.userId, request.body) };
-  });
+  app.post(
+    '/api/playdate-templates',
+    { schema: { body: templateInput } },
+    async (request, reply) => {
+      reply.code(201);
+      return { data: await playdates.create(request.userId, request.body) };
+    },
+  );
 };

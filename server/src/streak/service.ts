@@ -93,7 +93,12 @@ export function createStreakService(ctx: Ctx) {
     const week = weekStartOf(now, tz);
     await db.transaction().execute(async (trx) => {
       const old = (await repo.findStreak(trx, userId)) ?? initialRow(userId, week, at);
-      const oldProgress = currentWeeklyProgress(old.weekly_progress, old.weekly_progress_week, now, tz);
+      const oldProgress = currentWeeklyProgress(
+        old.weekly_progress,
+        old.weekly_progress_week,
+        now,
+        tz,
+      );
       const next: StreaksTable = {
         ...old,
         current_streak: patch.currentStreak ?? old.current_streak,

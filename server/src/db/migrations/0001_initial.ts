@@ -57,9 +57,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('streaks')
-    .addColumn('user_id', 'text', (c) =>
-      c.primaryKey().references('users.id').onDelete('cascade'),
-    )
+    .addColumn('user_id', 'text', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
     .addColumn('current_streak', 'integer', (c) => c.notNull())
     .addColumn('longest_streak', 'integer', (c) => c.notNull())
     .addColumn('last_active_date', 'text', (c) => c.notNull())

@@ -1,4 +1,5 @@
-import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import type { DatabaseHandle } from '../index.js';
 import * as initial from './0001_initial.js';
 
 export interface NamedMigration {
@@ -27,8 +28,19 @@ class StaticProvider implements MigrationProvider {
 }
 
 /** Brings the schema up to date; throws when a migration fails. */
-export async function migrateToLatest<DB>(db: Kysely<DB>, list = migrations): Promise<void> {
-  const migrator = new Migrator({ db, provider: new StaticProvider(list) });
+export async function migrateToLatest(handle: DatabaseHandle, list = migrations): Promise<void> {
+  const { db } = handle;
+  // Kysely looks for its bookkeeping tables in every schema unless told which one is ours.
+  const migrationTableSchema =
+    handle.dialect === 'postgres'
+      ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]
+          ?.schema
+      : undefined;
+  const migrator = new Migrator({
+    db,
+    provider: new StaticProvider(list),
+    ...(migrationTableSchema && { migrationTableSchema }),
+  });
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName;

@@ -1,0 +1,72 @@
+import { describe, expect, test } from 'vitest';
+import { ConfigError, loadConfig } from './config.js';
+
+describe('loadConfig', () => {
+  test('defaults describe a local server on SQLite with the catalogue engine', () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({
+      port: 8080,
+      host: '0.0.0.0',
+      databaseUrl: 'sqlite:./data/pimbalo.sqlite',
+      dataDir: './data',
+      photoDir: 'data/photos',
+      webDir: undefined,
+      corsOrigins: [],
+      demo: undefined,
+      auth: { jwtSecret: undefined, accessTokenTtlSeconds: 900 },
+      generation: { engine: 'catalog', openai: { apiKey: '', timeoutMs: 20_000 } },
+    });
+  });
+
+  test('blank variables count as unset', () => {
+    expect(loadConfig({ PORT: '', JWT_SECRET: ' ', GENERATOR: '' })).toMatchObject({
+      port: 8080,
+      auth: { jwtSecret: undefined },
+      generation: { engine: 'catalog' },
+    });
+  });
+
+  test('settings are read and converted', () => {
+    const config = loadConfig({
+      PORT: '9000',
+      DATABASE_URL: 'postgres://u:p@db:5432/app',
+      DATA_DIR: '/srv/data',
+      CORS_ORIGINS: 'http://a:1, ,http://b:2',
+      TRUST_PROXY: 'true',
+      RATE_LIMIT_LOGIN_MAX: '100000',
+      DEMO_EMAIL: ' demo@example.com ',
+      DEMO_PASSWORD: 'demo-pass',
+      GENERATOR: 'openai',
+      OPENAI_TIMEOUT_MS: '5000',
+    });
+    expect(config).toMatchObject({
+      port: 9000,
+      databaseUrl: 'postgres://u:p@db:5432/app',
+      photoDir: '/srv/data/photos',
+      corsOrigins: ['http://a:1', 'http://b:2'],
+      trustProxy: true,
+      rateLimit: { loginMax: 100_000 },
+      demo: { email: 'demo@example.com', password: 'demo-pass' },
+      generation: { engine: 'openai', openai: { timeoutMs: 5000 } },
+    });
+  });
+
+  test.each([
+    ['a demo e-mail without password', { DEMO_EMAIL: 'demo@example.com' }],
+    ['a demo password without e-mail', { DEMO_PASSWORD: 'x' }],
+  ])('%s makes no demo account', (_case, env) => {
+    expect(loadConfig(env).demo).toBeUndefined();
+  });
+
+  test.each([
+    ['a port that is no number', { PORT: 'eighty' }, 'PORT'],
+    ['an unknown database', { DATABASE_URL: 'mysql://x' }, 'DATABASE_URL'],
+    ['a short JWT secret', { JWT_SECRET: 'short' }, 'JWT_SECRET'],
+    ['an unknown engine', { GENERATOR: 'magic' }, 'GENERATOR'],
+    ['an unknown time zone', { WEEK_TIME_ZONE: 'Mars/Olympus' }, 'WEEK_TIME_ZONE'],
+    ['a flag that is no flag', { TRUST_PROXY: 'maybe' }, 'TRUST_PROXY'],
+  ])('%s is refused, naming the variable', (_case, env, name) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+    expect(() => loadConfig(env)).toThrow(name);
+  });
+});

@@ -1,0 +1,163 @@
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { expect } from 'vitest';
+import { buildApp } from '../app.js';
+import { loadConfig, type AppConfig } from '../config.js';
+import type { GeneratedActivity, Generator } from '../generation/types.js';
+import type { TestDatabase, TestDialect } from './dialects.js';
+
+export class TestClock {
+  private current = new Date();
+  readonly now = () => new Date(this.current);
+  set(date: Date | string) {
+    this.current = new Date(date);
+  }
+  advance(ms: number) {
+    this.current = new Date(this.current.getTime() + ms);
+  }
+}
+
+/** Answers whatever the test puts in `next`, and remembers the prompts it got. */
+export class FakeGenerator implements Generator {
+  next: GeneratedActivity[] = [];
+  prompts: string[] = [];
+  async generate(prompt: string): Promise<GeneratedActivity[]> {
+    this.prompts.push(prompt);
+    return this.next;
+  }
+}
+
+export interface Account {
+  email: string;
+  password: string;
+  accessToken: string;
+  refreshToken: string;
+  userId: string;
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: TestDatabase;
+  clock: TestClock;
+  generator: FakeGenerator;
+  config: AppConfig;
+  close(): Promise<void>;
+  register(overrides?: {
+    email?: string;
+    password?: string;
+    displayName?: string;
+  }): Promise<Account>;
+  /** A request as the given parent (JSON body from `payload`). */
+  as(
+    account: Pick<Account, 'accessToken'> | undefined,
+    options: InjectOptions,
+  ): Promise<LightMyRequestResponse>;
+}
+
+let counter = 0;
+export const uniqueEmail = () => `parent${Date.now()}-${++counter}@example.com`;
+
+export const testEnv = {
+  JWT_SECRET: 'test-secret-that-is-long-enough-for-hs256-000',
+  LOG_LEVEL: 'silent',
+  // Suites register and sign in far faster than a person; the limit tests set their own.
+  RATE_LIMIT_LOGIN_MAX: '100000',
+  RATE_LIMIT_REGISTER_MAX: '100000',
+  RATE_LIMIT_REFRESH_MAX: '100000',
+  RATE_LIMIT_GENERATE_MAX: '100000',
+} satisfies NodeJS.ProcessEnv;
+
+export async function createTestApp(
+  dialect: TestDialect,
+  env: NodeJS.ProcessEnv = {},
+): Promise<TestApp> {
+  const config = loadConfig({ ...testEnv, ...env });
+  const db = await dialect.open();
+  const clock = new TestClock();
+  const generator = new FakeGenerator();
+  const app = await buildApp({ config, db: db.handle, generator, now: clock.now });
+  await app.ready();
+
+  const as: TestApp['as'] = (account, options) =>
+    app.inject({
+      ...options,
+      headers: {
+        ...(account ? { authorization: `Bearer ${account.accessToken}` } : {}),
+        ...options.headers,
+      },
+    });
+
+  return {
+    app,
+    db,
+    clock,
+    generator,
+    config,
+    as,
+    async close() {
+      await app.close();
+      await db.dispose();
+    },
+    async register(overrides = {}) {
+      const email = overrides.email ?? uniqueEmail();
+      const password = overrides.password ?? 'correct horse battery';
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/auth/register',
+        payload: {
+          email,
+          password,
+          ...(overrides.displayName && { displayName: overrides.displayName }),
+        },
+      });
+      expect(res.statusCode, res.body).toBe(201);
+      const { data } = res.json();
+      return {
+        email,
+        password,
+        accessToken: data.accessToken,
+        refreshToken: data.refreshToken,
+        userId: data.user.id,
+      };
+    },
+  };
+}
+
+/** The `data` of a 2xx answer (fails the test with the body otherwise). */
+export function dataOf<T = unknown>(res: LightMyRequestResponse, status = 200): T {
+  expect(res.statusCode, res.body).toBe(status);
+  return (res.json() as { data: T }).data;
+}
+
+/** The `error` of a non-2xx answer with that status. */
+export function errorOf(res: LightMyRequestResponse, status: number): string {
+  expect(res.statusCode, res.body).toBe(status);
+  const body = res.json() as { error?: unknown };
+  expect(typeof body.error).toBe('string');
+  return body.error as string;
+}
+
+export function sampleActivity(overrides: Partial<GeneratedActivity> = {}): GeneratedActivity {
+  return {
+    title: 'Papierové lode',
+    description: 'Poskladáme lodičky a pustíme ich po vode.',
+    ageGroups: ['3-5', '6-12'],
+    duration: { min: 20, max: 40, label: '20–40 minút' },
+    materials: [{ name: 'papier', optional: false, emoji: '📄' }],
+    steps: [
+      { order: 1, text: 'Zlož papier napoly.' },
+      { order: 2, text: 'Vytvaruj loď.', tip: 'Pomôž s rohmi.' },
+      { order: 3, text: 'Pusti ju po vode.' },
+    ],
+    category: 'creative',
+    location: 'indoor',
+    weather: ['rainy', 'any'],
+    mood: ['bored'],
+    difficulty: 'easy',
+    developmentBenefits: ['Jemná motorika'],
+    developmentDomains: ['fine_motor', 'creativity'],
+    primaryDomain: 'fine_motor',
+    developmentDetails: { fine_motor: 'Skladanie papiera cvičí prsty.' },
+    tags: ['papier'],
+    ...overrides,
+  };
+}

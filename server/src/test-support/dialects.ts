@@ -1,0 +1,59 @@
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import { openDatabase, type DatabaseHandle, type Dialect } from '../db/index.js';
+import { migrateToLatest } from '../db/migrations/index.js';
+
+export interface TestDatabase {
+  handle: DatabaseHandle;
+  /** Closes the connection and drops what the test made. */
+  dispose(): Promise<void>;
+}
+
+export interface TestDialect {
+  name: Dialect;
+  /** A fresh, migrated database of its own. */
+  open(): Promise<TestDatabase>;
+}
+
+const sqlite: TestDialect = {
+  name: 'sqlite',
+  async open() {
+    const handle = openDatabase('sqlite::memory:');
+    await migrateToLatest(handle);
+    return { handle, dispose: () => handle.close() };
+  },
+};
+
+function postgres(url: string): TestDialect {
+  return {
+    name: 'postgres',
+    async open() {
+      // A schema of its own per database, so test files can run side by side.
+      const schema = `t_${randomBytes(6).toString('hex')}`;
+      const admin = new pg.Client({ connectionString: url });
+      await admin.connect();
+      await admin.query(`create schema ${schema}`);
+      await admin.end();
+      const scoped = new URL(url);
+      scoped.searchParams.set('options', `-c search_path=${schema}`);
+      const handle = openDatabase(scoped.toString(), { pgPoolMax: 5 });
+      await migrateToLatest(handle);
+      return {
+        handle,
+        async dispose() {
+          await handle.close();
+          const cleanup = new pg.Client({ connectionString: url });
+          await cleanup.connect();
+          await cleanup.query(`drop schema ${schema} cascade`);
+          await cleanup.end();
+        },
+      };
+    },
+  };
+}
+
+/** SQLite always; PostgreSQL too when TEST_DATABASE_URL names a database to make schemas in. */
+export function testDialects(): TestDialect[] {
+  const url = process.env.TEST_DATABASE_URL?.trim();
+  return url ? [sqlite, postgres(url)] : [sqlite];
+}
