@@ -63,7 +63,9 @@ test('onboarding skips a blank child, the profile shows the rest, and materials 
   await expect(page.getByRole('tab', { name: 'Ema', exact: true })).toHaveCount(1);
 });
 
-test('the birth date is picked in the browser within 1 January 2008 and today', async ({ page }) => {
+test('the birth date is picked in the browser within 1 January 2008 and today', async ({
+  page,
+}) => {
   await registerViaUi(page);
   await page.getByRole('button', { name: 'Poďme na to! 🚀' }).click();
   await page.getByPlaceholder('Napr. Tomáš').fill('Ema');
