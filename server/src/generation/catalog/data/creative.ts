@@ -453,7 +453,7 @@ export const creativeActivities: CatalogActivity[] = [
     key: 'snehove-sochy',
     title: 'Snehové sochy v záhrade',
     description:
-      'Namiesto obyčajného snehuliaka vymodelujte zo snehu zviera, drak alebo auto. Farebnou vodou v rozprašovači sochám pridáte farbu.',
+      'Namiesto obyčajného snehuliaka vymodelujte zo snehu zviera, draka alebo auto. Farebnou vodou v rozprašovači sochám pridáte farbu.',
     ageGroups: ['3-5', '6-12', '13+'],
     duration: { min: 30, max: 60, label: '30–60 minút' },
     materials: [
@@ -817,7 +817,7 @@ export const creativeActivities: CatalogActivity[] = [
       },
       {
         order: 3,
-        text: 'Papier preložte, aby hlava nebola vidieť, a podajte ho ďalej na telo.',
+        text: 'Papier preložte tak, aby hlavu nebolo vidieť, a podajte ho ďalej na telo.',
         tip: 'Presah čiar na ďalší pás pomôže nadviazať, aj keď hlavu nevidno.',
       },
       { order: 4, text: 'Posledný hráč dokreslí nohy.' },

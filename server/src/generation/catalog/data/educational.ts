@@ -23,7 +23,7 @@ export const educationalActivities: CatalogActivity[] = [
         tip: 'Začnite so šiestimi dvojicami a postupne pridávajte ďalšie.',
       },
       { order: 4, text: 'Vrchnáky otočte obrázkami dole a zamiešajte.' },
-      { order: 5, text: 'Striedavo otáčajte po dva a hľadajte rovnaké dvojice.' },
+      { order: 5, text: 'Striedavo otáčajte po dvoch a hľadajte rovnaké dvojice.' },
     ],
     category: 'educational',
     location: 'indoor',
@@ -899,7 +899,7 @@ export const educationalActivities: CatalogActivity[] = [
         order: 1,
         text: 'Ráno za slnečného dňa zapichnite palicu do zeme na mieste, ktoré je celý deň na slnku.',
       },
-      { order: 2, text: 'Na koniec tieňa položte kamienok a napíšte kriedou alebo zapíšte čas.' },
+      { order: 2, text: 'Na koniec tieňa položte kamienok a kriedou k nemu napíšte čas.' },
       {
         order: 3,
         text: 'Každú hodinu pridajte nový kamienok.',
@@ -1127,7 +1127,7 @@ export const educationalActivities: CatalogActivity[] = [
       { name: 'ocot', optional: true, emoji: '🍶' },
     ],
     steps: [
-      { order: 1, text: 'Nakrájajte štvrtinu kapusty na kúsky.' },
+      { order: 1, text: 'Dospelý nakrája štvrtinu kapusty na kúsky.' },
       {
         order: 2,
         text: 'Dospelý zaleje kapustu vodou a povarí ju desať minút, potom vodu precedí a nechá vychladnúť.',
@@ -1215,7 +1215,7 @@ export const educationalActivities: CatalogActivity[] = [
       { order: 1, text: 'Ukážte dieťaťu hračku a nechajte ho ju chvíľu držať.' },
       {
         order: 2,
-        text: 'Pomaly ju pred jeho očami prikryte šatkou, tak aby trochu vykúkala.',
+        text: 'Pomaly ju pred jeho očami prikryte šatkou tak, aby trochu vykúkala.',
         tip: 'Najprv nechajte kúsok hračky vidieť, úplné zakrytie je pre najmenších ťažké.',
       },
       { order: 3, text: 'Spýtajte sa: „Kde je macko?“ a počkajte, kým šatku odhrnie.' },
@@ -1550,7 +1550,7 @@ export const educationalActivities: CatalogActivity[] = [
       {
         order: 3,
         text: 'Dieťa zadáva povely a robot ich vykonáva úplne doslova.',
-        tip: 'Robot robí presne to, čo počuje, aj keď je to zle, tak sa dieťa naučí hľadať chybu.',
+        tip: 'Robot robí presne to, čo počuje, aj keď je to chyba – dieťa sa tak naučí chyby hľadať.',
       },
       { order: 4, text: 'Staršie deti napíšu celý program na papier vopred a potom ho spustia.' },
       { order: 5, text: 'Vymeňte si úlohy.' },

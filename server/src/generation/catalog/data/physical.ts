@@ -341,7 +341,7 @@ export const physicalActivities: CatalogActivity[] = [
     key: 'chodnik-z-papierovych-stop',
     title: 'Chodník z papierových stôp',
     description:
-      'Obkreslite chodidlá a dlane na papier, vystrihnite ich a rozložte po podlahe ako cestičku. Kde je chodidlo, tam sa stúpi, kde je dlaň, tam sa oprie ruka.',
+      'Obkreslite chodidlá a dlane na papier, vystrihnite ich a rozložte po podlahe ako cestičku. Kde je chodidlo, tam sa stúpa, kde je dlaň, tam sa oprie ruka.',
     ageGroups: ['0-2', '3-5', '6-12'],
     duration: { min: 15, max: 30, label: '15–30 minút' },
     materials: [
@@ -361,7 +361,7 @@ export const physicalActivities: CatalogActivity[] = [
         order: 4,
         text: 'Pridajte stopy ďaleko od seba na skok alebo len jedno chodidlo na státie.',
       },
-      { order: 5, text: 'Nechajte deti cestičku poprekladať a vymyslieť novú trasu.' },
+      { order: 5, text: 'Nechajte deti cestičku preložiť a vymyslieť novú trasu.' },
     ],
     category: 'physical',
     location: 'indoor',
@@ -429,7 +429,7 @@ export const physicalActivities: CatalogActivity[] = [
     key: 'hod-do-kosa-z-roznych-vzdialenosti',
     title: 'Hod do koša zo stále väčšej diaľky',
     description:
-      'Postavte kôš na bielizeň a hádžte doň loptičky alebo zrolované ponožky zo stále väčšej vzdialenosti. Za vzdialenejšie hody sú viac body.',
+      'Postavte kôš na bielizeň a hádžte doň loptičky alebo zrolované ponožky zo stále väčšej vzdialenosti. Za hody z väčšej diaľky je viac bodov.',
     ageGroups: ['3-5', '6-12', '13+'],
     duration: { min: 15, max: 30, label: '15–30 minút' },
     materials: [
@@ -641,7 +641,7 @@ export const physicalActivities: CatalogActivity[] = [
       {
         order: 3,
         text: 'Pri každej pesničke vedie tanec niekto iný a ostatní ho napodobňujú.',
-        tip: 'Batoľatá tancujte na rukách alebo im dajte vlastný „tanečný kobereček“.',
+        tip: 'S batoľatami tancujte na rukách alebo im dajte vlastný „tanečný kobereček“.',
       },
       { order: 4, text: 'Posledná pesnička je pomalá, pri nej sa spolu vydýchajte.' },
     ],
@@ -798,7 +798,7 @@ export const physicalActivities: CatalogActivity[] = [
     key: 'lietajuci-tanier-v-parku',
     title: 'Lietajúci tanier v parku',
     description:
-      'Hádžte si lietajúci tanier a skúšajte rôzne hody, dlhé prihrávky aj chytanie jednou rukou. Pokročilí si zahrajú na tri body v kruhu.',
+      'Hádžte si lietajúci tanier a skúšajte rôzne hody, dlhé prihrávky aj chytanie jednou rukou. Pokročilí skúsia prihrávky v kruhu bez jediného pádu na zem.',
     ageGroups: ['6-12', '13+'],
     duration: { min: 20, max: 45, label: '20–45 minút' },
     materials: [{ name: 'lietajúci tanier', optional: false, emoji: '🥏' }],
@@ -1214,7 +1214,7 @@ export const physicalActivities: CatalogActivity[] = [
     key: 'vodna-bitka-so-spongiami',
     title: 'Vodná bitka so špongiami',
     description:
-      'V horúcom dni namočte špongie do vedra a hádžte si ich, prípadne nimi plňte prázdnu fľašu na druhej strane dvora. Osvieženie aj poriadny pohyb.',
+      'Za horúceho dňa namočte špongie do vedra a hádžte si ich, prípadne nimi plňte prázdnu fľašu na druhej strane dvora. Osvieženie aj poriadny pohyb.',
     ageGroups: ['3-5', '6-12', '13+'],
     duration: { min: 20, max: 40, label: '20–40 minút' },
     materials: [
