@@ -1,0 +1,44 @@
+import type { CatalogActivity } from './types.js';
+import { catalogSchema } from './schema.js';
+import { creativeActivities } from './data/creative.js';
+import { educationalActivities } from './data/educational.js';
+import { natureActivities } from './data/nature.js';
+import { physicalActivities } from './data/physical.js';
+import { relaxingActivities } from './data/relaxing.js';
+import { socialActivities } from './data/social.js';
+
+export type { CatalogActivity } from './types.js';
+
+const ALL: readonly CatalogActivity[] = [
+  ...creativeActivities,
+  ...physicalActivities,
+  ...educationalActivities,
+  ...socialActivities,
+  ...relaxingActivities,
+  ...natureActivities,
+];
+
+/** Throws with every problem listed; a broken entry is our mistake and must stop the start. */
+export function validateCatalog(list: readonly CatalogActivity[]): CatalogActivity[] {
+  const result = catalogSchema.safeParse(list);
+  if (!result.success) {
+    const problems = result.error.issues
+      .slice(0, 20)
+      .map((issue) => {
+        const index = typeof issue.path[0] === 'number' ? issue.path[0] : undefined;
+        const where = index !== undefined ? (list[index]?.key ?? `#${index}`) : '';
+        return `${where} ${issue.path.slice(1).join('.')}: ${issue.message}`.trim();
+      })
+      .join('\n');
+    throw new Error(`Activity catalogue is invalid:\n${problems}`);
+  }
+  return [...list];
+}
+
+let loaded: readonly CatalogActivity[] | undefined;
+
+/** The whole catalogue, validated on first use and kept. */
+export function loadCatalog(): readonly CatalogActivity[] {
+  loaded ??= Object.freeze(validateCatalog(ALL));
+  return loaded;
+}
