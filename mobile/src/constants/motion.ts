@@ -51,6 +51,9 @@ const MODIFIERS = [
 
 function preset<T extends ComplexAnimationBuilder>(make: () => T): T {
   const shared = make();
+  // A builder whose recipe hands back the same object (the library's test mock) has nothing
+  // to copy, and wrapping it would make the recipe call itself.
+  if (make() === shared) return shared;
   for (const name of MODIFIERS) {
     const modifier: unknown = Reflect.get(shared, name);
     if (typeof modifier !== 'function') continue;
