@@ -145,19 +145,17 @@ describe('fetchActivities', () => {
     ],
   ])('%s', async (_name, filter, query) => {
     const result = store().fetchActivities(filter);
-    fake
-      .find('GET', `/api/activities${query}`)
-      .respond(
-        ok([
-          {
-            id: 'l1',
-            durationMin: 10,
-            durationMax: 20,
-            durationLabel: '10–20 minút',
-            isFavorite: true,
-          },
-        ]),
-      );
+    fake.find('GET', `/api/activities${query}`).respond(
+      ok([
+        {
+          id: 'l1',
+          durationMin: 10,
+          durationMax: 20,
+          durationLabel: '10–20 minút',
+          isFavorite: true,
+        },
+      ]),
+    );
     const [listed] = await result;
     expect(listed).toMatchObject({
       id: 'l1',
