@@ -22,7 +22,12 @@ let dummyHash: Promise<string> | undefined;
  * does not tell which e-mails exist.
  */
 export async function verifyAgainstDummy(password: string): Promise<false> {
-  dummyHash ??= hashPassword('not-a-password-of-anyone');
-  await verifyPassword(await dummyHash, password);
+  await verifyPassword(await primeDummyHash(), password);
   return false;
+}
+
+/** Made ahead of the first sign-in, so that one is not slower for an unknown e-mail. */
+export function primeDummyHash(): Promise<string> {
+  dummyHash ??= hashPassword('not-a-password-of-anyone');
+  return dummyHash;
 }

@@ -3,7 +3,7 @@ import { MESSAGES, conflict, unauthorized } from '../http/errors.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { newId } from '../util/ids.js';
 import { stamp } from '../util/time.js';
-import { hashPassword, verifyAgainstDummy, verifyPassword } from './passwords.js';
+import { hashPassword, primeDummyHash, verifyAgainstDummy, verifyPassword } from './passwords.js';
 import * as repo from './repository.js';
 import { hashToken, newRefreshToken, successorOf } from './tokens.js';
 
@@ -23,6 +23,7 @@ const normalizeEmail = (email: string) => email.trim().toLowerCase();
 export function createAuthService(ctx: Ctx) {
   const { db, config, now } = ctx;
   const refreshTtlMs = config.auth.refreshTokenTtlSeconds * 1000;
+  void primeDummyHash();
 
   async function issue(userId: string, familyId: string, refreshToken: string, at: Date) {
     const accessToken = await ctx.accessTokens.sign({ userId, sessionId: familyId }, at);
