@@ -1,8 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { CATEGORY_EMOJI, CATEGORY_LABELS, type CategoryCode } from '../../constants/labels';
-import { slideInRight, staggerDelay } from '../../constants/motion';
+import { staggerDelay } from '../../constants/motion';
 import {
   BorderRadius,
   Colors,
@@ -11,6 +10,7 @@ import {
   Typography,
   categoryColor,
 } from '../../constants/theme';
+import { SlideInFromRight } from './SlideInFromRight';
 
 export const HOME_CATEGORY_ORDER: readonly CategoryCode[] = [
   'creative',
@@ -33,7 +33,7 @@ export function CategoryScroll({ onSelect }: Props) {
         contentContainerStyle={styles.row}
       >
         {HOME_CATEGORY_ORDER.map((category, index) => (
-          <Animated.View key={category} entering={slideInRight.delay(staggerDelay(index))}>
+          <SlideInFromRight key={category} delay={staggerDelay(index)}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={CATEGORY_LABELS[category]}
@@ -47,7 +47,7 @@ export function CategoryScroll({ onSelect }: Props) {
               <Text style={styles.emoji}>{CATEGORY_EMOJI[category]}</Text>
               <Text style={styles.label}>{CATEGORY_LABELS[category]}</Text>
             </Pressable>
-          </Animated.View>
+          </SlideInFromRight>
         ))}
       </ScrollView>
     </View>

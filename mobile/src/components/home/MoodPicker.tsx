@@ -1,10 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { MOOD_COLORS, MOOD_EMOJI, MOOD_LABELS, type MoodCode } from '../../constants/labels';
-import { slideInRight, staggerDelay } from '../../constants/motion';
+import { staggerDelay } from '../../constants/motion';
 import { BorderRadius, Colors, Spacing, Typography, tint } from '../../constants/theme';
 import { impactLight } from '../../platform/haptics';
+import { SlideInFromRight } from './SlideInFromRight';
 
 export const HOME_MOOD_ORDER: readonly MoodCode[] = [
   'hyperactive',
@@ -27,7 +27,7 @@ export function MoodPicker({ onSelect }: Props) {
         contentContainerStyle={styles.row}
       >
         {HOME_MOOD_ORDER.map((mood, index) => (
-          <Animated.View key={mood} entering={slideInRight.delay(staggerDelay(index, 60))}>
+          <SlideInFromRight key={mood} delay={staggerDelay(index, 60)}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={MOOD_LABELS[mood]}
@@ -44,7 +44,7 @@ export function MoodPicker({ onSelect }: Props) {
               <Text style={styles.emoji}>{MOOD_EMOJI[mood]}</Text>
               <Text style={styles.label}>{MOOD_LABELS[mood]}</Text>
             </Pressable>
-          </Animated.View>
+          </SlideInFromRight>
         ))}
       </ScrollView>
     </View>

@@ -17,7 +17,7 @@ jest.mock('../../platform/haptics');
 jest.mock('../../constants/motion', () => {
   const inert: Record<string, unknown> = {};
   for (const name of ['delay', 'duration']) inert[name] = () => inert;
-  return { ...jest.requireActual('../../constants/motion'), fadeIn: inert, slideInRight: inert };
+  return { ...jest.requireActual('../../constants/motion'), fadeIn: inert };
 });
 
 const log: string[] = [];

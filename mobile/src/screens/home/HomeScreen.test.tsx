@@ -29,7 +29,7 @@ jest.mock(
 jest.mock('../../constants/motion', () => {
   const inert: Record<string, unknown> = {};
   for (const name of ['delay', 'duration']) inert[name] = () => inert;
-  return { ...jest.requireActual('../../constants/motion'), fadeIn: inert, slideInRight: inert };
+  return { ...jest.requireActual('../../constants/motion'), fadeIn: inert };
 });
 
 type Props = HomeStackScreenProps<'Home'>;
