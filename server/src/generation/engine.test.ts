@@ -57,7 +57,11 @@ describe('hard rules', () => {
   test.each<[string, CatalogActivity[], Partial<GenerationRequest>, string[]]>([
     [
       'age group of the child',
-      [entry('Bábätko A', { ageGroups: ['0-2'] }), entry('Bábätko B', { ageGroups: ['0-2', '3-5'] }), entry('Školák', { ageGroups: ['6-12'] })],
+      [
+        entry('Bábätko A', { ageGroups: ['0-2'] }),
+        entry('Bábätko B', { ageGroups: ['0-2', '3-5'] }),
+        entry('Školák', { ageGroups: ['6-12'] }),
+      ],
       { childAge: 1, count: 2 },
       ['Bábätko A', 'Bábätko B'],
     ],
@@ -79,33 +83,60 @@ describe('hard rules', () => {
     ],
     [
       'snow ideas need snow',
-      [entry('Snehuliak', { location: 'outdoor', weather: ['snowy'] }), entry('Lopta', { location: 'outdoor', weather: ['sunny'] }), entry('Kreslenie')],
+      [
+        entry('Snehuliak', { location: 'outdoor', weather: ['snowy'] }),
+        entry('Lopta', { location: 'outdoor', weather: ['sunny'] }),
+        entry('Kreslenie'),
+      ],
       { location: 'both', weather: 'sunny', count: 2 },
       ['Kreslenie', 'Lopta'],
     ],
     [
       'time available',
-      [entry('Krátka'), entry('Dlhá', { duration: { min: 45, max: 60, label: '45–60 minút' } }), entry('Presná', { duration: { min: 15, max: 40, label: '15–40 minút' } })],
+      [
+        entry('Krátka'),
+        entry('Dlhá', { duration: { min: 45, max: 60, label: '45–60 minút' } }),
+        entry('Presná', { duration: { min: 15, max: 40, label: '15–40 minút' } }),
+      ],
       { availableMinutes: 15, count: 2 },
       ['Krátka', 'Presná'],
     ],
     [
       'category',
-      [entry('Tvorivá'), entry('Pohyb', { category: 'physical' }), entry('Beh', { category: 'physical' })],
+      [
+        entry('Tvorivá'),
+        entry('Pohyb', { category: 'physical' }),
+        entry('Beh', { category: 'physical' }),
+      ],
       { category: 'physical', count: 2 },
       ['Beh', 'Pohyb'],
     ],
     [
       'history, ignoring case and diacritics',
-      [entry('Šašovia v cirkuse'), entry('Hra s loptou, verzia 2'), entry('Čajový večierok'), entry('Iná hra')],
+      [
+        entry('Šašovia v cirkuse'),
+        entry('Hra s loptou, verzia 2'),
+        entry('Čajový večierok'),
+        entry('Iná hra'),
+      ],
       { recentTitles: ['sasovia V CIRKUSE', 'Hra s loptou', 'verzia 2'], count: 2 },
       ['Iná hra', 'Čajový večierok'],
     ],
     [
       'materials-only: every needed item owned, optional ones not needed',
       [
-        entry('Kreslenie', { materials: [{ name: 'farbičky', optional: false, emoji: '🖍️' }, { name: 'trblietky', optional: true, emoji: '✨' }] }),
-        entry('Lepenie', { materials: [{ name: 'lepidlo', optional: false, emoji: '🧴' }, { name: 'papier', optional: false, emoji: '📄' }] }),
+        entry('Kreslenie', {
+          materials: [
+            { name: 'farbičky', optional: false, emoji: '🖍️' },
+            { name: 'trblietky', optional: true, emoji: '✨' },
+          ],
+        }),
+        entry('Lepenie', {
+          materials: [
+            { name: 'lepidlo', optional: false, emoji: '🧴' },
+            { name: 'papier', optional: false, emoji: '📄' },
+          ],
+        }),
         entry('Šitie', { materials: [{ name: 'ihla a niť', optional: false, emoji: '🪡' }] }),
       ],
       { materialsOnly: true, ownedMaterials: ['Farbičky', 'Papier A4', 'Lepidlo'], count: 2 },
@@ -137,7 +168,10 @@ describe('relaxing the hard rules', () => {
   const minutes = { min: 40, max: 60, label: '40–60 minút' };
   const catalog = [
     entry('Všetko sedí', { category: 'social' }),
-    entry('Chýba pomôcka', { category: 'social', materials: [{ name: 'lopta', optional: false, emoji: '⚽' }] }),
+    entry('Chýba pomôcka', {
+      category: 'social',
+      materials: [{ name: 'lopta', optional: false, emoji: '⚽' }],
+    }),
     entry('Príliš dlhá', { category: 'social', duration: minutes }),
     entry('Iná kategória'),
     entry('Vonku', { category: 'social', location: 'outdoor' }),
@@ -161,7 +195,18 @@ describe('relaxing the hard rules', () => {
     [4, ['Všetko sedí', 'Chýba pomôcka', 'Príliš dlhá', 'Iná kategória']],
     [5, ['Všetko sedí', 'Chýba pomôcka', 'Príliš dlhá', 'Iná kategória', 'Vonku']],
     [6, ['Všetko sedí', 'Chýba pomôcka', 'Príliš dlhá', 'Iná kategória', 'Vonku', 'Pre bábätká']],
-    [7, ['Všetko sedí', 'Chýba pomôcka', 'Príliš dlhá', 'Iná kategória', 'Vonku', 'Pre bábätká', 'Už bola']],
+    [
+      7,
+      [
+        'Všetko sedí',
+        'Chýba pomôcka',
+        'Príliš dlhá',
+        'Iná kategória',
+        'Vonku',
+        'Pre bábätká',
+        'Už bola',
+      ],
+    ],
   ])('count %i gives up rules in order', (count, expected) => {
     const result = createCatalogEngine(catalog).generate({ ...strict, count }, seededRandom(count));
     expect(result.map((item) => item.title)).toEqual(expected);
@@ -175,7 +220,13 @@ describe('relaxing the hard rules', () => {
     ]);
     const group = request({
       count: 2,
-      group: { kind: 'siblings', children: [{ name: 'Ema', age: 9 }, { name: 'Jakub', age: 4 }] },
+      group: {
+        kind: 'siblings',
+        children: [
+          { name: 'Ema', age: 9 },
+          { name: 'Jakub', age: 4 },
+        ],
+      },
     });
     expect(engine.generate(group, seededRandom(3)).map((item) => item.title)).toEqual([
       'Pre celú skupinu',
@@ -190,14 +241,20 @@ describe('ranking', () => {
       entry('Nič', { mood: ['sad'] }),
       entry('Nálada', { mood: ['tired'], primaryDomain: 'art' }),
       entry('Záujem', { category: 'nature', primaryDomain: 'art' }),
-      entry('Rozvoj', { developmentDomains: ['music', 'drama'], primaryDomain: 'music', developmentDetails: { music: 'Spieva.', drama: 'Hrá.' } }),
+      entry('Rozvoj', {
+        developmentDomains: ['music', 'drama'],
+        primaryDomain: 'music',
+        developmentDetails: { music: 'Spieva.', drama: 'Hrá.' },
+      }),
     ]);
     for (const [change, top] of [
       [{ moods: ['tired'] }, 'Nálada'],
       [{ interests: ['nature'] }, 'Záujem'],
       [{ developmentFocus: ['music'] }, 'Rozvoj'],
     ] as [Partial<GenerationRequest>, string][]) {
-      expect(engine.generate(request({ ...change, count: 1 }), seededRandom(7))[0]?.title).toBe(top);
+      expect(engine.generate(request({ ...change, count: 1 }), seededRandom(7))[0]?.title).toBe(
+        top,
+      );
     }
   });
 
@@ -210,24 +267,38 @@ describe('ranking', () => {
       entry('Logika', { primaryDomain: 'logic' }),
     ]);
     for (let seed = 1; seed <= 10; seed += 1) {
-      const domains = engine.generate(request({ moods: ['tired'] }), seededRandom(seed)).map((item) => item.primaryDomain);
+      const domains = engine
+        .generate(request({ moods: ['tired'] }), seededRandom(seed))
+        .map((item) => item.primaryDomain);
       expect(new Set(domains).size).toBe(3);
     }
   });
 
   test('a repeated request varies among equals, the same seed repeats', () => {
     const engine = createCatalogEngine(
-      Array.from({ length: 12 }, (_, index) => entry(`Hra ${index}`, { primaryDomain: index % 2 ? 'art' : 'logic' })),
+      Array.from({ length: 12 }, (_, index) =>
+        entry(`Hra ${index}`, { primaryDomain: index % 2 ? 'art' : 'logic' }),
+      ),
     );
     const picks = new Set<string>();
-    for (let seed = 1; seed <= 10; seed += 1) picks.add(titles(engine.generate(request(), seededRandom(seed))).join());
+    for (let seed = 1; seed <= 10; seed += 1)
+      picks.add(titles(engine.generate(request(), seededRandom(seed))).join());
     expect(picks.size).toBeGreaterThan(5);
-    expect(engine.generate(request(), seededRandom(4))).toEqual(engine.generate(request(), seededRandom(4)));
+    expect(engine.generate(request(), seededRandom(4))).toEqual(
+      engine.generate(request(), seededRandom(4)),
+    );
   });
 
   test('never fewer than count, even when nothing fits', () => {
     const engine = createCatalogEngine([entry('A'), entry('B'), entry('C'), entry('D')]);
-    const impossible = request({ count: 4, childAge: 15, category: 'nature', availableMinutes: 1, materialsOnly: true, ownedMaterials: ['nič'] });
+    const impossible = request({
+      count: 4,
+      childAge: 15,
+      category: 'nature',
+      availableMinutes: 1,
+      materialsOnly: true,
+      ownedMaterials: ['nič'],
+    });
     expect(engine.generate(impossible, seededRandom(1))).toHaveLength(4);
   });
 });
@@ -261,10 +332,36 @@ describe('the answer form', () => {
   });
 
   test.each<[string, { name: string; age?: number }[], Record<string, string>]>([
-    ['each age its own role', [{ name: 'Ema', age: 3 }, { name: 'Sofia', age: 9 }, { name: 'Jakub', age: 5 }], { Ema: 'Podáva kocky', Sofia: 'Kreslí plán', Jakub: 'Stavia vežu' }],
-    ['two toddlers share the easiest', [{ name: 'Ema', age: 1 }, { name: 'Jakub', age: 2 }], { Ema: 'Podáva kocky', Jakub: 'Podáva kocky' }],
-    ['too young still gets the easiest', [{ name: 'Malý', age: 0 }, { name: 'Veľký', age: 12 }], { Malý: 'Podáva kocky', Veľký: 'Kreslí plán' }],
-    ['same names kept apart, unknown age easiest', [{ name: 'Hosť', age: 6 }, { name: 'Hosť' }, { name: '', age: 10 }], { Hosť: 'Stavia vežu', 'Hosť 2': 'Podáva kocky', 'Hosť 3': 'Kreslí plán' }],
+    [
+      'each age its own role',
+      [
+        { name: 'Ema', age: 3 },
+        { name: 'Sofia', age: 9 },
+        { name: 'Jakub', age: 5 },
+      ],
+      { Ema: 'Podáva kocky', Sofia: 'Kreslí plán', Jakub: 'Stavia vežu' },
+    ],
+    [
+      'two toddlers share the easiest',
+      [
+        { name: 'Ema', age: 1 },
+        { name: 'Jakub', age: 2 },
+      ],
+      { Ema: 'Podáva kocky', Jakub: 'Podáva kocky' },
+    ],
+    [
+      'too young still gets the easiest',
+      [
+        { name: 'Malý', age: 0 },
+        { name: 'Veľký', age: 12 },
+      ],
+      { Malý: 'Podáva kocky', Veľký: 'Kreslí plán' },
+    ],
+    [
+      'same names kept apart, unknown age easiest',
+      [{ name: 'Hosť', age: 6 }, { name: 'Hosť' }, { name: '', age: 10 }],
+      { Hosť: 'Stavia vežu', 'Hosť 2': 'Podáva kocky', 'Hosť 3': 'Kreslí plán' },
+    ],
   ])('child roles: %s', (_name, children, expected) => {
     const [result] = engine.generate(request({ count: 1, group: { kind: 'playdate', children } }));
     expect(result?.childRoles).toEqual(expected);
@@ -276,6 +373,16 @@ describe('the answer form', () => {
       { minAge: 8, text: 'Ťažká' },
       { minAge: 2, text: 'Ľahká' },
     ];
-    expect(assignRoles(roles, [1, 0], [{ name: 'A', age: 9 }, { name: 'B', age: 3 }], 'Dieťa')).toEqual({ A: 'Ťažká', B: 'Ľahká' });
+    expect(
+      assignRoles(
+        roles,
+        [1, 0],
+        [
+          { name: 'A', age: 9 },
+          { name: 'B', age: 3 },
+        ],
+        'Dieťa',
+      ),
+    ).toEqual({ A: 'Ťažká', B: 'Ľahká' });
   });
 });

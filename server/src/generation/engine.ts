@@ -1,10 +1,4 @@
-import type {
-  AgeGroup,
-  Category,
-  DevelopmentDomain,
-  Mood,
-  Weather,
-} from '../domain/codes.js';
+import type { AgeGroup, Category, DevelopmentDomain, Mood, Weather } from '../domain/codes.js';
 import type { CatalogActivity, CatalogRole } from './catalog/types.js';
 import type { GenerationRequest, PromptChild } from './promptReader.js';
 import { normalizeText, words } from './text.js';
@@ -62,7 +56,20 @@ interface Prepared {
 }
 
 /** Words that say nothing about which thing is meant ("kriedy na chodník"). */
-const FILLER_WORDS = new Set(['a', 'na', 'od', 'do', 's', 'so', 'z', 'zo', 'pre', 'v', 'vo', 'alebo']);
+const FILLER_WORDS = new Set([
+  'a',
+  'na',
+  'od',
+  'do',
+  's',
+  'so',
+  'z',
+  'zo',
+  'pre',
+  'v',
+  'vo',
+  'alebo',
+]);
 
 function materialWords(name: string): string[] {
   return words(name).filter((word) => !FILLER_WORDS.has(word));
@@ -168,7 +175,10 @@ function failures(item: Prepared, context: Context): number {
   if (context.owned && !item.required.every((needed) => isOwned(needed, context.owned ?? []))) {
     mask |= RULE_BIT.materials;
   }
-  if (request.availableMinutes !== undefined && item.activity.duration.min > request.availableMinutes) {
+  if (
+    request.availableMinutes !== undefined &&
+    item.activity.duration.min > request.availableMinutes
+  ) {
     mask |= RULE_BIT.time;
   }
   if (request.category !== undefined && item.activity.category !== request.category) {
@@ -278,7 +288,12 @@ function toGenerated(item: Prepared, request: GenerationRequest): GeneratedActiv
   const children = request.group?.children ?? [];
   const roles =
     children.length > 0
-      ? assignRoles(a.roles, item.roleOrder, children, request.group?.kind === 'playdate' ? 'Hosť' : 'Dieťa')
+      ? assignRoles(
+          a.roles,
+          item.roleOrder,
+          children,
+          request.group?.kind === 'playdate' ? 'Hosť' : 'Dieťa',
+        )
       : undefined;
   return {
     title: a.title,

@@ -52,13 +52,33 @@ describe('reading the base prompt', () => {
     ['empty category', { category: '' }, { category: undefined }],
     ['empty history', { recentTitles: [] }, { recentTitles: [] }],
     ['empty interests and moods', { interests: [], mood: [] }, { interests: [], moods: [] }],
-    ['unknown codes dropped', { interests: ['cooking', 'nature'], mood: ['angry'] }, { interests: ['nature'], moods: [] }],
-    ['frost and a fraction', { weather: 'snowy', temperature: -3.5 }, { weather: 'snowy', temperature: -3.5 }],
-    ['unreadable temperature', { temperature: Number.NaN }, { temperature: undefined, weather: 'rainy' }],
-    ['a teenager outdoors', { childAge: 14, location: 'outdoor' }, { childAge: 14, location: 'outdoor' }],
+    [
+      'unknown codes dropped',
+      { interests: ['cooking', 'nature'], mood: ['angry'] },
+      { interests: ['nature'], moods: [] },
+    ],
+    [
+      'frost and a fraction',
+      { weather: 'snowy', temperature: -3.5 },
+      { weather: 'snowy', temperature: -3.5 },
+    ],
+    [
+      'unreadable temperature',
+      { temperature: Number.NaN },
+      { temperature: undefined, weather: 'rainy' },
+    ],
+    [
+      'a teenager outdoors',
+      { childAge: 14, location: 'outdoor' },
+      { childAge: 14, location: 'outdoor' },
+    ],
     ['count above the cap', { count: 500 }, { count: 10 }],
     ['count of zero', { count: 0 }, { count: 3 }],
-    ['a title with a comma inside', { recentTitles: ['Hra na schovávačku, verzia 2'] }, { recentTitles: ['Hra na schovávačku', 'verzia 2'] }],
+    [
+      'a title with a comma inside',
+      { recentTitles: ['Hra na schovávačku, verzia 2'] },
+      { recentTitles: ['Hra na schovávačku', 'verzia 2'] },
+    ],
   ])('%s', (_name, change, expected) => {
     expect(fields(readPrompt(buildPrompt({ ...base, ...change })), expected)).toEqual(expected);
   });
@@ -66,11 +86,17 @@ describe('reading the base prompt', () => {
 
 describe('reading the materials section', () => {
   test.each<[string, string[] | undefined, string[] | undefined]>([
-    ['named materials', ['Papier A4', 'Farbičky', 'Lepiaca páska'], ['Papier A4', 'Farbičky', 'Lepiaca páska']],
+    [
+      'named materials',
+      ['Papier A4', 'Farbičky', 'Lepiaca páska'],
+      ['Papier A4', 'Farbičky', 'Lepiaca páska'],
+    ],
     ['none recorded', [], undefined],
     ['absent', undefined, undefined],
   ])('%s', (_name, materials, owned) => {
-    const request = readPrompt(buildPromptWithMaterials({ ...base, availableMaterials: materials }));
+    const request = readPrompt(
+      buildPromptWithMaterials({ ...base, availableMaterials: materials }),
+    );
     expect(request.materialsOnly).toBe(true);
     expect(request.ownedMaterials).toEqual(owned);
     expect(request.category).toBe('social');
@@ -133,12 +159,19 @@ describe('reading group prompts', () => {
   });
 
   test('a group prompt after the base prompt keeps both', () => {
-    const text = `${buildPromptWithDevelopment({ ...base, count: 4 }, ['empathy'])}\n\n${buildMultiChildPrompt([
-      { name: 'Ema', age: 7 },
-      { name: 'Jakub', age: 3 },
-    ])}`;
+    const text = `${buildPromptWithDevelopment({ ...base, count: 4 }, ['empathy'])}\n\n${buildMultiChildPrompt(
+      [
+        { name: 'Ema', age: 7 },
+        { name: 'Jakub', age: 3 },
+      ],
+    )}`;
     const request = readPrompt(text);
-    expect(request).toMatchObject({ count: 4, childAge: 5, category: 'social', developmentFocus: ['empathy'] });
+    expect(request).toMatchObject({
+      count: 4,
+      childAge: 5,
+      category: 'social',
+      developmentFocus: ['empathy'],
+    });
     expect(request.group?.children.map((child) => child.name)).toEqual(['Ema', 'Jakub']);
   });
 });
@@ -146,9 +179,18 @@ describe('reading group prompts', () => {
 describe('reading free text', () => {
   test.each<[string, Partial<GenerationRequest>]>([
     ['', { count: 3, freeText: true, childAge: undefined, location: undefined }],
-    ['Niečo na von, prší a syn má 4 roky, máme 20 minút', { childAge: 4, location: 'outdoor', weather: 'rainy', availableMinutes: 20 }],
-    ['5 nápadov pre unavenú 8-ročnú dcéru doma', { count: 5, childAge: 8, moods: ['tired'], location: 'indoor' }],
-    ['Pohybové hry v snehu na 1 hodinu', { interests: ['physical'], weather: 'snowy', availableMinutes: 60 }],
+    [
+      'Niečo na von, prší a syn má 4 roky, máme 20 minút',
+      { childAge: 4, location: 'outdoor', weather: 'rainy', availableMinutes: 20 },
+    ],
+    [
+      '5 nápadov pre unavenú 8-ročnú dcéru doma',
+      { count: 5, childAge: 8, moods: ['tired'], location: 'indoor' },
+    ],
+    [
+      'Pohybové hry v snehu na 1 hodinu',
+      { interests: ['physical'], weather: 'snowy', availableMinutes: 60 },
+    ],
     ['{"prompt": 42}', { count: 3, freeText: true }],
     ['9'.repeat(50_000), { count: 3, freeText: true }],
   ])('%j', (text, expected) => {

@@ -250,10 +250,13 @@ function readFreeText(text: string): GenerationRequest {
     table.filter(([, pattern]) => pattern.test(plain)).map(([code]) => code);
 
   const hours = number(/(?<!\d)(\d{1,3})\s*(?:hod|h\b)/);
-  const minutes = number(/(?<!\d)(\d{1,4})\s*min/) ?? (hours !== undefined ? hours * 60 : undefined);
+  const minutes =
+    number(/(?<!\d)(\d{1,4})\s*min/) ?? (hours !== undefined ? hours * 60 : undefined);
   return {
     count: clampCount(number(/(?<!\d)(\d{1,3})\s*(?:aktivit|napad|hier|hry|tip)/)),
-    childAge: sanitizeAge(number(/(?<!\d)(\d{1,3})\s*-?\s*(?:rok|roc)/) ?? number(/\bvek\w*\s*(\d{1,3})/)),
+    childAge: sanitizeAge(
+      number(/(?<!\d)(\d{1,3})\s*-?\s*(?:rok|roc)/) ?? number(/\bvek\w*\s*(\d{1,3})/),
+    ),
     interests: all(KEYWORDS.category),
     moods: all(KEYWORDS.mood),
     availableMinutes: minutes,

@@ -28,13 +28,19 @@ export const catalogActivitySchema = z
       })
       .strict()
       .refine((d) => d.min <= d.max, 'duration.min above duration.max')
-      .refine((d) => d.label === `${d.min}–${d.max} minút`, 'duration.label differs from min and max'),
+      .refine(
+        (d) => d.label === `${d.min}–${d.max} minút`,
+        'duration.label differs from min and max',
+      ),
     materials: z.array(z.object({ name: text, optional: z.boolean(), emoji: text }).strict()),
     steps: z
       .array(z.object({ order: z.number().int(), text, tip: text.optional() }).strict())
       .min(3)
       .max(7)
-      .refine((steps) => steps.every((step, index) => step.order === index + 1), 'steps not numbered 1..n'),
+      .refine(
+        (steps) => steps.every((step, index) => step.order === index + 1),
+        'steps not numbered 1..n',
+      ),
     category: z.enum(CATEGORIES),
     location: z.enum(LOCATIONS),
     weather: z.array(z.enum(WEATHERS)).min(1),
@@ -58,7 +64,10 @@ export const catalogActivitySchema = z
     }
     const detailKeys = Object.keys(activity.developmentDetails).sort();
     if (detailKeys.join() !== [...domains].sort().join()) {
-      context.addIssue({ code: 'custom', message: 'developmentDetails keys differ from developmentDomains' });
+      context.addIssue({
+        code: 'custom',
+        message: 'developmentDetails keys differ from developmentDomains',
+      });
     }
   });
 
@@ -68,10 +77,18 @@ export const catalogSchema = z.array(catalogActivitySchema).superRefine((list, c
   list.forEach((activity, index) => {
     const title = normalizeText(activity.title);
     if (keys.has(activity.key)) {
-      context.addIssue({ code: 'custom', path: [index, 'key'], message: `duplicate key ${activity.key}` });
+      context.addIssue({
+        code: 'custom',
+        path: [index, 'key'],
+        message: `duplicate key ${activity.key}`,
+      });
     }
     if (titles.has(title)) {
-      context.addIssue({ code: 'custom', path: [index, 'title'], message: `duplicate title ${activity.title}` });
+      context.addIssue({
+        code: 'custom',
+        path: [index, 'title'],
+        message: `duplicate title ${activity.title}`,
+      });
     }
     keys.add(activity.key);
     titles.add(title);

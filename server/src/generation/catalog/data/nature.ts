@@ -14,7 +14,10 @@ export const natureActivities: CatalogActivity[] = [
       { name: 'farbičky', optional: true, emoji: '🖍️' },
     ],
     steps: [
-      { order: 1, text: 'Nakreslite na papier rastlinu s koreňom, stonkou, listami, kvetom a plodom.' },
+      {
+        order: 1,
+        text: 'Nakreslite na papier rastlinu s koreňom, stonkou, listami, kvetom a plodom.',
+      },
       { order: 2, text: 'Vyložte na stôl zeleninu a ovocie, ktoré máte doma.' },
       {
         order: 3,
@@ -374,7 +377,10 @@ export const natureActivities: CatalogActivity[] = [
         tip: 'Vyberajte rastliny, ktoré majú rady vlhko, napríklad mach alebo papradie.',
       },
       { order: 4, text: 'Jemne porosíte vodou a pohár zavrite.' },
-      { order: 5, text: 'Postavte ho na svetlo, nie na priame slnko, a pozorujte kvapky na stenách.' },
+      {
+        order: 5,
+        text: 'Postavte ho na svetlo, nie na priame slnko, a pozorujte kvapky na stenách.',
+      },
     ],
     category: 'nature',
     location: 'indoor',
@@ -495,7 +501,10 @@ export const natureActivities: CatalogActivity[] = [
       { name: 'taška', optional: true, emoji: '👜' },
     ],
     steps: [
-      { order: 1, text: 'Nakreslite tabuľku tri krát tri a do políčok veci, ktoré v prírode nájdete.' },
+      {
+        order: 1,
+        text: 'Nakreslite tabuľku tri krát tri a do políčok veci, ktoré v prírode nájdete.',
+      },
       { order: 2, text: 'Pre každého hráča pripravte vlastnú tabuľku.' },
       {
         order: 3,
@@ -582,7 +591,10 @@ export const natureActivities: CatalogActivity[] = [
       { name: 'papier', optional: true, emoji: '📄' },
     ],
     steps: [
-      { order: 1, text: 'Tmavú látku nechajte chvíľu vonku vychladnúť, aby sa na nej vločky hneď neroztopili.' },
+      {
+        order: 1,
+        text: 'Tmavú látku nechajte chvíľu vonku vychladnúť, aby sa na nej vločky hneď neroztopili.',
+      },
       { order: 2, text: 'Nastavte látku padajúcemu snehu a chyťte niekoľko vločiek.' },
       {
         order: 3,
@@ -836,7 +848,10 @@ export const natureActivities: CatalogActivity[] = [
       { name: 'atlas vtákov', optional: true, emoji: '📖' },
     ],
     steps: [
-      { order: 1, text: 'Nájdite kŕmidlo v parku alebo pri dome, prípadne nasypte semienka na lavičku.' },
+      {
+        order: 1,
+        text: 'Nájdite kŕmidlo v parku alebo pri dome, prípadne nasypte semienka na lavičku.',
+      },
       { order: 2, text: 'Pripravte si tabuľku s menami bežných vtákov.' },
       {
         order: 3,
@@ -876,7 +891,10 @@ export const natureActivities: CatalogActivity[] = [
     materials: [{ name: 'prázdne fľaše', optional: true, emoji: '🍶' }],
     steps: [
       { order: 1, text: 'V lese alebo v parku nazbierajte palice, kamene, šišky a suché lístie.' },
-      { order: 2, text: 'Skúšajte, aký zvuk vydáva klopanie palíc, trenie kameňov či šuchot lístia.' },
+      {
+        order: 2,
+        text: 'Skúšajte, aký zvuk vydáva klopanie palíc, trenie kameňov či šuchot lístia.',
+      },
       {
         order: 3,
         text: 'Do fľaše nasypte kamienky a máte hrkálku.',
@@ -1144,7 +1162,10 @@ export const natureActivities: CatalogActivity[] = [
         text: 'List pritlačte na papier, prejdite po ňom dlaňou a opatrne ho zdvihnite.',
         tip: 'Najmenšie deti môžu farbu na list nanášať rovno prstami.',
       },
-      { order: 4, text: 'Skúste aj frotáž: list pod papierom a prechádzajte po ňom bokom pastelky.' },
+      {
+        order: 4,
+        text: 'Skúste aj frotáž: list pod papierom a prechádzajte po ňom bokom pastelky.',
+      },
       { order: 5, text: 'Pri každom odtlačku povedzte, z akého stromu list je.' },
     ],
     category: 'nature',

@@ -104,7 +104,10 @@ export const relaxingActivities: CatalogActivity[] = [
       },
       { order: 3, text: 'Nasypte trblietky a kvapnite farbivo.' },
       { order: 4, text: 'Fľašu pevne zavrite a uzáver oblepte páskou alebo lepidlom.' },
-      { order: 5, text: 'Zatraste a spolu pozorujte, ako sa trblietky usádzajú, a pomaly dýchajte.' },
+      {
+        order: 5,
+        text: 'Zatraste a spolu pozorujte, ako sa trblietky usádzajú, a pomaly dýchajte.',
+      },
     ],
     category: 'relaxing',
     location: 'indoor',
@@ -519,7 +522,10 @@ export const relaxingActivities: CatalogActivity[] = [
       { name: 'uterák', optional: false, emoji: '🧻' },
     ],
     steps: [
-      { order: 1, text: 'Nazbierajte spolu prírodniny: piesok, hladké kamienky, šišky, lístie, mach.' },
+      {
+        order: 1,
+        text: 'Nazbierajte spolu prírodniny: piesok, hladké kamienky, šišky, lístie, mach.',
+      },
       { order: 2, text: 'Rozložte ich v rade za sebou, každý materiál na jedno políčko.' },
       {
         order: 3,
@@ -887,7 +893,10 @@ export const relaxingActivities: CatalogActivity[] = [
         text: 'Každá sova potom povie, aké zvuky počula.',
         tip: 'Začnite polminútou a ticho postupne predlžujte.',
       },
-      { order: 4, text: 'Jedna sova potichu zazvoní zvončekom a ostatné ukážu smer, odkiaľ zvuk prišiel.' },
+      {
+        order: 4,
+        text: 'Jedna sova potichu zazvoní zvončekom a ostatné ukážu smer, odkiaľ zvuk prišiel.',
+      },
     ],
     category: 'relaxing',
     location: 'both',

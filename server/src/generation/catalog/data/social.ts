@@ -193,7 +193,10 @@ export const socialActivities: CatalogActivity[] = [
         text: 'Šatku stiahnite s úsmevom a zvolajte „kukuk!“',
         tip: 'Ak sa dieťa zľakne, spomaľte a zakrývajte len oči.',
       },
-      { order: 4, text: 'Podajte šatku dieťaťu, nech sa schová samo, a nahlas ho hľadajte: „Kde je naše dieťatko?“' },
+      {
+        order: 4,
+        text: 'Podajte šatku dieťaťu, nech sa schová samo, a nahlas ho hľadajte: „Kde je naše dieťatko?“',
+      },
     ],
     category: 'social',
     location: 'indoor',
@@ -227,7 +230,10 @@ export const socialActivities: CatalogActivity[] = [
       { name: 'fixky', optional: false, emoji: '🖊️' },
     ],
     steps: [
-      { order: 1, text: 'Každý napíše na lístok postavu pre suseda vpravo, bez toho, aby ju videl.' },
+      {
+        order: 1,
+        text: 'Každý napíše na lístok postavu pre suseda vpravo, bez toho, aby ju videl.',
+      },
       { order: 2, text: 'Lístok nalepte susedovi na čelo.' },
       {
         order: 3,
@@ -279,7 +285,10 @@ export const socialActivities: CatalogActivity[] = [
       },
       { order: 3, text: 'Pleťte vrkoč a občas navlečte korálku.' },
       { order: 4, text: 'Keď je náramok dosť dlhý, zaviažte ho druhým uzlíkom.' },
-      { order: 5, text: 'Darujte náramok kamarátovi alebo súrodencovi a povedzte mu, prečo práve jemu.' },
+      {
+        order: 5,
+        text: 'Darujte náramok kamarátovi alebo súrodencovi a povedzte mu, prečo práve jemu.',
+      },
     ],
     category: 'social',
     location: 'indoor',
@@ -532,7 +541,10 @@ export const socialActivities: CatalogActivity[] = [
     ],
     steps: [
       { order: 1, text: 'Dospelý pripraví päť lístkov s hádankami alebo obrázkami miest.' },
-      { order: 2, text: 'Lístky poschovávajte v záhrade alebo na ihrisku, každý vedie k ďalšiemu.' },
+      {
+        order: 2,
+        text: 'Lístky poschovávajte v záhrade alebo na ihrisku, každý vedie k ďalšiemu.',
+      },
       {
         order: 3,
         text: 'Deti dostanú prvý lístok a hľadajú spolu.',
@@ -832,7 +844,10 @@ export const socialActivities: CatalogActivity[] = [
       { name: 'taška', optional: true, emoji: '👜' },
     ],
     steps: [
-      { order: 1, text: 'Nakreslite na papiere domčeky s menami alebo obrázkami a položte ich po dvore.' },
+      {
+        order: 1,
+        text: 'Nakreslite na papiere domčeky s menami alebo obrázkami a položte ich po dvore.',
+      },
       { order: 2, text: 'Pripravte malé listy, na každom je značka jedného domčeka.' },
       {
         order: 3,

@@ -1,0 +1,38 @@
+import type { GenerationConfig } from '../config.js';
+import { loadCatalog } from './catalog/index.js';
+import type { CatalogActivity } from './catalog/types.js';
+import { createCatalogEngine, type RandomSource } from './engine.js';
+import { createOpenAiGenerator, type WarnLogger } from './openaiProvider.js';
+import { readPrompt, type GenerationRequest } from './promptReader.js';
+import type { Generator } from './types.js';
+
+export type { GeneratedActivity, Generator } from './types.js';
+
+export interface GeneratorOptions {
+  /** Defaults to the built-in catalogue, validated on first use. */
+  catalog?: readonly CatalogActivity[];
+  random?: RandomSource;
+}
+
+/** The generator the settings ask for: the offline catalogue, or a model with the catalogue behind it. */
+export function createGenerator(
+  config: GenerationConfig,
+  logger: WarnLogger,
+  options: GeneratorOptions = {},
+): Generator {
+  const engine = createCatalogEngine(options.catalog ?? loadCatalog());
+  const fromCatalog = (request: GenerationRequest) => engine.generate(request, options.random);
+
+  if (config.engine === 'openai') {
+    if (!config.openai.model) {
+      logger.warn(
+        { engine: 'openai' },
+        'OPENAI_MODEL is empty; every request will fall back to the catalogue',
+      );
+    }
+    return createOpenAiGenerator(config.openai, fromCatalog, logger);
+  }
+  return {
+    generate: async (prompt) => fromCatalog(readPrompt(prompt)),
+  };
+}

@@ -1,0 +1,320 @@
+import OpenAI from 'openai';
+import { z } from 'zod';
+import {
+  AGE_GROUPS,
+  CATEGORIES,
+  DEVELOPMENT_DOMAINS,
+  DEVELOPMENT_LABELS,
+  DIFFICULTIES,
+  LOCATIONS,
+  MOODS,
+  WEATHERS,
+  type DevelopmentDomain,
+} from '../domain/codes.js';
+import { ageGroupOf } from './engine.js';
+import { readPrompt, type GenerationRequest } from './promptReader.js';
+import { normalizeText } from './text.js';
+import type { GeneratedActivity, Generator } from './types.js';
+
+export interface OpenAiSettings {
+  baseUrl: string;
+  apiKey: string;
+  model: string;
+  timeoutMs: number;
+}
+
+export interface WarnLogger {
+  warn(details: object, message?: string): void;
+}
+
+/** What the model is told besides the app's own prompt text. */
+export function systemMessage(request: GenerationRequest): string {
+  const lines = [
+    'Si pomocník pre rodičov a navrhuješ aktivity pre deti v prirodzenej slovenčine.',
+    `Odpovedz iba JSON poľom s presne ${request.count} objektmi, bez ďalšieho textu.`,
+    'Polia: title, description, ageGroups, duration {min, max, label}, materials [{name, optional, emoji}], steps [{order, text, tip?}], category, location, weather, mood, difficulty, developmentBenefits, developmentDomains, primaryDomain, tags.',
+    `Kódy: ageGroups ${AGE_GROUPS.join('|')}; category ${CATEGORIES.join('|')}; location ${LOCATIONS.join('|')}; weather ${WEATHERS.join('|')}; mood ${MOODS.join('|')}; difficulty ${DIFFICULTIES.join('|')}; developmentDomains ${DEVELOPMENT_DOMAINS.join('|')}.`,
+    'Každá aktivita má 3 až 7 očíslovaných krokov a duration.label v tvare „20–40 minút“.',
+  ];
+  if (request.developmentFocus) {
+    lines.push(
+      'Pridaj developmentDetails: objekt s jednou vetou pre každý kód z developmentDomains.',
+    );
+  }
+  if (request.group) {
+    lines.push('Pridaj childRoles: objekt, kde kľúč je meno dieťaťa a hodnota jeho úloha.');
+  }
+  return lines.join('\n');
+}
+
+// Lenient reading of one item: every part may be missing or malformed; completion happens afterwards.
+const looseText = z.string().trim().min(1);
+const looseList = z.array(z.unknown()).catch([]);
+const itemSchema = z.looseObject({
+  title: looseText,
+  description: looseText,
+  ageGroups: looseList,
+  duration: z
+    .looseObject({
+      min: z.number().optional().catch(undefined),
+      max: z.number().optional().catch(undefined),
+    })
+    .optional()
+    .catch(undefined),
+  durationMin: z.number().optional().catch(undefined),
+  durationMax: z.number().optional().catch(undefined),
+  materials: looseList,
+  steps: z.array(z.unknown()).min(1),
+  category: z.string().optional().catch(undefined),
+  location: z.string().optional().catch(undefined),
+  weather: looseList,
+  mood: looseList,
+  difficulty: z.string().optional().catch(undefined),
+  developmentBenefits: looseList,
+  developmentDomains: looseList,
+  primaryDomain: z.string().optional().catch(undefined),
+  developmentDetails: z.record(z.string(), z.unknown()).optional().catch(undefined),
+  childRoles: z.record(z.string(), z.unknown()).optional().catch(undefined),
+  tags: looseList,
+});
+
+const materialSchema = z.union([
+  looseText.transform((name) => ({ name, optional: false, emoji: '📦' })),
+  z.looseObject({
+    name: looseText,
+    optional: z.boolean().catch(false).default(false),
+    emoji: looseText.catch('📦').default('📦'),
+  }),
+]);
+
+const stepSchema = z.union([
+  looseText.transform((text) => ({ text, tip: undefined as string | undefined })),
+  z.looseObject({ text: looseText, tip: looseText.optional().catch(undefined) }),
+]);
+
+function codes<T extends string>(set: readonly T[], values: unknown[]): T[] {
+  const result: T[] = [];
+  for (const value of values) {
+    const code = typeof value === 'string' ? value.trim().toLowerCase() : '';
+    if ((set as readonly string[]).includes(code) && !result.includes(code as T))
+      result.push(code as T);
+  }
+  return result;
+}
+
+function oneCode<T extends string>(set: readonly T[], value: string | undefined): T | undefined {
+  return codes(set, [value])[0];
+}
+
+function texts(values: unknown[]): string[] {
+  return values
+    .filter((value): value is string => typeof value === 'string' && value.trim() !== '')
+    .map((v) => v.trim());
+}
+
+function wholeMinutes(value: number | undefined): number | undefined {
+  return value !== undefined && Number.isFinite(value) && value > 0 ? Math.round(value) : undefined;
+}
+
+const GENERIC_ROLE = 'Zapojí sa podľa svojich síl a strieda sa s ostatnými.';
+
+/**
+ * Turns one item of the model's answer into the app form, filling what is missing
+ * from the request; undefined when the item lacks what cannot be made up (title,
+ * description, steps).
+ */
+export function completeItem(
+  raw: unknown,
+  request: GenerationRequest,
+): GeneratedActivity | undefined {
+  const parsed = itemSchema.safeParse(raw);
+  if (!parsed.success) return undefined;
+  const item = parsed.data;
+
+  const steps = item.steps
+    .map((step) => stepSchema.safeParse(step))
+    .filter((result) => result.success)
+    .map((result, index) => ({
+      order: index + 1,
+      text: result.data.text,
+      ...(result.data.tip ? { tip: result.data.tip } : {}),
+    }));
+  if (steps.length === 0) return undefined;
+
+  const ageGroups = codes(AGE_GROUPS, item.ageGroups);
+  if (ageGroups.length === 0) {
+    ageGroups.push(
+      ...(request.childAge !== undefined
+        ? [ageGroupOf(request.childAge)]
+        : (['3-5', '6-12'] as const)),
+    );
+  }
+
+  const min =
+    wholeMinutes(item.duration?.min ?? item.durationMin) ??
+    Math.min(15, request.availableMinutes ?? 15);
+  const max = Math.max(min, wholeMinutes(item.duration?.max ?? item.durationMax) ?? min * 2);
+
+  const domains = codes(DEVELOPMENT_DOMAINS, item.developmentDomains);
+  const primary = oneCode(DEVELOPMENT_DOMAINS, item.primaryDomain) ?? domains[0] ?? 'creativity';
+  if (!domains.includes(primary)) domains.unshift(primary);
+
+  const benefits = texts(item.developmentBenefits);
+
+  let details: Partial<Record<DevelopmentDomain, string>> | undefined;
+  if (request.developmentFocus) {
+    details = {};
+    for (const domain of domains) {
+      const text = item.developmentDetails?.[domain];
+      details[domain] =
+        typeof text === 'string' && text.trim()
+          ? text.trim()
+          : `Aktivita rozvíja oblasť ${DEVELOPMENT_LABELS[domain]}.`;
+    }
+  }
+
+  let roles: Record<string, string> | undefined;
+  if (request.group && request.group.children.length > 0) {
+    roles = {};
+    for (const child of request.group.children) {
+      const name = child.name.trim() || (request.group.kind === 'playdate' ? 'Hosť' : 'Dieťa');
+      const text = item.childRoles?.[name];
+      roles[name] = typeof text === 'string' && text.trim() ? text.trim() : GENERIC_ROLE;
+    }
+  }
+
+  const weather = codes(WEATHERS, item.weather);
+  return {
+    title: item.title,
+    description: item.description,
+    ageGroups,
+    duration: { min, max, label: `${min}–${max} minút` },
+    materials: item.materials
+      .map((material) => materialSchema.safeParse(material))
+      .filter((result) => result.success)
+      .map(({ data }) => ({ name: data.name, optional: data.optional, emoji: data.emoji })),
+    steps,
+    category:
+      oneCode(CATEGORIES, item.category) ?? request.category ?? request.interests[0] ?? 'creative',
+    location: oneCode(LOCATIONS, item.location) ?? request.location ?? 'indoor',
+    weather: weather.length > 0 ? weather : ['any'],
+    mood: codes(MOODS, item.mood).length > 0 ? codes(MOODS, item.mood) : [...request.moods],
+    difficulty: oneCode(DIFFICULTIES, item.difficulty) ?? 'easy',
+    developmentBenefits:
+      benefits.length > 0 ? benefits : domains.map((domain) => DEVELOPMENT_LABELS[domain]),
+    developmentDomains: domains,
+    primaryDomain: primary,
+    ...(details && { developmentDetails: details }),
+    ...(roles && { childRoles: roles }),
+    tags: texts(item.tags),
+  };
+}
+
+/** The JSON array in a model's reply: bare, fenced, wrapped in an object, or amid prose. */
+export function extractItems(content: string): unknown[] {
+  const candidates = [content.trim()];
+  const fenced = content.match(/```(?:json)?\s*([\s\S]*?)```/);
+  if (fenced?.[1]) candidates.push(fenced[1].trim());
+  const first = content.indexOf('[');
+  const last = content.lastIndexOf(']');
+  if (first >= 0 && last > first) candidates.push(content.slice(first, last + 1));
+  for (const candidate of candidates) {
+    let value: unknown;
+    try {
+      value = JSON.parse(candidate);
+    } catch {
+      continue;
+    }
+    if (Array.isArray(value)) return value;
+    if (value && typeof value === 'object') {
+      const list = Object.values(value).find(Array.isArray);
+      if (list) return list;
+    }
+  }
+  throw new Error('model answer holds no JSON array');
+}
+
+/** The model ignored the request where it spoke plainly: history, category, place. */
+function contradicts(
+  activity: GeneratedActivity,
+  request: GenerationRequest,
+  history: Set<string>,
+): boolean {
+  if (history.has(normalizeText(activity.title))) return true;
+  if (request.category && activity.category !== request.category) return true;
+  if (request.location === 'indoor' && activity.location === 'outdoor') return true;
+  if (request.location === 'outdoor' && activity.location === 'indoor') return true;
+  return false;
+}
+
+export type CatalogFallback = (request: GenerationRequest) => GeneratedActivity[];
+
+export function createOpenAiGenerator(
+  settings: OpenAiSettings,
+  catalog: CatalogFallback,
+  logger: WarnLogger,
+): Generator {
+  const client = new OpenAI({
+    baseURL: settings.baseUrl || undefined,
+    // Local compatible servers take no key; the client insists on one, so send none at all.
+    apiKey: settings.apiKey || 'no-key',
+    ...(settings.apiKey ? {} : { defaultHeaders: { Authorization: null } }),
+    organization: null,
+    project: null,
+    timeout: settings.timeoutMs,
+    maxRetries: 0,
+  });
+
+  async function ask(request: GenerationRequest, prompt: string): Promise<GeneratedActivity[]> {
+    const completion = await client.chat.completions.create(
+      {
+        model: settings.model,
+        messages: [
+          { role: 'system', content: systemMessage(request) },
+          { role: 'user', content: prompt },
+        ],
+        temperature: 0.8,
+      },
+      { signal: AbortSignal.timeout(settings.timeoutMs) },
+    );
+    const content = completion.choices[0]?.message?.content;
+    if (typeof content !== 'string' || content.trim() === '')
+      throw new Error('model answer is empty');
+    const history = new Set(request.recentTitles.map(normalizeText));
+    const seen = new Set<string>();
+    const result: GeneratedActivity[] = [];
+    for (const raw of extractItems(content)) {
+      const activity = completeItem(raw, request);
+      if (!activity || contradicts(activity, request, history)) continue;
+      const key = normalizeText(activity.title);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      result.push(activity);
+      if (result.length >= request.count) break;
+    }
+    return result;
+  }
+
+  return {
+    async generate(prompt) {
+      const request = readPrompt(prompt);
+      let fromModel: GeneratedActivity[] = [];
+      try {
+        fromModel = await ask(request, prompt);
+      } catch (error) {
+        logger.warn(
+          { err: error instanceof Error ? error.message : String(error) },
+          'Model generation failed, using the catalogue',
+        );
+      }
+      if (fromModel.length >= request.count) return fromModel;
+      // Top up from the catalogue, never repeating what the model already gave.
+      const rest = catalog({
+        ...request,
+        count: request.count - fromModel.length,
+        recentTitles: [...request.recentTitles, ...fromModel.map((activity) => activity.title)],
+      });
+      return [...fromModel, ...rest];
+    },
+  };
+}
