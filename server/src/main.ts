@@ -5,12 +5,8 @@ import { loadConfig } from './config.js';
 import { createContext } from './context.js';
 import { openDatabase } from './db/index.js';
 import { migrateToLatest } from './db/migrations/index.js';
-import type { Generator } from './generation/types.js';
+import { createGenerator } from './generation/index.js';
 import { createLogger } from './logger.js';
-
-// Until the generation engine is wired in, generation answers an empty list and the app
-// falls back to its own activities.
-const noGenerator: Generator = { generate: async () => [] };
 
 async function main(): Promise<void> {
   const config = loadConfig(process.env);
@@ -25,7 +21,7 @@ async function main(): Promise<void> {
   });
   await migrateToLatest(database);
 
-  const generator = noGenerator;
+  const generator = createGenerator(config.generation, logger.child({ module: 'generation' }));
   const app = await buildApp({ config, db: database, generator, logger });
 
   if (config.demo) {

@@ -23,7 +23,7 @@ const normalizeEmail = (email: string) => email.trim().toLowerCase();
 export function createAuthService(ctx: Ctx) {
   const { db, config, now } = ctx;
   const refreshTtlMs = config.auth.refreshTokenTtlSeconds * 1000;
-  void primeDummyHash();
+  primeDummyHash().catch(() => undefined);
 
   async function issue(userId: string, familyId: string, refreshToken: string, at: Date) {
     const accessToken = await ctx.accessTokens.sign({ userId, sessionId: familyId }, at);
