@@ -37,17 +37,20 @@ function postgres(url: string): TestDialect {
       const scoped = new URL(url);
       scoped.searchParams.set('options', `-c search_path=${schema}`);
       const handle = openDatabase(scoped.toString(), { pgPoolMax: 5 });
-      await migrateToLatest(handle);
-      return {
-        handle,
-        async dispose() {
-          await handle.close();
-          const cleanup = new pg.Client({ connectionString: url });
-          await cleanup.connect();
-          await cleanup.query(`drop schema ${schema} cascade`);
-          await cleanup.end();
-        },
+      const dispose = async () => {
+        await handle.close();
+        const cleanup = new pg.Client({ connectionString: url });
+        await cleanup.connect();
+        await cleanup.query(`drop schema ${schema} cascade`);
+        await cleanup.end();
       };
+      try {
+        await migrateToLatest(handle);
+      } catch (err) {
+        await dispose();
+        throw err;
+      }
+      return { handle, dispose };
     },
   };
 }
