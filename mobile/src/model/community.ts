@@ -1,0 +1,50 @@
+import { normalizeCommunityActivity, type Activity } from './activity';
+import { isRecord, readBoolean, readId, readNumber, readText, readTextList } from './wire';
+
+export interface CommunityPost {
+  id: string;
+  authorName: string;
+  /** One emoji, shown in a circle beside the name. */
+  authorAvatar: string;
+  activity: Activity;
+  /** Image addresses, shown in order. */
+  photos: string[];
+  likes: number;
+  /** Whether this parent likes the post. */
+  isLiked: boolean;
+  commentsCount: number;
+  /** Comments are not loaded; only their count is shown. */
+  comments: unknown[];
+  /** ISO 8601. */
+  createdAt: string;
+  /** Free text as the author wrote it, e.g. "4 roky". */
+  childAge: string;
+}
+
+/**
+ * One post of the feed answer. Members of the wrong kind become empty, so one odd post
+ * cannot break the feed; the activity takes the defaults of a community activity.
+ */
+export function normalizeCommunityPost(input: unknown): CommunityPost {
+  const item = isRecord(input) ? input : {};
+  return {
+    id: readId(item.id) ?? '',
+    authorName: readText(item.authorName) ?? '',
+    authorAvatar: readText(item.authorAvatar) ?? '',
+    activity: normalizeCommunityActivity(item.activity),
+    photos: readTextList(item.photos) ?? [],
+    likes: readNumber(item.likes) ?? 0,
+    // The backend keeps one like per parent and flips it on each like request, so its view
+    // of this parent's like is the one the next tap has to start from.
+    isLiked: readBoolean(item.isLiked) ?? false,
+    commentsCount: readNumber(item.commentsCount) ?? 0,
+    comments: [],
+    createdAt: readText(item.createdAt) ?? '',
+    childAge: readText(item.childAge) ?? '',
+  };
+}
+
+/** The feed answer's posts in the backend's order; undefined when the answer is no list. */
+export function normalizeCommunityFeed(data: unknown): CommunityPost[] | undefined {
+  return Array.isArray(data) ? data.filter(isRecord).map(normalizeCommunityPost) : undefined;
+}

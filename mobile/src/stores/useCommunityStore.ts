@@ -1,0 +1,42 @@
+import { create } from 'zustand';
+
+import { api } from '../api';
+import { normalizeCommunityFeed, type CommunityPost } from '../model/community';
+import { feedPath, flipLike, type CommunityFilterValue } from './communityRules';
+
+export { COMMUNITY_FILTERS, SAMPLE_POSTS } from './communityRules';
+export type { CommunityFilter, CommunityFilterValue } from './communityRules';
+
+export interface CommunityState {
+  /** In the backend's order; lives only as long as the app runs. */
+  posts: CommunityPost[];
+  isLoading: boolean;
+  loadPosts: (category?: CommunityFilterValue) => Promise<void>;
+  toggleLike: (id: string) => Promise<void>;
+  addPost: (post: object) => Promise<void>;
+}
+
+export const useCommunityStore = create<CommunityState>()((set, get) => ({
+  posts: [],
+  isLoading: false,
+
+  loadPosts: async (category) => {
+    set({ isLoading: true });
+    const result = await api.get<unknown>(feedPath(category));
+    // A failed load keeps the list as it was; overlapping loads: the last answer wins.
+    const posts = normalizeCommunityFeed(result.data);
+    set(posts ? { posts, isLoading: false } : { isLoading: false });
+  },
+
+  toggleLike: async (id) => {
+    set((state) => ({ posts: flipLike(state.posts, id) }));
+    // The backend flips this parent's like; its answer is not read and the local flip stays,
+    // even for a post it does not know. Escaped so an odd id can only ever name a post.
+    await api.post(`/api/community/posts/${encodeURIComponent(id)}/like`);
+  },
+
+  addPost: async (post) => {
+    await api.post('/api/community/posts', post);
+    await get().loadPosts();
+  },
+}));
