@@ -92,6 +92,17 @@ describe('hard rules', () => {
       ['Kreslenie', 'Lopta'],
     ],
     [
+      'watching the rain from the window needs rain',
+      [
+        entry('Kvapky na okne', { weather: ['rainy'] }),
+        entry('Kreslenie'),
+        entry('Vločky za oknom', { weather: ['snowy'] }),
+        entry('Puzzle', { weather: ['rainy', 'any'] }),
+      ],
+      { location: 'indoor', weather: 'cloudy', count: 2 },
+      ['Kreslenie', 'Puzzle'],
+    ],
+    [
       'time available',
       [
         entry('Krátka'),
@@ -236,7 +247,11 @@ describe('relaxing the hard rules', () => {
 });
 
 describe('ranking', () => {
-  test('moods, interests and focus lift the matching idea to the top', () => {
+  test.each<[string, Partial<GenerationRequest>, string]>([
+    ['mood', { moods: ['tired'] }, 'Nálada'],
+    ['interest', { interests: ['nature'] }, 'Záujem'],
+    ['development focus', { developmentFocus: ['music'] }, 'Rozvoj'],
+  ])('a matching %s puts its idea first in most picks', (_name, change, top) => {
     const engine = createCatalogEngine([
       entry('Nič', { mood: ['sad'] }),
       entry('Nálada', { mood: ['tired'], primaryDomain: 'art' }),
@@ -247,15 +262,13 @@ describe('ranking', () => {
         developmentDetails: { music: 'Spieva.', drama: 'Hrá.' },
       }),
     ]);
-    for (const [change, top] of [
-      [{ moods: ['tired'] }, 'Nálada'],
-      [{ interests: ['nature'] }, 'Záujem'],
-      [{ developmentFocus: ['music'] }, 'Rozvoj'],
-    ] as [Partial<GenerationRequest>, string][]) {
-      expect(engine.generate(request({ ...change, count: 1 }), seededRandom(7))[0]?.title).toBe(
-        top,
-      );
+    const firsts = new Map<string, number>();
+    for (let seed = 1; seed <= 60; seed += 1) {
+      const first =
+        engine.generate(request({ ...change, count: 1 }), seededRandom(seed))[0]?.title ?? '';
+      firsts.set(first, (firsts.get(first) ?? 0) + 1);
     }
+    expect(firsts.get(top) ?? 0).toBeGreaterThan(36);
   });
 
   test('no two with the same primary domain while another is available', () => {

@@ -161,12 +161,14 @@ function fitsPlace(item: Prepared, request: GenerationRequest): boolean {
   const where = item.activity.location;
   if (request.location === 'indoor' && where === 'outdoor') return false;
   if (request.location === 'outdoor' && where === 'indoor') return false;
-  if (where !== 'outdoor' || request.weather === undefined) return true;
-  if (request.weather === 'rainy' || request.weather === 'snowy') {
-    return item.weather.has(request.weather);
+  const weather = request.weather;
+  if (weather === undefined || weather === 'any') return true;
+  // Watching the rain or sledging needs that very weather, wherever it happens.
+  if (item.needsPrecipitation && !item.weather.has(weather)) return false;
+  if (where === 'outdoor' && (weather === 'rainy' || weather === 'snowy')) {
+    return item.weather.has(weather);
   }
-  // Sledging without snow or puddle jumping under a clear sky cannot happen.
-  return !(item.needsPrecipitation && request.weather !== 'any');
+  return true;
 }
 
 function failures(item: Prepared, context: Context): number {
@@ -204,14 +206,17 @@ function tierOf(mask: number): number {
   return tier;
 }
 
-/** Spread that the random source adds: enough to reorder near-equal ideas, too little to beat a real match. */
-const JITTER = 1.5;
+/**
+ * Spread of the random draw added to every score, so a repeated request gets other ideas:
+ * a mood match (4) still wins most draws, an interest (2) more often than not.
+ */
+const JITTER = 4;
 
 function scoreOf(item: Prepared, context: Context): number {
   const { request } = context;
   const activity = item.activity;
   let score = 0;
-  for (const mood of request.moods) if (item.moods.has(mood)) score += 3;
+  for (const mood of request.moods) if (item.moods.has(mood)) score += 4;
   if (context.interests.has(activity.category)) score += 2;
   for (const domain of context.focus) if (item.domains.has(domain)) score += 2.5;
   if (context.focus.has(activity.primaryDomain)) score += 2;

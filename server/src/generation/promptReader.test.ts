@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, test } from 'vitest';
 import { readPrompt, type GenerationRequest } from './promptReader.js';
 import {
@@ -196,5 +198,63 @@ describe('reading free text', () => {
   ])('%j', (text, expected) => {
     const wanted = { ...expected, freeText: true };
     expect(fields(readPrompt(text), wanted)).toEqual(wanted);
+  });
+});
+
+// The app's builders, when the app's sources sit beside the server: the test copy must agree.
+const appBuilders = fileURLToPath(
+  new URL('../../../mobile/src/generation/prompts.ts', import.meta.url),
+);
+
+interface AppBuilders {
+  buildPrompt(params: AppPromptParams): string;
+  buildPromptWithMaterials(params: AppPromptParams): string;
+  buildPromptWithDevelopment(params: AppPromptParams, focus: string[]): string;
+  buildMultiChildPrompt(children: { name: string; birthDate: string }[]): string;
+  buildPlaydatePrompt(guests: { name: string; age: number; gender: string }[]): string;
+}
+
+describe.skipIf(!existsSync(appBuilders))("the app's own builders", () => {
+  test('write exactly the texts the reader is tested with', async () => {
+    const app = (await import(appBuilders)) as AppBuilders;
+    const variants: AppPromptParams[] = [
+      base,
+      {
+        ...base,
+        category: undefined,
+        recentTitles: [],
+        interests: [],
+        mood: [],
+        temperature: -2.5,
+      },
+      { ...base, availableMaterials: ['Papier A4', 'Lepidlo'] },
+    ];
+    for (const params of variants) {
+      expect(app.buildPrompt(params)).toBe(buildPrompt(params));
+      expect(app.buildPromptWithMaterials(params)).toBe(buildPromptWithMaterials(params));
+      expect(app.buildPromptWithDevelopment(params, ['fine_motor', 'x', 'logic'])).toBe(
+        buildPromptWithDevelopment(params, ['fine_motor', 'x', 'logic']),
+      );
+    }
+    // Born on the first of a month a year and a half ago and nine and a half years ago.
+    const now = new Date();
+    const born = (years: number) =>
+      new Date(now.getFullYear() - years, now.getMonth() - 6, 1).toISOString().slice(0, 10);
+    expect(
+      app.buildMultiChildPrompt([
+        { name: 'Ema', birthDate: born(9) },
+        { name: 'Jakub', birthDate: born(1) },
+      ]),
+    ).toBe(
+      buildMultiChildPrompt([
+        { name: 'Ema', age: 9 },
+        { name: 'Jakub', age: 1 },
+      ]),
+    );
+    const guests = [
+      { name: 'Tomáš', age: 6, gender: 'boy' },
+      { name: '', age: 4, gender: 'unspecified' },
+    ];
+    expect(app.buildPlaydatePrompt(guests)).toBe(buildPlaydatePrompt(guests));
   });
 });
