@@ -28,6 +28,7 @@ import { installErrorHandler } from './http/error-handler.js';
 import { MESSAGES, serviceUnavailable } from './http/errors.js';
 import { journalRoutes } from './journal/routes.js';
 import { materialsRoutes } from './materials/routes.js';
+import { photoRoutes } from './photos/routes.js';
 import { playdatesRoutes } from './playdates/routes.js';
 import { profileRoutes } from './profile/routes.js';
 import { streakRoutes } from './streak/routes.js';
@@ -56,7 +57,6 @@ const protectedPlugins: FastifyPluginAsync<PluginOptions>[] = [
   activitiesRoutes,
   journalRoutes,
   communityRoutes,
-  // photos of journal entries: register their plugin here
 ];
 
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
@@ -70,6 +70,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     routerOptions: { maxParamLength: 500 },
   }).withTypeProvider<ZodTypeProvider>();
 
+  // Declared up front so every request object has the same shape.
+  app.decorateRequest('userId', '');
+  app.decorateRequest('sessionId', '');
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   installErrorHandler(app);
@@ -132,6 +135,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
 
   await app.register(authRoutes, { ctx, authenticate });
+  // Photos sign in per route: their addresses are read without a token (see photos/routes.ts).
+  await app.register(photoRoutes, { ctx, authenticate });
   await app.register(async (scope) => {
     scope.addHook('onRequest', authenticate);
     for (const plugin of protectedPlugins) await scope.register(plugin, { ctx });

@@ -150,6 +150,16 @@ export interface PostLikesTable {
   created_at: string;
 }
 
+export interface PhotosTable {
+  /** 256 random bits: the photo's address carries it and needs no sign-in (see photos/routes.ts). */
+  id: string;
+  user_id: string;
+  /** Found from the file's content, never taken from the upload's declared type. */
+  content_type: string;
+  size: number;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   refresh_tokens: RefreshTokensTable;
@@ -163,4 +173,5 @@ export interface Database {
   journal_entries: JournalEntriesTable;
   community_posts: CommunityPostsTable;
   post_likes: PostLikesTable;
+  photos: PhotosTable;
 }

@@ -5,6 +5,7 @@ import { MOODS } from '../domain/codes.js';
 import type { JournalEntriesTable } from '../db/schema.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { isoDateTime } from '../http/schemas.js';
+import { createPhotoService } from '../photos/service.js';
 import { newId } from '../util/ids.js';
 import { parseJson } from '../util/json.js';
 import { stamp } from '../util/time.js';
@@ -85,6 +86,7 @@ export function monthRange(month: string): { from: string; to: string } {
 export function createJournalService(ctx: Ctx) {
   const { db } = ctx;
   const children = createChildrenService(ctx);
+  const photos = createPhotoService(ctx);
 
   /** '' names no child; any other id must be one of this parent's children. */
   async function childColumn(userId: string, childProfileId: string): Promise<string | null> {
@@ -123,7 +125,8 @@ export function createJournalService(ctx: Ctx) {
   }
 
   async function update(userId: string, id: string, patch: EntryPatch): Promise<EntryRecord> {
-    if (!(await repo.findEntry(db, userId, id))) throw notFound();
+    const before = await repo.findEntry(db, userId, id);
+    if (!before) throw notFound();
     await repo.updateEntry(db, userId, id, {
       ...(patch.activityId !== undefined && { activity_id: patch.activityId }),
       ...(patch.activityTitle !== undefined && { activity_title: patch.activityTitle }),
@@ -138,13 +141,21 @@ export function createJournalService(ctx: Ctx) {
       ...(patch.photos !== undefined && { photos: JSON.stringify(patch.photos) }),
       updated_at: ctx.now().toISOString(),
     });
+    if (patch.photos !== undefined) {
+      // Photos taken out of the entry go with it.
+      const kept = new Set(patch.photos);
+      const dropped = parseJson<string[]>(before.photos, []).filter((url) => !kept.has(url));
+      await photos.release(userId, dropped);
+    }
     const row = await repo.findEntry(db, userId, id);
     if (!row) throw notFound();
     return toEntryRecord(row);
   }
 
   async function remove(userId: string, id: string): Promise<void> {
-    if (!(await repo.deleteEntry(db, userId, id))) throw notFound();
+    const row = await repo.findEntry(db, userId, id);
+    if (!row || !(await repo.deleteEntry(db, userId, id))) throw notFound();
+    await photos.release(userId, parseJson<string[]>(row.photos, []));
   }
 
   return { list, create, update, remove };

@@ -1,6 +1,7 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import type { DatabaseHandle } from '../index.js';
 import * as initial from './0001_initial.js';
+import * as photos from './0002_photos.js';
 
 export interface NamedMigration {
   /** Runs in the order of this list; names sort the same way (zero-padded numbers). */
@@ -11,7 +12,7 @@ export interface NamedMigration {
 // Add new entries at the end only; a migration that has run is never edited.
 export const migrations: NamedMigration[] = [
   { name: '0001_initial', up: initial.up },
-  // photos of journal entries go here as 0002_…
+  { name: '0002_photos', up: photos.up },
 ];
 
 class StaticProvider implements MigrationProvider {

@@ -1,0 +1,319 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import net, { type AddressInfo } from 'node:net';
+import path from 'node:path';
+import type { LightMyRequestResponse } from 'fastify';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { createTestApp, dataOf, errorOf, type Account, type TestApp } from '../test-support/app.js';
+import { testDialects } from '../test-support/dialects.js';
+import { MAX_PHOTO_BYTES, PHOTO_MESSAGES } from './service.js';
+
+const BOUNDARY = '----pimbalo-test-boundary';
+
+/** A multipart body with one file part (and optional text fields before it). */
+function multipart(
+  bytes: Buffer,
+  { filename = 'photo.jpg', type = 'image/jpeg', field = 'file' } = {},
+  fields: Record<string, string> = {},
+): Buffer {
+  const parts: Buffer[] = [];
+  for (const [name, value] of Object.entries(fields)) {
+    parts.push(
+      Buffer.from(
+        `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+      ),
+    );
+  }
+  parts.push(
+    Buffer.from(
+      `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\n` +
+        `Content-Type: ${type}\r\n\r\n`,
+    ),
+    bytes,
+    Buffer.from(`\r\n--${BOUNDARY}--\r\n`),
+  );
+  return Buffer.concat(parts);
+}
+
+const withFiller = (head: number[] | Buffer, size = 2048) => {
+  const start = Buffer.from(head);
+  const filler = Buffer.alloc(Math.max(0, size - start.length), 0x5a);
+  return Buffer.concat([start, filler]);
+};
+
+// A real 1×1 PNG, the others a correct signature followed by filler: only the content counts.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+const JPEG = withFiller([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+const WEBP = withFiller(
+  Buffer.concat([Buffer.from('RIFF'), Buffer.from([0, 8, 0, 0]), Buffer.from('WEBPVP8 ')]),
+);
+const ftyp = (major: string, ...compatible: string[]) => {
+  const size = 16 + 4 * compatible.length;
+  const box = Buffer.alloc(size);
+  box.writeUInt32BE(size, 0);
+  box.write('ftyp', 4, 'latin1');
+  box.write(major, 8, 'latin1');
+  compatible.forEach((brand, i) => box.write(brand, 16 + 4 * i, 'latin1'));
+  return withFiller(box);
+};
+const HEIC = ftyp('heic', 'mif1', 'heic');
+const HEIF_WITH_HEVC = ftyp('mif1', 'mif1', 'heic');
+
+describe.each(testDialects())('photos on $name', (dialect) => {
+  let t: TestApp;
+  let photoDir: string;
+  let parent: Account;
+  let other: Account;
+  let port = 0;
+
+  beforeAll(async () => {
+    photoDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pimbalo-photos-'));
+    t = await createTestApp(dialect, { PHOTO_DIR: photoDir });
+    parent = await t.register();
+    other = await t.register();
+    // The cut-off cases need a real connection: the request injector always ends a body cleanly.
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (t.app.server.address() as AddressInfo).port;
+  });
+  afterAll(async () => {
+    await t.close();
+    fs.rmSync(photoDir, { recursive: true, force: true });
+  });
+
+  const stored = () => fs.readdirSync(photoDir).sort();
+  const send = (
+    account: Account | undefined,
+    payload: Buffer,
+    headers: Record<string, string> = {},
+  ) =>
+    t.as(account, {
+      method: 'POST',
+      url: '/api/photos',
+      payload,
+      headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, ...headers },
+    });
+  const upload = async (
+    account: Account,
+    bytes: Buffer,
+    options?: Parameters<typeof multipart>[1],
+  ) => dataOf<{ url: string }>(await send(account, multipart(bytes, options)), 201).url;
+  const fetchPhoto = (url: string) => t.app.inject({ method: 'GET', url });
+  const listOf = async (account: Account) =>
+    dataOf<{ url: string }[]>(await t.as(account, { method: 'GET', url: '/api/photos' })).map(
+      (p) => p.url,
+    );
+
+  /** Runs the action and checks that it left no file and no listed photo behind. */
+  const nothingStored = async (action: () => Promise<void>) => {
+    const before = { files: stored(), listed: await listOf(parent) };
+    await action();
+    expect({ files: stored(), listed: await listOf(parent) }).toEqual(before);
+  };
+  const refused = async (request: () => Promise<LightMyRequestResponse>, status: number) => {
+    let error = '';
+    await nothingStored(async () => {
+      error = errorOf(await request(), status);
+    });
+    return error;
+  };
+
+  test.each([
+    ['a PNG', 'image/png', PNG, { filename: 'a.png', type: 'image/png' }],
+    ['a JPEG', 'image/jpeg', JPEG, { filename: 'a.jpg', type: 'image/jpeg' }],
+    ['a WebP', 'image/webp', WEBP, { filename: 'a.webp', type: 'image/webp' }],
+    ['a HEIC', 'image/heic', HEIC, { filename: 'IMG_1.HEIC', type: 'image/heic' }],
+    [
+      'a HEIF of HEVC images',
+      'image/heic',
+      HEIF_WITH_HEVC,
+      { filename: 'b.heif', type: 'image/heif' },
+    ],
+    ['a PNG declared as a JPEG', 'image/png', PNG, { filename: 'lie.jpg', type: 'image/jpeg' }],
+    ['a PNG declared as text', 'image/png', PNG, { filename: 'lie.txt', type: 'text/plain' }],
+  ])(
+    '%s is kept and served as %s to whoever holds its address',
+    async (_case, served, bytes, options) => {
+      const url = await upload(parent, bytes, options);
+      expect(url).toMatch(/^\/api\/photos\/[A-Za-z0-9_-]{43}$/);
+      expect(await listOf(parent)).toContain(url);
+
+      const res = await fetchPhoto(url);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe(served);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.rawPayload.equals(bytes)).toBe(true);
+    },
+  );
+
+  test.each([
+    ['plain text', 'text/plain', Buffer.from('hello, this is not a photo')],
+    ['a PDF named as a JPEG', 'image/jpeg', withFiller(Buffer.from('%PDF-1.7\n'))],
+    ['an SVG', 'image/svg+xml', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"></svg>')],
+    ['a GIF', 'image/gif', withFiller(Buffer.from('GIF89a'))],
+    ['an empty file', 'image/png', Buffer.alloc(0)],
+    ['a PNG signature cut short', 'image/png', PNG.subarray(0, 5)],
+    ['an AVIF (HEIF without a HEVC brand)', 'image/avif', ftyp('mif1', 'mif1', 'avif')],
+  ])('%s is refused by its content', async (_case, type, bytes) => {
+    const error = await refused(
+      () => send(parent, multipart(bytes, { type, filename: 'x.jpg' })),
+      415,
+    );
+    expect(error).toBe(PHOTO_MESSAGES.notAnImage);
+  });
+
+  test('a photo of exactly 10 MB is kept; one byte more is refused', async () => {
+    const url = await upload(parent, withFiller(PNG, MAX_PHOTO_BYTES));
+    expect((await fetchPhoto(url)).rawPayload.length).toBe(MAX_PHOTO_BYTES);
+    const error = await refused(
+      () => send(parent, multipart(withFiller(PNG, MAX_PHOTO_BYTES + 1))),
+      413,
+    );
+    expect(error).toBe(PHOTO_MESSAGES.tooLarge);
+  });
+
+  test('a body announced far over the limit is refused before it is read', async () => {
+    await refused(
+      () => send(parent, multipart(PNG), { 'content-length': String(MAX_PHOTO_BYTES * 2) }),
+      413,
+    );
+  });
+
+  /** The status line of a raw HTTP upload, or "closed" when the server answered nothing. */
+  const rawUpload = (account: Account, body: Buffer) =>
+    new Promise<string>((resolve, reject) => {
+      const socket = net.connect(port, '127.0.0.1', () => {
+        socket.write(
+          `POST /api/photos HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n` +
+            `Authorization: Bearer ${account.accessToken}\r\n` +
+            `Content-Type: multipart/form-data; boundary=${BOUNDARY}\r\n` +
+            `Content-Length: ${body.length}\r\n\r\n`,
+        );
+        socket.write(body);
+      });
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
+      socket.on('close', () => resolve(answer.split('\r\n')[0] || 'closed'));
+      socket.on('error', reject);
+    });
+
+  test.each([
+    ['cut off inside the file', multipart(withFiller(PNG, 100_000)).subarray(0, 50_000)],
+    ['cut off inside the delimiter after the file', multipart(PNG).subarray(0, -12)],
+    ['cut off inside the part headers', multipart(PNG).subarray(0, 60)],
+  ])('an upload %s is refused and nothing is stored', async (_case, body) => {
+    await nothingStored(async () => {
+      expect(await rawUpload(parent, body)).toBe('HTTP/1.1 400 Bad Request');
+    });
+  });
+
+  test('uploads need a sign-in and a multipart body', async () => {
+    await refused(() => send(undefined, multipart(PNG)), 401);
+    await refused(
+      () =>
+        t.as(parent, {
+          method: 'POST',
+          url: '/api/photos',
+          payload: { photo: PNG.toString('base64') },
+        }),
+      415,
+    );
+    const onlyAField = Buffer.from(
+      `--${BOUNDARY}\r\nContent-Disposition: form-data; name="note"\r\n\r\nx\r\n--${BOUNDARY}--\r\n`,
+    );
+    expect(await refused(() => send(parent, onlyAField), 400)).toBe(PHOTO_MESSAGES.noFile);
+    errorOf(await t.as(undefined, { method: 'GET', url: '/api/photos' }), 401);
+  });
+
+  test('another parent can neither list nor delete a photo; its owner can', async () => {
+    const url = await upload(parent, PNG);
+    const id = url.split('/').pop() ?? '';
+    expect(await listOf(other)).not.toContain(url);
+
+    errorOf(await t.as(other, { method: 'DELETE', url }), 404);
+    errorOf(await t.as(undefined, { method: 'DELETE', url }), 401);
+    expect((await fetchPhoto(url)).statusCode).toBe(200);
+    expect(stored()).toContain(id);
+
+    expect(dataOf(await t.as(parent, { method: 'DELETE', url }))).toEqual({ url });
+    errorOf(await fetchPhoto(url), 404);
+    expect(stored()).not.toContain(id);
+    expect(await listOf(parent)).not.toContain(url);
+    errorOf(await t.as(parent, { method: 'DELETE', url }), 404);
+  });
+
+  test.each([
+    ['an unknown address', `/api/photos/${'A'.repeat(43)}`],
+    ['a short id', '/api/photos/abc'],
+    ['a path outside the folder', '/api/photos/..%2F..%2Fetc%2Fpasswd'],
+  ])('%s answers 404', async (_case, url) => {
+    errorOf(await fetchPhoto(url), 404);
+  });
+
+  describe('with journal entries', () => {
+    const entry = (photos: string[]) => ({
+      activityTitle: 'Lodičky',
+      completedAt: '2026-02-10T15:30:00.000Z',
+      rating: 5,
+      childMoodAfter: 'creative',
+      photos,
+    });
+    const addEntry = async (account: Account, photos: string[]) =>
+      dataOf<{ id: string }>(
+        await t.as(account, {
+          method: 'POST',
+          url: '/api/journal-entries',
+          payload: entry(photos),
+        }),
+        201,
+      ).id;
+    const served = async (url: string) => (await fetchPhoto(url)).statusCode === 200;
+
+    test('deleting an entry deletes its photos, but not those another entry still shows', async () => {
+      const [own, shared] = [await upload(parent, PNG), await upload(parent, JPEG)];
+      const foreign = await upload(other, WEBP);
+      const first = await addEntry(parent, [own, shared, foreign, 'file:///phone/only.jpg']);
+      await addEntry(parent, [shared]);
+
+      dataOf(await t.as(parent, { method: 'DELETE', url: `/api/journal-entries/${first}` }));
+      expect([await served(own), await served(shared), await served(foreign)]).toEqual([
+        false,
+        true,
+        true,
+      ]);
+    });
+
+    test('photos taken out of an entry are deleted; the kept ones stay', async () => {
+      const [kept, dropped] = [await upload(parent, PNG), await upload(parent, JPEG)];
+      const id = await addEntry(parent, [kept, dropped]);
+      const changed = dataOf<{ photos: { url: string }[] }>(
+        await t.as(parent, {
+          method: 'PUT',
+          url: `/api/journal-entries/${id}`,
+          payload: { note: 'bez jednej fotky', photos: [kept] },
+        }),
+      );
+      expect(changed.photos).toEqual([{ url: kept }]);
+      expect([await served(kept), await served(dropped)]).toEqual([true, false]);
+
+      // A change that leaves the photos alone deletes nothing.
+      dataOf(
+        await t.as(parent, {
+          method: 'PUT',
+          url: `/api/journal-entries/${id}`,
+          payload: { rating: 2 },
+        }),
+      );
+      expect(await served(kept)).toBe(true);
+    });
+
+    test('another parent deleting an entry with my photo address leaves my photo alone', async () => {
+      const mine = await upload(parent, PNG);
+      const theirs = await addEntry(other, [mine]);
+      dataOf(await t.as(other, { method: 'DELETE', url: `/api/journal-entries/${theirs}` }));
+      expect(await served(mine)).toBe(true);
+    });
+  });
+});

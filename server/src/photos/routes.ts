@@ -1,0 +1,89 @@
+import multipart from '@fastify/multipart';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { Authenticate } from '../auth/authenticate.js';
+import type { PluginOptions } from '../context.js';
+import { HttpError, MESSAGES } from '../http/errors.js';
+import { idParams } from '../http/schemas.js';
+import {
+  createPhotoService,
+  MAX_PHOTO_BYTES,
+  noPhotoFile,
+  photoAddress,
+  photoTooLarge,
+} from './service.js';
+
+export interface PhotoPluginOptions extends PluginOptions {
+  authenticate: Authenticate;
+}
+
+// Room for the multipart framing around one file.
+const FRAMING_BYTES = 64 * 1024;
+
+/**
+ * Photos of journal entries.
+ *
+ * Uploading, listing and deleting need the parent's sign-in. Reading a photo does not: the app
+ * shows photos with the platform's image view, which sends no Authorization header, so the
+ * address itself is the key. It carries 256 random bits, is handed only to the parent who
+ * uploaded the photo, and stops working once the photo is deleted.
+ */
+export const photoRoutes: FastifyPluginAsyncZod<PhotoPluginOptions> = async (
+  app,
+  { ctx, authenticate },
+) => {
+  const photos = createPhotoService(ctx);
+
+  // Only in this scope: every other route keeps refusing multipart bodies.
+  await app.register(multipart, {
+    limits: {
+      fileSize: MAX_PHOTO_BYTES,
+      files: 1,
+      fields: 10,
+      fieldSize: 1024,
+      parts: 11,
+      headerPairs: 50,
+    },
+  });
+
+  app.post('/api/photos', { onRequest: authenticate }, async (request, reply) => {
+    // A body announced as far too large is refused before any of it is read.
+    if (Number(request.headers['content-length']) > MAX_PHOTO_BYTES + FRAMING_BYTES) {
+      throw photoTooLarge();
+    }
+    if (!request.isMultipart()) throw new HttpError(415, MESSAGES.unsupportedMediaType);
+    let part;
+    try {
+      part = await request.file();
+    } catch {
+      throw noPhotoFile();
+    }
+    if (!part) throw noPhotoFile();
+    reply.code(201);
+    return { data: await photos.upload(request.userId, part) };
+  });
+
+  app.get('/api/photos', { onRequest: authenticate }, async (request) => ({
+    data: await photos.list(request.userId),
+  }));
+
+  app.get('/api/photos/:id', { schema: { params: idParams } }, async (request, reply) => {
+    const photo = await photos.read(request.params.id);
+    return (
+      reply
+        .type(photo.contentType)
+        .header('Content-Length', photo.size)
+        // The bytes behind an address never change.
+        .header('Cache-Control', 'private, max-age=31536000, immutable')
+        .send(photo.stream)
+    );
+  });
+
+  app.delete(
+    '/api/photos/:id',
+    { onRequest: authenticate, schema: { params: idParams } },
+    async (request) => {
+      await photos.remove(request.userId, request.params.id);
+      return { data: { url: photoAddress(request.params.id) } };
+    },
+  );
+};

@@ -1,0 +1,96 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import fsp from 'node:fs/promises';
+import path from 'node:path';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { SNIFF_BYTES } from './sniff.js';
+
+/** A file written aside under a temporary name; nothing is visible until `keep`. */
+export interface PendingFile {
+  size: number;
+  /** The first bytes, for the content check. */
+  head: Buffer;
+  keep(id: string): Promise<void>;
+  discard(): Promise<void>;
+}
+
+export interface PhotoStorage {
+  /** Streams the upload into a temporary file of the photo folder. */
+  receive(source: Readable): Promise<PendingFile>;
+  /** The bytes of a kept photo; undefined when its file is gone. */
+  open(id: string): Promise<{ stream: Readable; size: number } | undefined>;
+  remove(id: string): Promise<void>;
+}
+
+const ignoreMissing = (err: unknown) => {
+  if ((err as { code?: unknown }).code !== 'ENOENT') throw err;
+};
+
+async function readHead(file: string): Promise<Buffer> {
+  const handle = await fsp.open(file, 'r');
+  try {
+    const head = Buffer.alloc(SNIFF_BYTES);
+    const { bytesRead } = await handle.read(head, 0, SNIFF_BYTES, 0);
+    return head.subarray(0, bytesRead);
+  } finally {
+    await handle.close();
+  }
+}
+
+/**
+ * Photos as files named by their id in one folder, readable by this service only.
+ * Ids are checked by the service before they get here; the folder is made on first use.
+ */
+export function createPhotoStorage(dir: string): PhotoStorage {
+  const root = path.resolve(dir);
+  const fileOf = (id: string) => path.join(root, id);
+
+  return {
+    async receive(source) {
+      await fsp.mkdir(root, { recursive: true, mode: 0o700 });
+      // A dot name never collides with an id (ids are base64url).
+      const temp = path.join(root, `.upload-${randomBytes(12).toString('hex')}`);
+      try {
+        // The reader gives up on a broken form by destroying the part, possibly before we get
+        // here; a pipeline from a stream destroyed already would wait forever.
+        if (source.destroyed) throw new Error('the upload was cut off');
+        await pipeline(source, fs.createWriteStream(temp, { mode: 0o600, flags: 'wx' }));
+        const { size } = await fsp.stat(temp);
+        const head = await readHead(temp);
+        let settled = false;
+        return {
+          size,
+          head,
+          async keep(id) {
+            settled = true;
+            await fsp.rename(temp, fileOf(id));
+          },
+          async discard() {
+            if (settled) return;
+            settled = true;
+            await fsp.rm(temp, { force: true });
+          },
+        };
+      } catch (err) {
+        await fsp.rm(temp, { force: true });
+        throw err;
+      }
+    },
+
+    async open(id) {
+      try {
+        const handle = await fsp.open(fileOf(id), 'r');
+        const { size } = await handle.stat();
+        return { stream: handle.createReadStream(), size };
+      } catch (err) {
+        ignoreMissing(err);
+        return undefined;
+      }
+    },
+
+    async remove(id) {
+      await fsp.rm(fileOf(id), { force: true });
+    },
+  };
+}
