@@ -5,7 +5,7 @@ export const natureActivities: CatalogActivity[] = [
     key: 'ktoru-cast-rastliny-jeme',
     title: 'Ktorú časť rastliny jeme?',
     description:
-      'Na stôl vyložte mrkvu, zemiak, šalát, brokolicu, jablko a fazuľu. Dieťa hádá, či je to koreň, stonka, list, kvet, plod alebo semeno, a na záver spolu pripravíte farebný tanier.',
+      'Na stôl vyložte mrkvu, zemiak, šalát, brokolicu, jablko a fazuľu. Dieťa háda, či je to koreň, stonka, list, kvet, plod alebo semeno, a na záver spolu pripravíte farebný tanier.',
     ageGroups: ['3-5', '6-12'],
     duration: { min: 15, max: 30, label: '15–30 minút' },
     materials: [
@@ -42,7 +42,7 @@ export const natureActivities: CatalogActivity[] = [
     },
     tags: ['rastliny', 'zelenina', 'kuchyňa', 'triedenie'],
     roles: [
-      { minAge: 3, text: 'Podáva zeleninu a hádá, čo to je' },
+      { minAge: 3, text: 'Podáva zeleninu a háda, čo to je' },
       { minAge: 5, text: 'Priraďuje kusy k častiam rastliny' },
       { minAge: 8, text: 'Kreslí rastlinu a vysvetľuje, na čo sú korene a listy' },
     ],
@@ -200,7 +200,7 @@ export const natureActivities: CatalogActivity[] = [
       {
         order: 3,
         text: 'Vrecko pevne zavrite a prilepte páskou na slnečné okno.',
-        tip: 'Vrecko radšej prelepte páskou aj po zipse, aby nekvaplo.',
+        tip: 'Vrecko radšej prelepte páskou aj cez uzáver, aby z neho nekvapkalo.',
       },
       { order: 4, text: 'Po hodine a ďalší deň hľadajte kvapky pod mrakmi.' },
       { order: 5, text: 'Vysvetlite si spolu, ako vzniká dážď v prírode.' },
@@ -376,7 +376,7 @@ export const natureActivities: CatalogActivity[] = [
         text: 'Lyžicou vyhĺbte jamky a zasaďte mach a drobné rastlinky.',
         tip: 'Vyberajte rastliny, ktoré majú rady vlhko, napríklad mach alebo papradie.',
       },
-      { order: 4, text: 'Jemne porosíte vodou a pohár zavrite.' },
+      { order: 4, text: 'Rastlinky jemne postriekajte vodou a pohár zavrite.' },
       {
         order: 5,
         text: 'Postavte ho na svetlo, nie na priame slnko, a pozorujte kvapky na stenách.',
@@ -684,7 +684,7 @@ export const natureActivities: CatalogActivity[] = [
         text: 'Stromček vložte, zasypte zeminou a jemne ušliapte.',
         tip: 'Sadenicu pred sadením namočte do vedra s vodou, korene sa lepšie ujmú.',
       },
-      { order: 4, text: 'Výdatne polejte a pri stromček zapichnite menovku s dátumom.' },
+      { order: 4, text: 'Výdatne polejte a k stromčeku zapichnite menovku s dátumom.' },
       { order: 5, text: 'Odfoťte dieťa pri stromčeku, každý rok pri ňom urobte novú fotku.' },
     ],
     category: 'nature',

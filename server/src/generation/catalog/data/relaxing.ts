@@ -103,7 +103,7 @@ export const relaxingActivities: CatalogActivity[] = [
         tip: 'Čím viac lepidla, tým dlhšie trvá, kým sa trblietky usadia.',
       },
       { order: 3, text: 'Nasypte trblietky a kvapnite farbivo.' },
-      { order: 4, text: 'Fľašu pevne zavrite a uzáver oblepte páskou alebo lepidlom.' },
+      { order: 4, text: 'Fľašu pevne zavrite a uzáver zaistite lepiacou páskou.' },
       {
         order: 5,
         text: 'Zatraste a spolu pozorujte, ako sa trblietky usádzajú, a pomaly dýchajte.',
@@ -303,7 +303,7 @@ export const relaxingActivities: CatalogActivity[] = [
     key: 'cajovy-obrad-v-tichu',
     title: 'Čajový obrad v tichu',
     description:
-      'Inšpirujte sa japonským čajovým obradom: pomalá príprava čaju, úklon, tichý pohár v oboch dlaniach. Rodina spomalí a deti spoznajú kúsok inej kultúry.',
+      'Inšpirujte sa japonským čajovým obradom: pomalá príprava čaju, úklon a šálka držaná v oboch dlaniach. Rodina spomalí a deti spoznajú kúsok inej kultúry.',
     ageGroups: ['6-12', '13+'],
     duration: { min: 20, max: 40, label: '20–40 minút' },
     materials: [
@@ -847,7 +847,7 @@ export const relaxingActivities: CatalogActivity[] = [
     duration: { min: 5, max: 15, label: '5–15 minút' },
     materials: [{ name: 'bublinfuk', optional: false, emoji: '🫧' }],
     steps: [
-      { order: 1, text: 'Postavte sa alebo si sadnite pohodlne, kľudne aj na balkóne.' },
+      { order: 1, text: 'Postavte sa alebo si sadnite pohodlne, pokojne aj na balkóne.' },
       { order: 2, text: 'Pomaly sa nadýchnite nosom, kým napočítate do štyroch.' },
       {
         order: 3,

@@ -803,7 +803,7 @@ export const socialActivities: CatalogActivity[] = [
     ],
     steps: [
       { order: 1, text: 'Navlhčite piesok, aby dobre držal tvar.' },
-      { order: 2, text: 'Naplňte formičky, uklepkajte a opatrne vyklopte.' },
+      { order: 2, text: 'Naplňte formičky, piesok v nich poklepaním upevnite a opatrne vyklopte.' },
       {
         order: 3,
         text: 'Koláče ozdobte kamienkami, lístkami a kvietkami.',
