@@ -4,7 +4,9 @@ import type { ActivityDetailScreenProps } from '../../app/navigation/types';
 import { normalizeGeneratedActivity, type Activity } from '../../model/activity';
 import { impactMedium } from '../../platform/haptics';
 import { shareText } from '../../platform/share';
+import { createInitialProfile } from '../../model/profile';
 import { useActivityStore } from '../../stores/useActivityStore';
+import { useProfileStore } from '../../stores/useProfileStore';
 import { ActivityDetailScreen } from './ActivityDetailScreen';
 
 jest.mock(
@@ -33,6 +35,10 @@ jest.mock('../../constants/motion', () => ({
   scaleIn: { delay: () => undefined },
 }));
 jest.mock('../../platform/share', () => ({ shareText: jest.fn(async () => 'shared') }));
+const mockAddEntry = jest.fn(async () => undefined);
+jest.mock('../../stores/useJournalStore', () => ({
+  useJournalStore: { getState: () => ({ addEntry: mockAddEntry }) },
+}));
 const mockRecordActivity = jest.fn();
 jest.mock('../../stores/useStreak', () => ({
   useStreak: () => ({ recordActivity: mockRecordActivity }),
@@ -70,6 +76,7 @@ const open = (a: Activity) =>
 beforeEach(() => {
   jest.clearAllMocks();
   useActivityStore.setState({ favorites: [], history: [] });
+  useProfileStore.setState({ profile: createInitialProfile() });
 });
 
 test('ticking steps and materials counts them; a tip shows under its step and in the box', async () => {
@@ -137,6 +144,9 @@ test('done: history, streak and the badge; the confetti leaves after 2500 ms', a
   expect(screen.queryByRole('button', { name: '✅ Splnené' })).toBeNull();
   expect(useActivityStore.getState().history[0]).toMatchObject({ id: 'a1', isCompleted: true });
   expect(mockRecordActivity).toHaveBeenCalledTimes(1);
+  expect(mockAddEntry).toHaveBeenCalledWith(
+    expect.objectContaining({ activityId: 'a1', activityTitle: 'Stavanie hradu', rating: 3 }),
+  );
   expect(screen.getByText('🏆', { includeHiddenElements: true })).toBeOnTheScreen();
   // Rows stay usable while the confetti is up.
   await user.press(screen.getByRole('checkbox', { name: 'Druhý' }));
