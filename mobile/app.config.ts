@@ -20,10 +20,7 @@ const config: ExpoConfig = {
       'expo-location',
       { locationWhenInUsePermission: 'Poloha slúži na zistenie počasia pre návrhy aktivít.' },
     ],
-    [
-      'expo-image-picker',
-      { photosPermission: 'Fotky si môžeš pridať k záznamom v denníku.' },
-    ],
+    ['expo-image-picker', { photosPermission: 'Fotky si môžeš pridať k záznamom v denníku.' }],
     '@react-native-community/datetimepicker',
   ],
   extra: {},
