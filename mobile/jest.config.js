@@ -12,7 +12,11 @@ const base = {
 const zoned = (timeZone) => ({
   ...base,
   displayName: timeZone,
-  testMatch: ['<rootDir>/src/util/**/*.test.ts'],
+  testMatch: [
+    '<rootDir>/src/util/**/*.test.ts',
+    '<rootDir>/src/model/journal.test.ts',
+    '<rootDir>/src/screens/journal/journalView.test.ts',
+  ],
   testEnvironment: '<rootDir>/jest/timeZoneEnvironment.js',
   testEnvironmentOptions: { timeZone },
 });

@@ -1,14 +1,367 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import Animated from 'react-native-reanimated';
 
-// Stand-in until the real screen lands.
-export function JournalEntryScreen() {
+import type { JournalStackScreenProps } from '../../app/navigation/types';
+import { Button } from '../../components/ui';
+import { labelOf, MOOD_EMOJI, MOOD_LABELS } from '../../constants/labels';
+import { fadeInUp, staggerDelay } from '../../constants/motion';
+import { BorderRadius, Colors, Spacing, Typography, tint } from '../../constants/theme';
+import { settings } from '../../config/settings';
+import { photoUri } from '../../model/journal';
+import { impactLight, notifySuccess } from '../../platform/haptics';
+import { useJournalStore } from '../../stores/useJournalStore';
+import { useProfileStore } from '../../stores/useProfileStore';
+import { generateId } from '../../util/ids';
+import { ChildChip } from './ChildChip';
+import {
+  DURATIONS,
+  EDITOR_MOODS,
+  initialValues,
+  MAX_PHOTOS,
+  RATINGS,
+  saveButtonTitle,
+  saveFields,
+  type EditorValues,
+} from './entryForm';
+import { canSave, photosToSave, uploadProgress, type PhotoTile } from './photoTiles';
+import { usePhotoUploads } from './usePhotoUploads';
+
+export function JournalEntryScreen({ navigation, route }: JournalStackScreenProps<'JournalEntry'>) {
+  const entry = route.params?.entry;
+  const editing = entry !== undefined;
+  const children = useProfileStore((s) => s.profile.children);
+  const addEntry = useJournalStore((s) => s.addEntry);
+  const updateEntry = useJournalStore((s) => s.updateEntry);
+  // Built once from what the editor opened with; later store changes do not reset the form.
+  const [values, setValues] = useState<EditorValues>(() =>
+    initialValues(entry, useProfileStore.getState().profile.activeChildIds),
+  );
+  const photos = usePhotoUploads(entry?.photos ?? []);
+  const progress = uploadProgress(photos.tiles);
+  const ready = canSave(photos.tiles);
+
+  const change = (changes: Partial<EditorValues>) => setValues((v) => ({ ...v, ...changes }));
+
+  const handleSave = () => {
+    notifySuccess();
+    const fields = saveFields(values, photosToSave(photos.tiles), entry, new Date(), generateId);
+    photos.markSaved();
+    // Not waited for: the entry reaches the list when the backend answers.
+    if (entry) void updateEntry(entry.id, fields);
+    else void addEntry(fields);
+    navigation.goBack();
+  };
+
+  const saveTitle =
+    progress.running > 0
+      ? `Nahrávam fotky ${progress.done}/${progress.total}…`
+      : saveButtonTitle(editing);
+
   return (
-    <View style={styles.container}>
-      <Text>JournalEntryScreen</Text>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Section index={0} title="Aktivita">
+        <TextInput
+          accessibilityLabel="Aktivita"
+          placeholder="Čo ste robili?"
+          placeholderTextColor={Colors.textSecondary}
+          value={values.title}
+          onChangeText={(title) => change({ title })}
+          style={styles.input}
+        />
+      </Section>
+
+      {children.length > 1 ? (
+        <Section index={1} title="Dieťa">
+          <View style={styles.row}>
+            {children.map((child) => (
+              <ChildChip
+                key={child.id}
+                label={child.name}
+                color={child.color}
+                selected={values.childId === child.id}
+                onPress={() => change({ childId: child.id })}
+              />
+            ))}
+          </View>
+        </Section>
+      ) : null}
+
+      <Section index={2} title={`Fotky (${photos.tiles.length}/${MAX_PHOTOS})`}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          <View style={styles.row}>
+            {photos.tiles.map((tile, i) => (
+              <PhotoTileView
+                key={tile.key}
+                tile={tile}
+                position={i + 1}
+                onRemove={() => photos.remove(tile)}
+                onRetry={() => photos.retry(tile)}
+              />
+            ))}
+            {photos.tiles.length < MAX_PHOTOS ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="📷 Pridať"
+                onPress={() => void photos.addPhotos(photos.tiles)}
+                style={[styles.tile, styles.addTile]}
+              >
+                <Text style={styles.addEmoji}>📷</Text>
+                <Text style={styles.addText}>Pridať</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        </ScrollView>
+      </Section>
+
+      <Section index={3} title="Poznámka">
+        <TextInput
+          accessibilityLabel="Poznámka"
+          placeholder="Ako to prebiehalo?"
+          placeholderTextColor={Colors.textSecondary}
+          value={values.note}
+          onChangeText={(note) => change({ note })}
+          multiline
+          numberOfLines={4}
+          textAlignVertical="top"
+          style={[styles.input, styles.noteInput]}
+        />
+      </Section>
+
+      <Section index={4} title="Nálada po aktivite">
+        <View style={styles.row}>
+          {EDITOR_MOODS.map((mood) => {
+            const selected = values.mood === mood;
+            return (
+              <Pressable
+                key={mood}
+                accessibilityRole="button"
+                accessibilityLabel={labelOf(MOOD_LABELS, mood)}
+                accessibilityState={{ selected }}
+                onPress={() => {
+                  impactLight();
+                  change({ mood });
+                }}
+                style={[styles.moodChip, selected && styles.chosen]}
+              >
+                <Text style={styles.moodEmoji}>{labelOf(MOOD_EMOJI, mood)}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </Section>
+
+      <Section index={5} title="Hodnotenie">
+        <View style={styles.row}>
+          {RATINGS.map((n) => (
+            <Pressable
+              key={n}
+              accessibilityRole="button"
+              accessibilityLabel={`${n} z 5`}
+              accessibilityState={{ selected: n <= values.rating }}
+              hitSlop={4}
+              onPress={() => {
+                impactLight();
+                change({ rating: n });
+              }}
+            >
+              <Text style={styles.star}>{n <= values.rating ? '★' : '☆'}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </Section>
+
+      <Section index={6} title={`Trvanie: ${values.duration} min`}>
+        <View style={styles.row}>
+          {DURATIONS.map((minutes) => {
+            const selected = values.duration === minutes;
+            return (
+              <Pressable
+                key={minutes}
+                accessibilityRole="button"
+                accessibilityLabel={`${minutes} min`}
+                accessibilityState={{ selected }}
+                onPress={() => change({ duration: minutes })}
+                style={[styles.durationChip, selected && styles.chosen]}
+              >
+                <Text style={styles.durationText}>{String(minutes)}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </Section>
+
+      {progress.failed > 0 ? (
+        <Text style={styles.uploadHint} accessibilityRole="alert">
+          Niektorú fotku sa nepodarilo nahrať. Skús to znova alebo ju odstráň.
+        </Text>
+      ) : null}
+      <Button
+        title={saveTitle}
+        onPress={handleSave}
+        disabled={!ready}
+        icon={progress.running > 0 ? <ActivityIndicator color={Colors.surface} /> : undefined}
+        style={styles.save}
+      />
+    </ScrollView>
+  );
+}
+
+function Section({
+  index,
+  title,
+  children,
+}: {
+  index: number;
+  title: string;
+  children: ReactNode;
+}) {
+  return (
+    <Animated.View entering={fadeInUp.delay(staggerDelay(index))} style={styles.section}>
+      <Text style={styles.label}>{title}</Text>
+      {children}
+    </Animated.View>
+  );
+}
+
+function PhotoTileView({
+  tile,
+  position,
+  onRemove,
+  onRetry,
+}: {
+  tile: PhotoTile;
+  position: number;
+  onRemove: () => void;
+  onRetry: () => void;
+}) {
+  // A picked image shows from the phone at once; a saved one from the backend.
+  const uri = tile.status === 'saved' ? photoUri(tile.url, settings.apiBaseUrl) : tile.image.uri;
+  return (
+    <View style={styles.tile}>
+      <Image accessibilityLabel={`Fotka ${position}`} source={{ uri }} style={styles.tileImage} />
+      {tile.status === 'uploading' ? (
+        <View style={styles.tileCover} accessibilityLabel={`Fotka ${position} sa nahráva`}>
+          <ActivityIndicator color={Colors.surface} />
+        </View>
+      ) : null}
+      {tile.status === 'failed' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Fotku ${position} sa nepodarilo nahrať, skúsiť znova`}
+          onPress={onRetry}
+          style={[styles.tileCover, styles.tileFailed]}
+        >
+          <Text style={styles.retryText}>⚠️</Text>
+          <Text style={styles.retryText}>Skúsiť znova</Text>
+        </Pressable>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Odstrániť fotku ${position}`}
+        hitSlop={8}
+        onPress={onRemove}
+        style={styles.remove}
+      >
+        <Text style={styles.removeText}>✕</Text>
+      </Pressable>
     </View>
   );
 }
 
+const TILE = 88;
+
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: Colors.background },
+  content: { padding: Spacing.lg, paddingBottom: Spacing.huge },
+  section: { marginBottom: Spacing.xl },
+  label: { ...Typography.bodyBold, marginBottom: Spacing.sm },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
+  input: {
+    ...Typography.body,
+    backgroundColor: Colors.surface,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    borderRadius: BorderRadius.md,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.sm,
+  },
+  noteInput: { minHeight: 4 * 24 + 2 * Spacing.sm },
+  tile: {
+    width: TILE,
+    height: TILE,
+    borderRadius: BorderRadius.md,
+    overflow: 'hidden',
+    backgroundColor: Colors.skeleton,
+  },
+  tileImage: { width: '100%', height: '100%' },
+  tileCover: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.overlay,
+  },
+  tileFailed: { backgroundColor: tint(Colors.error, '60') },
+  retryText: { ...Typography.small, color: Colors.surface, textAlign: 'center' },
+  remove: {
+    position: 'absolute',
+    top: Spacing.xs,
+    right: Spacing.xs,
+    width: 22,
+    height: 22,
+    borderRadius: BorderRadius.full,
+    backgroundColor: Colors.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeText: { ...Typography.small, color: Colors.surface },
+  addTile: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: Colors.border,
+    backgroundColor: Colors.surface,
+  },
+  addEmoji: { fontSize: 24 },
+  addText: { ...Typography.caption },
+  moodChip: {
+    width: 48,
+    height: 48,
+    borderRadius: BorderRadius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1.5,
+    borderColor: Colors.border,
+    backgroundColor: Colors.surface,
+  },
+  chosen: { borderColor: Colors.primary, backgroundColor: tint(Colors.primary, '20') },
+  moodEmoji: { fontSize: 22 },
+  star: { fontSize: 32, color: Colors.accent },
+  durationChip: {
+    minWidth: 48,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.sm,
+    borderRadius: BorderRadius.full,
+    borderWidth: 1.5,
+    borderColor: Colors.border,
+    backgroundColor: Colors.surface,
+    alignItems: 'center',
+  },
+  durationText: { ...Typography.bodyBold },
+  uploadHint: { ...Typography.caption, color: Colors.error, marginBottom: Spacing.sm },
+  save: { marginTop: Spacing.sm },
 });

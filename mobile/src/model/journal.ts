@@ -1,0 +1,118 @@
+import { isRecord, readId, readText } from './wire';
+
+/**
+ * One journal entry as the store holds it. Fields the backend left out, sent as null or sent
+ * with the wrong kind stay out, so readers fall back to their own defaults; members the app
+ * does not know stay in the record as they came.
+ */
+export interface JournalEntry {
+  /** Assigned by the backend. */
+  id: string;
+  activityId?: string;
+  activityTitle?: string;
+  /** The child the entry is about; may be empty. */
+  childProfileId?: string;
+  /** ISO 8601 date-time in UTC with milliseconds. */
+  completedAt?: string;
+  note?: string;
+  /** Stars, 1 to 5 when the editor wrote them. */
+  rating?: number;
+  /** A mood code. */
+  childMoodAfter?: string;
+  /** Minutes. */
+  duration?: number;
+  /** Photo addresses, in order. */
+  photos: string[];
+}
+
+/** The nine fields the app writes; the order is the order of the request body. */
+export interface JournalEntryFields {
+  activityId: string;
+  activityTitle: string;
+  childProfileId: string;
+  completedAt: string;
+  note: string;
+  rating: number;
+  childMoodAfter: string;
+  duration: number;
+  photos: string[];
+}
+
+export const ENTRY_FIELD_ORDER = [
+  'activityId',
+  'activityTitle',
+  'childProfileId',
+  'completedAt',
+  'note',
+  'rating',
+  'childMoodAfter',
+  'duration',
+  'photos',
+] as const satisfies readonly (keyof JournalEntryFields)[];
+
+const TEXT_FIELDS = [
+  'activityId',
+  'activityTitle',
+  'childProfileId',
+  'completedAt',
+  'note',
+  'childMoodAfter',
+] as const;
+const NUMBER_FIELDS = ['rating', 'duration'] as const;
+
+/** The backend lists photos as objects with a `url`; the app holds the addresses. */
+function photoUrls(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .map((item) => (isRecord(item) ? readText(item.url) : undefined))
+    .filter((url): url is string => url !== undefined && url !== '');
+}
+
+/** An entry of a backend answer in the form the store holds it. */
+export function mapEntry(raw: unknown): JournalEntry {
+  const record: Record<string, unknown> = isRecord(raw) ? { ...raw } : {};
+  for (const field of TEXT_FIELDS) {
+    if (field in record && typeof record[field] !== 'string') delete record[field];
+  }
+  for (const field of NUMBER_FIELDS) {
+    const value = record[field];
+    if (field in record && (typeof value !== 'number' || !Number.isFinite(value))) {
+      delete record[field];
+    }
+  }
+  return { ...record, id: readId(record.id) ?? '', photos: photoUrls(record.photos) };
+}
+
+/** The request body: the known fields in their order, missing ones left out. */
+export function entryBody(fields: Partial<JournalEntryFields>): Partial<JournalEntryFields> {
+  const body: Record<string, unknown> = {};
+  for (const key of ENTRY_FIELD_ORDER) {
+    if (fields[key] !== undefined) body[key] = fields[key];
+  }
+  return body as Partial<JournalEntryFields>;
+}
+
+/** Whether the moment falls in that month (0 = January) of the phone's own time zone. */
+export function isInLocalMonth(
+  completedAt: string | undefined,
+  year: number,
+  month: number,
+): boolean {
+  if (completedAt === undefined) return false;
+  const moment = new Date(completedAt);
+  return (
+    !Number.isNaN(moment.getTime()) && moment.getFullYear() === year && moment.getMonth() === month
+  );
+}
+
+const ADDRESS_WITH_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * The address to show a photo from. The backend hands out addresses relative to itself
+ * ("/api/photos/…"), so entries keep working when it moves; they are shown from the backend
+ * the app talks to. Picked images (file:, blob:, content:) and full addresses stay as they are.
+ */
+export function photoUri(address: string, apiBaseUrl: string): string {
+  if (ADDRESS_WITH_SCHEME.test(address) || !address.startsWith('/')) return address;
+  return `${apiBaseUrl}${address}`;
+}

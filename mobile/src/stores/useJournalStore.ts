@@ -1,0 +1,116 @@
+import { create } from 'zustand';
+
+import { api } from '../api';
+import {
+  entryBody,
+  isInLocalMonth,
+  mapEntry,
+  type JournalEntry,
+  type JournalEntryFields,
+} from '../model/journal';
+import { isRecord, readText } from '../model/wire';
+import { imageFormData, type PickedImage } from '../platform/imagePicker';
+
+export interface JournalFilter {
+  childId?: string;
+  /** Passed to the backend as it is. */
+  month?: string;
+}
+
+export interface JournalState {
+  entries: JournalEntry[];
+  isLoading: boolean;
+  loadEntries: (filter?: JournalFilter) => Promise<void>;
+  addEntry: (fields: JournalEntryFields) => Promise<void>;
+  updateEntry: (id: string, changes: Partial<JournalEntryFields>) => Promise<void>;
+  deleteEntry: (id: string) => Promise<void>;
+  getEntriesByChild: (childId: string) => JournalEntry[];
+  /** Month 0 is January; months are those of the phone's time zone. */
+  getEntriesByMonth: (year: number, month: number) => JournalEntry[];
+  /** Uploads one picked image; the photo's address, or undefined when the upload failed. */
+  uploadPhoto: (image: PickedImage) => Promise<string | undefined>;
+  /** Deletes an uploaded photo that no entry is going to show. */
+  discardPhoto: (url: string) => Promise<void>;
+}
+
+const ENTRIES_PATH = '/api/journal-entries';
+const PHOTO_PATH = /^\/api\/photos\/[A-Za-z0-9_-]+$/;
+
+// application/x-www-form-urlencoded, as a browser form sends it: letters, digits and * - . _
+// stay, a space becomes "+", everything else is percent-encoded UTF-8.
+function formEncode(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+/** "" without a filter; otherwise "?" and childId before month, empty values left out. */
+export function buildJournalQuery(filter: JournalFilter = {}): string {
+  const pairs: string[] = [];
+  if (filter.childId) pairs.push(`childId=${formEncode(filter.childId)}`);
+  if (filter.month) pairs.push(`month=${formEncode(filter.month)}`);
+  return pairs.length > 0 ? `?${pairs.join('&')}` : '';
+}
+
+// Ids come from the backend; escaped all the same so an id can only ever name an entry.
+const entryPath = (id: string) => `${ENTRIES_PATH}/${encodeURIComponent(id)}`;
+
+// Every change that follows a request goes through set(state => ...), so it lands on the list
+// of the moment the answer arrives and overlapping operations keep each other's work.
+export const useJournalStore = create<JournalState>()((set, get) => ({
+  entries: [],
+  isLoading: false,
+
+  loadEntries: async (filter) => {
+    set({ isLoading: true });
+    const result = await api.get<unknown>(`${ENTRIES_PATH}${buildJournalQuery(filter)}`);
+    // Only a list replaces the entries; a failure or an odd answer keeps them.
+    if (Array.isArray(result.data)) {
+      set({ entries: result.data.map(mapEntry), isLoading: false });
+    } else {
+      set({ isLoading: false });
+    }
+  },
+
+  addEntry: async (fields) => {
+    const result = await api.post<unknown>(ENTRIES_PATH, entryBody(fields));
+    if (result.data === undefined) return;
+    const created = mapEntry(result.data);
+    set((state) => ({ entries: [created, ...state.entries] }));
+  },
+
+  updateEntry: async (id, changes) => {
+    const result = await api.put<unknown>(entryPath(id), changes);
+    if (result.data === undefined) return;
+    const updated = mapEntry(result.data);
+    set((state) => ({ entries: state.entries.map((e) => (e.id === id ? updated : e)) }));
+  },
+
+  deleteEntry: async (id) => {
+    await api.delete(entryPath(id));
+    // Whatever the answer: the entry leaves the list.
+    set((state) => ({ entries: state.entries.filter((e) => e.id !== id) }));
+  },
+
+  getEntriesByChild: (childId) => get().entries.filter((e) => e.childProfileId === childId),
+
+  getEntriesByMonth: (year, month) =>
+    get().entries.filter((e) => isInLocalMonth(e.completedAt, year, month)),
+
+  uploadPhoto: async (image) => {
+    let form: FormData;
+    try {
+      form = await imageFormData(image);
+    } catch {
+      return undefined;
+    }
+    const result = await api.upload<unknown>('/api/photos', form);
+    const url = isRecord(result.data) ? readText(result.data.url) : undefined;
+    return url ? url : undefined;
+  },
+
+  discardPhoto: async (url) => {
+    // Only our own upload addresses; anything else is not ours to delete.
+    if (PHOTO_PATH.test(url)) await api.delete(url);
+  },
+}));
