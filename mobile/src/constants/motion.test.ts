@@ -51,3 +51,29 @@ describe('entry presets', () => {
     expect(scaleIn).toMatchObject({ dampingV: 15, stiffnessV: 150 });
   });
 });
+
+describe('entry presets on the web', () => {
+  // The web pins a view that entered from start values of its own to an absolute position
+  // once its keyframe is cleaned up, so the web presets must play the stock keyframes.
+  let web: typeof import('./motion');
+  beforeAll(() => {
+    jest.isolateModules(() => {
+      jest.requireActual('react-native-reanimated');
+      const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+      jest.replaceProperty(Platform, 'OS', 'web');
+      web = jest.requireActual<typeof import('./motion')>('./motion');
+    });
+  });
+
+  test.each([
+    ['fadeInUp', 'FadeInDown', 400],
+    ['fadeIn', 'FadeIn', 300],
+    ['slideInRight', 'FadeInRight', 350],
+    ['scaleIn', 'ZoomIn', 400],
+  ] as const)('%s plays the stock %s keyframe for %p ms', (name, stock, duration) => {
+    const copy = web[name].delay(100);
+    expect(copy.initialValues).toBeUndefined();
+    expect(Reflect.get(copy.constructor, 'presetName')).toBe(stock);
+    expect([copy.durationV, copy.delayV]).toEqual([duration, 100]);
+  });
+});

@@ -1,6 +1,8 @@
+import { Platform } from 'react-native';
 import {
   Easing,
   FadeIn,
+  FadeInDown,
   FadeInRight,
   FadeInUp,
   ZoomIn,
@@ -65,11 +67,20 @@ function preset<T extends ComplexAnimationBuilder>(make: () => T): T {
   return shared;
 }
 
+// The web plays entering animations as CSS keyframes. For a preset with its own start values
+// the library makes a keyframe of its own and, once that is cleaned up, pins the view with
+// position absolute where it stood, so rows laid out later overlap it. Its stock keyframes
+// are never pinned, so the web takes the nearest stock move (25 points instead of 20 or 50,
+// a timed zoom from nothing instead of the spring from 0.8).
+const onWeb = Platform.OS === 'web';
+
 /** From opacity 0 and 20 points lower to its place, timed 400 ms. */
 export const fadeInUp = preset(() =>
-  FadeInUp.duration(400)
-    .easing(ease)
-    .withInitialValues({ transform: [{ translateY: 20 }] }),
+  onWeb
+    ? FadeInDown.duration(400).easing(ease)
+    : FadeInUp.duration(400)
+        .easing(ease)
+        .withInitialValues({ transform: [{ translateY: 20 }] }),
 );
 
 /** From opacity 0 to 1, timed 300 ms. */
@@ -77,19 +88,21 @@ export const fadeIn = preset(() => FadeIn.duration(300).easing(ease));
 
 /** From opacity 0 and 50 points to the right to its place, timed 350 ms. */
 export const slideInRight = preset(() =>
-  FadeInRight.duration(350)
-    .easing(ease)
-    .withInitialValues({ transform: [{ translateX: 50 }] }),
+  onWeb
+    ? FadeInRight.duration(350).easing(ease)
+    : FadeInRight.duration(350)
+        .easing(ease)
+        .withInitialValues({ transform: [{ translateX: 50 }] }),
 );
 
 /** From opacity 0 and scale 0.8 to full size, on a spring (damping 15, stiffness 150). */
 export const scaleIn = preset(() => {
+  if (onWeb) return ZoomIn.duration(400).easing(ease);
   const builder = ZoomIn.springify()
     .damping(15)
     .stiffness(150)
     .withInitialValues({ opacity: 0, transform: [{ scale: 0.8 }] });
-  // The stock zoom moves only the scale; on the phones opacity has to rise with it. The web
-  // plays the preset as CSS keyframes from these initial values and never calls build.
+  // The stock zoom moves only the scale; on the phones opacity has to rise with it.
   builder.build = (): EntryExitAnimationFunction => {
     const delayFunction = builder.getDelayFunction();
     const [animation, config] = builder.getAnimationAndConfig();
