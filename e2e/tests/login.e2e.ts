@@ -25,3 +25,32 @@ test('the login screen refuses an empty form and switches between login and regi
   await expect(page.getByPlaceholder('Meno (voliteľné)')).toBeHidden();
   await expect(page.getByPlaceholder('Email')).toHaveValue('ana@pimbalo.test');
 });
+
+test('the form keeps its order when the mode switches after the entry animations', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const demo = page.getByRole('button', { name: '🧪 Vyskúšať demo účet' });
+  await expect(demo).toBeVisible();
+  // The animation library cleans its entry keyframes up a few seconds after they ended; a view
+  // it pinned then no longer moves when the form above it grows.
+  await page.waitForTimeout(3500);
+  await page.getByRole('button', { name: 'Nemáš účet? Registruj sa' }).click();
+  await expect(page.getByPlaceholder('Meno (voliteľné)')).toBeVisible();
+
+  const boxes = await Promise.all(
+    [
+      page.getByText('Vytvor si účet', { exact: true }),
+      page.getByPlaceholder('Meno (voliteľné)'),
+      page.getByPlaceholder('Email'),
+      page.getByPlaceholder('Heslo'),
+      page.getByRole('button', { name: 'Registrovať sa' }),
+      page.getByRole('button', { name: 'Už máš účet? Prihlás sa' }),
+      demo,
+    ].map(async (element) => (await element.boundingBox())!),
+  );
+  for (let i = 1; i < boxes.length; i++) {
+    const [above, below] = [boxes[i - 1]!, boxes[i]!];
+    expect(below.y).toBeGreaterThanOrEqual(above.y + above.height);
+  }
+});
