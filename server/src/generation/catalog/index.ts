@@ -4,6 +4,7 @@ import { creativeActivities } from './data/creative.js';
 import { educationalActivities } from './data/educational.js';
 import { natureActivities } from './data/nature.js';
 import { physicalActivities } from './data/physical.js';
+import { quickActivities } from './data/quick.js';
 import { relaxingActivities } from './data/relaxing.js';
 import { socialActivities } from './data/social.js';
 
@@ -16,6 +17,7 @@ const ALL: readonly CatalogActivity[] = [
   ...socialActivities,
   ...relaxingActivities,
   ...natureActivities,
+  ...quickActivities,
 ];
 
 /** Throws with every problem listed; a broken entry is our mistake and must stop the start. */
