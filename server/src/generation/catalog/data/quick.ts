@@ -18,7 +18,7 @@ export const quickActivities: CatalogActivity[] = [
       {
         order: 4,
         text: 'Prejdite na tlieskanie a plieskanie po stehnách, prišiel lejak. Hrom je dupanie nohami.',
-        tip: 'Najmenší stačí, ak dupe a tlieska s vami, poradie ešte nemusí sledovať.',
+        tip: 'Najmenšiemu stačí dupať a tlieskať s vami, poradie ešte nemusí sledovať.',
       },
       { order: 5, text: 'Potom choďte rovnakou cestou späť, kým neostane len tichý vietor.' },
     ],
@@ -123,7 +123,7 @@ export const quickActivities: CatalogActivity[] = [
     key: 'vymysli-nove-zviera',
     title: 'Vymysli nové zviera',
     description:
-      'Spojte dve zvieratá do jedného: zo slona a motýľa je slonýľ, z mačky a ryby mačryba. Vymyslite, čo vaše zviera je, kde býva, ako znie a ako sa pohybuje, a potom ho predveďte.',
+      'Spojte dve zvieratá do jedného: zo slona a motýľa je slonýľ, z mačky a ryby mačryba. Vymyslite, čím sa živí, kde býva, ako znie a ako sa pohybuje, a potom ho predveďte.',
     ageGroups: ['3-5', '6-12'],
     duration: { min: 5, max: 15, label: '5–15 minút' },
     materials: [
@@ -131,8 +131,8 @@ export const quickActivities: CatalogActivity[] = [
       { name: 'farbičky', optional: true, emoji: '🖍️' },
     ],
     steps: [
-      { order: 1, text: 'Každý vyberie jedno zviera a spojte ich mená do nového slova.' },
-      { order: 2, text: 'Vymyslite, čo nové zviera je a kde býva.' },
+      { order: 1, text: 'Každý si vyberie jedno zviera a ich mená spojte do nového slova.' },
+      { order: 2, text: 'Vymyslite, čím sa nové zviera živí a kde býva.' },
       { order: 3, text: 'Skúste, aký zvuk vydáva a ako chodí, lieta alebo pláva.' },
       {
         order: 4,
@@ -216,7 +216,7 @@ export const quickActivities: CatalogActivity[] = [
       {
         order: 3,
         text: 'Dohodnite sa, o čom bude nová verzia, a vymeňte prvé slovo alebo celý riadok.',
-        tip: 'Najmladší stačí, ak vymení jedno slovo, napríklad „zajačik“ za „psíček“.',
+        tip: 'Najmladšiemu stačí vymeniť jedno slovo, napríklad „zajačik“ za „psíček“.',
       },
       { order: 4, text: 'Zaspievajte novú verziu spolu a pokojne ju ešte vylepšite.' },
     ],
@@ -378,7 +378,7 @@ export const quickActivities: CatalogActivity[] = [
       {
         order: 3,
         text: 'Dirigent ukáže na hudobníka, ten hrá, kým dirigent nezovrie dlaň.',
-        tip: 'Zdvihnuté ruky dirigenta znamenajú hlasno, spustené potichu.',
+        tip: 'Zdvihnuté ruky dirigenta znamenajú hrať nahlas, spustené potichu.',
       },
       { order: 4, text: 'Na záver zahrajte jednu známu pesničku celým orchestrom.' },
       { order: 5, text: 'Ukloňte sa a vymeňte dirigenta.' },
@@ -489,7 +489,7 @@ export const quickActivities: CatalogActivity[] = [
     materials: [{ name: 'rukavice', optional: false, emoji: '🧤' }],
     steps: [
       { order: 1, text: 'Nájdite rovnú plochu s nepošliapaným snehom.' },
-      { order: 2, text: 'Nájdite suchý konár alebo kreslite špičkou topánky.' },
+      { order: 2, text: 'Vezmite suchý konár alebo kreslite špičkou topánky.' },
       {
         order: 3,
         text: 'Nakreslite veľký obrázok, kým sa ostatní otočia chrbtom.',
@@ -646,7 +646,7 @@ export const quickActivities: CatalogActivity[] = [
       { order: 2, text: 'Dajte bábke meno a zmenený hlas.' },
       {
         order: 3,
-        text: 'Bábka sa dieťaťu predstaví a pýta sa ho jednoduché otázky.',
+        text: 'Bábka sa dieťaťu predstaví a kladie mu jednoduché otázky.',
         tip: 'Bábke dieťa často povie viac než dospelému, počúvajte.',
       },
       { order: 4, text: 'Nechajte bábku „zjesť“ prst alebo sa schovať za chrbát.' },
@@ -679,7 +679,7 @@ export const quickActivities: CatalogActivity[] = [
     key: 'ozvena-potichu-a-nahlas',
     title: 'Ozvena potichu a nahlas',
     description:
-      'Ste ozvena v horách. Rodič povie slovo alebo slabiku vysoko, hlboko, šeptom či nahlas a dieťa ho zopakuje rovnako. Potom si úlohy vymeníte.',
+      'Ste ozvena v horách. Rodič povie slovo alebo slabiku vysoko, hlboko, šeptom či nahlas a dieťa to zopakuje rovnako. Potom si úlohy vymeníte.',
     ageGroups: ['0-2', '3-5'],
     duration: { min: 2, max: 10, label: '2–10 minút' },
     materials: [],
@@ -804,7 +804,7 @@ export const quickActivities: CatalogActivity[] = [
     key: 'tunel-a-mostik-z-rodica',
     title: 'Tunel a mostík z rodiča',
     description:
-      'Rodič sa stane prekážkovou dráhou. Na štyroch je tunel, na ktorý sa dá podliezť, ležiaci je kopec na prelezenie a s pokrčenými nohami mostík. Dieťa sa plazí, lezie a smeje sa.',
+      'Rodič sa stane prekážkovou dráhou. Na štyroch je tunel, pod ktorým sa dá podliezť, ležiaci je kopec na prelezenie a s pokrčenými nohami mostík. Dieťa sa plazí, lezie a smeje sa.',
     ageGroups: ['0-2', '3-5'],
     duration: { min: 3, max: 10, label: '3–10 minút' },
     materials: [{ name: 'deka', optional: true, emoji: '🛏️' }],
@@ -1027,7 +1027,7 @@ export const quickActivities: CatalogActivity[] = [
     developmentDomains: ['gross_motor', 'numbers', 'patience'],
     primaryDomain: 'gross_motor',
     developmentDetails: {
-      gross_motor: 'Drep, výskok a mäkké dopadnutie posilňujú nohy.',
+      gross_motor: 'Drep, výskok a mäkký dopad posilňujú nohy.',
       numbers: 'Odpočítavanie od desať k nule je hravé počítanie dozadu.',
       patience: 'Vydržať v drepe až do nuly učí čakať na správny okamih.',
     },
@@ -1718,7 +1718,7 @@ export const quickActivities: CatalogActivity[] = [
     steps: [
       {
         order: 1,
-        text: 'Vysvetlite, že opak je slovo, ktoré znamená pravý opak: teplý a studený.',
+        text: 'Vysvetlite, že mnohé slová majú svoj opak: teplý a studený, deň a noc.',
       },
       { order: 2, text: 'Povedzte slovo a dieťa zvolá jeho opak.' },
       {
@@ -1892,7 +1892,7 @@ export const quickActivities: CatalogActivity[] = [
     developmentDetails: {
       logic: 'Dobrá otázka vylúči čo najviac možností, to je základ vedeckého uvažovania.',
       language: 'Položiť presnú otázku vyžaduje presné slová.',
-      patience: 'Netipovať naslepo, ale sa pýtať, chce trochu sebaovládania.',
+      patience: 'Netipovať naslepo, ale pýtať sa, chce trochu sebaovládania.',
     },
     tags: ['hádanie', 'otázky', 'cestovanie', 'čakanie', 'bez pomôcok', 'krátka aktivita'],
     roles: [
@@ -2190,7 +2190,10 @@ export const quickActivities: CatalogActivity[] = [
     materials: [],
     steps: [
       { order: 1, text: 'Ukážte eskimácku pusinku: jemne si otrite nosy o seba.' },
-      { order: 2, text: 'Ukážte motýliu pusinku: prižmúrte oko pri líčku dieťaťa a žmurkajte.' },
+      {
+        order: 2,
+        text: 'Ukážte motýliu pusinku: priblížte oko k líčku dieťaťa a žmurkajte, nech ho mihalnice pošteklia.',
+      },
       {
         order: 3,
         text: 'Pridajte plesknutie dlaní, ťuknutie päsťami alebo zamávanie.',
@@ -2228,7 +2231,7 @@ export const quickActivities: CatalogActivity[] = [
     materials: [],
     steps: [
       { order: 1, text: 'Priložte si dlaň k uchu a zazvoňte: „Crrr, crrr!“' },
-      { order: 2, text: 'Zdvihnite: „Haló, tu mama. Kto volá?“ a podajte „telefón“ dieťaťu.' },
+      { order: 2, text: 'Zdvihnite: „Haló, kto volá?“ a podajte „telefón“ dieťaťu.' },
       {
         order: 3,
         text: 'Kladte jednoduché otázky: čo robíš, čo si jedol, kam ideš.',
@@ -2261,7 +2264,7 @@ export const quickActivities: CatalogActivity[] = [
     key: 'daj-mi-pat',
     title: 'Daj mi päť',
     description:
-      'Nastavte dlaň hore, dolu, bokom a nakoniec ju na poslednú chvíľu uhnite. Deti sa smejú, keď netrafia, a ešte viac, keď sa im podarí rýchlejšia ruka. Starší si vymyslia celý rodinný pozdrav.',
+      'Nastavte dlaň hore, dolu, bokom a nakoniec ju na poslednú chvíľu uhnite. Deti sa smejú, keď netrafia, a ešte viac, keď sú rýchlejšie než vy. Starší si vymyslia celý rodinný pozdrav.',
     ageGroups: ['0-2', '3-5', '6-12'],
     duration: { min: 2, max: 5, label: '2–5 minút' },
     materials: [],
@@ -2391,7 +2394,7 @@ export const quickActivities: CatalogActivity[] = [
       {
         order: 3,
         text: 'Dohodnite sa na poveloch: „zastav“, „doľava“, „pozor kaluž“.',
-        tip: 'Menšie dieťa drží dáždnik len nízko, preto ho držte vy a dieťa dáva povely.',
+        tip: 'Malé dieťa udrží dáždnik len nízko, preto ho držte vy a dieťa dáva povely.',
       },
       { order: 4, text: 'V polovici cesty sa vymeňte.' },
       { order: 5, text: 'Doma porovnajte, kto je mokrejší, a povedzte si, čo pomohlo.' },
@@ -2430,7 +2433,7 @@ export const quickActivities: CatalogActivity[] = [
       {
         order: 3,
         text: 'Vyšliapte alebo napíšte odkaz palicou, písmená nech sú veľké.',
-        tip: 'Na trávniku pred domom sa pýtajte, či tam smiete písať. Chodník nechajte voľný na chôdzu.',
+        tip: 'Na cudzom trávniku sa najprv opýtajte, či tam smiete písať. Chodník nechajte voľný na chôdzu.',
       },
       { order: 4, text: 'Pozrite sa na odkaz z diaľky a opravte písmená, ktoré nevidieť.' },
     ],
@@ -2496,7 +2499,7 @@ export const quickActivities: CatalogActivity[] = [
     key: 'kto-sa-prvy-zasmeje',
     title: 'Kto sa prvý zasmeje',
     description:
-      'Dvaja sa pozerajú jeden druhému do očí a nesmú sa zasmiať. Ostatní smú robiť grimasy, ale nesmú sa nikoho dotknúť. Kto sa prvý usmeje, prehral a ide robiť grimasy.',
+      'Dvaja sa pozerajú jeden druhému do očí a nesmú sa zasmiať. Ostatní smú robiť grimasy, ale nesmú sa nikoho dotknúť. Kto sa prvý zasmeje, prehral a ide robiť grimasy.',
     ageGroups: ['3-5', '6-12', '13+'],
     duration: { min: 2, max: 10, label: '2–10 minút' },
     materials: [],
@@ -2622,9 +2625,9 @@ export const quickActivities: CatalogActivity[] = [
       {
         order: 3,
         text: 'Pokračujte po predlaktí až k ramenu a späť do dlane.',
-        tip: 'Keď dieťa šteklí, pritlačte trochu viac. Pevnejší dotyk upokojí skôr než šteklenie.',
+        tip: 'Keď to dieťa šteklí, pritlačte trochu viac. Pevnejší dotyk upokojí skôr než šteklenie.',
       },
-      { order: 4, text: 'Vymeňte ruku a skončite tým, že dlaň dieťaťa zovriete v svojej.' },
+      { order: 4, text: 'Vymeňte ruku a skončite tým, že dlaň dieťaťa zovriete vo svojej.' },
     ],
     category: 'relaxing',
     location: 'both',
@@ -2765,7 +2768,7 @@ export const quickActivities: CatalogActivity[] = [
     key: 'pat-veci-ktore-vidim',
     title: 'Päť vecí, ktoré vidím',
     description:
-      'Keď je hlava plná, pomôže ju vrátiť sem a teraz. Vymenujte päť vecí, ktoré vidíte, štyri, ktorých sa dotýkate, tri, ktoré počujete, dve, ktoré cítite nosom, a jednu, ktorú by ste ochutnali.',
+      'Keď je hlava plná, pomôže vrátiť sa sem a teraz. Vymenujte päť vecí, ktoré vidíte, štyri, ktorých sa dotýkate, tri, ktoré počujete, dve, ktoré cítite nosom, a jednu, ktorú by ste ochutnali.',
     ageGroups: ['6-12', '13+'],
     duration: { min: 2, max: 5, label: '2–5 minút' },
     materials: [],
@@ -2790,7 +2793,7 @@ export const quickActivities: CatalogActivity[] = [
     primaryDomain: 'emotions',
     developmentDetails: {
       emotions: 'Sústredenie na zmysly pomáha zvládnuť úzkosť, hnev alebo smútok.',
-      memory: 'Počítanie vecí od piatich dole vyžaduje pozornosť.',
+      memory: 'Odpočítavanie od piatich k jednej vyžaduje pozornosť.',
       language: 'Pomenovať vôňu alebo dotyk je nečakane ťažká úloha pre slovník.',
     },
     tags: ['všímavosť', 'stres', 'zmysly', 'bez pomôcok', 'krátka aktivita'],
@@ -2929,7 +2932,7 @@ export const quickActivities: CatalogActivity[] = [
     duration: { min: 3, max: 10, label: '3–10 minút' },
     materials: [{ name: 'plyšové hračky', optional: true, emoji: '🧸' }],
     steps: [
-      { order: 1, text: 'Stíšte svetlá a vezmite dieťa na ruky alebo za ruku.' },
+      { order: 1, text: 'Stlmte svetlá a vezmite dieťa na ruky alebo za ruku.' },
       { order: 2, text: 'Choďte od veci k veci a pošepkajte: „Dobrú noc, autíčko.“' },
       {
         order: 3,
@@ -3104,7 +3107,8 @@ export const quickActivities: CatalogActivity[] = [
     primaryDomain: 'nature',
     developmentDetails: {
       nature: 'Vietor sa nedá vidieť, ale jeho stopy áno: listy, oblaky, vlny na kaluži.',
-      world_science: 'Mokrý prst chladí tam, kde sa voda vyparuje rýchlejšie, teda proti vetru.',
+      world_science:
+        'Mokrý prst chladí viac na strane, odkiaľ vietor fúka, lebo tam sa voda vyparuje rýchlejšie.',
       logic: 'Dieťa porovnáva viac znakov a hľadá, či sa zhodujú.',
     },
     tags: ['vietor', 'počasie', 'pokus', 'batoľa', 'krátka aktivita'],
@@ -3118,7 +3122,7 @@ export const quickActivities: CatalogActivity[] = [
     key: 'dotkni-sa-stromu',
     title: 'Dotkni sa stromu',
     description:
-      'Zastavte sa pri strome a spoznajte ho rukami: kôra je drsná, mach mäkký, konáre studené. Objímte kmeň a zistite, či ho obídete rukami samy, alebo treba dvoch. Funguje v každom počasí.',
+      'Zastavte sa pri strome a spoznajte ho rukami: kôra je drsná, mach mäkký, konáre studené. Objímte kmeň a zistite, či ho objímete sami, alebo na to treba dvoch. Funguje v každom počasí.',
     ageGroups: ['0-2', '3-5', '6-12'],
     duration: { min: 2, max: 10, label: '2–10 minút' },
     materials: [],
@@ -3132,7 +3136,7 @@ export const quickActivities: CatalogActivity[] = [
       },
       {
         order: 4,
-        text: 'Objímte kmeň a zistite, koľko detí alebo rodičov treba, aby ste ho obišli.',
+        text: 'Objímte kmeň a zistite, koľko detí alebo rodičov treba, aby ste ho spolu objali.',
       },
       { order: 5, text: 'Pozrite sa hore do koruny a rozlúčte sa so stromom.' },
     ],
@@ -3250,7 +3254,7 @@ export const quickActivities: CatalogActivity[] = [
       {
         order: 3,
         text: 'Porovnajte ich s vlastnou topánkou a dlaňou: sú malé, veľké, s pazúrmi?',
-        tip: 'Vtáčia stopa má tri prsty dopredu, psia a mačacia štyri vankúšiky. Mačka pazúry nevystrkuje.',
+        tip: 'Vtáčia stopa má tri prsty dopredu. Pes aj mačka majú štyri prsty a veľký vankúšik, pri psovi však vidieť aj pazúry, pri mačke nie.',
       },
       { order: 4, text: 'Sledujte stopu kúsok a hádajte, kam zviera išlo.' },
       { order: 5, text: 'Najkrajšiu stopu si odfoťte a doma ju porovnajte s atlasom.' },
@@ -3360,7 +3364,7 @@ export const quickActivities: CatalogActivity[] = [
     key: 'mraky-a-predpoved',
     title: 'Mraky a predpoveď',
     description:
-      'Pozrite sa na oblohu a pomenujte mraky: kopovité ako vata, riasové ako pierka, sivá vrstva, ktorá prinesie dážď. Spolu odhadnite, aké počasie bude o dve hodiny, a potom si to overte.',
+      'Pozrite sa na oblohu a pomenujte mraky: kopovité ako vata, riasové ako pierka, sivá vrstva, ktorá často prinesie dážď. Spolu odhadnite, aké počasie bude o dve hodiny, a potom si to overte.',
     ageGroups: ['6-12', '13+'],
     duration: { min: 3, max: 10, label: '3–10 minút' },
     materials: [{ name: 'mobilný telefón', optional: true, emoji: '📱' }],
@@ -3518,7 +3522,7 @@ export const quickActivities: CatalogActivity[] = [
     key: 'kde-je-dnes-mesiac',
     title: 'Kde je dnes Mesiac?',
     description:
-      'Večer pred spaním sa pozrite z okna a hľadajte Mesiac. Je okrúhly, ako rožok alebo polovičný? Je vysoko alebo nízko? Nie je vidieť vôbec? Mesiac je každý večer trochu iný.',
+      'Večer pred spaním sa pozrite z okna a hľadajte Mesiac. Je okrúhly, polovičný alebo tenký ako rožok? Je vysoko alebo nízko? Alebo ho dnes nevidieť vôbec? Mesiac je každý večer trochu iný.',
     ageGroups: ['0-2', '3-5', '6-12', '13+'],
     duration: { min: 2, max: 5, label: '2–5 minút' },
     materials: [],
@@ -3599,13 +3603,13 @@ export const quickActivities: CatalogActivity[] = [
     key: 'rymova-retaz',
     title: 'Rýmová reťaz',
     description:
-      'Jeden povie verš, ďalší musí pridať verš, ktorý sa naň rýmuje, a tretí začne nový. Z reťaze rýmov vznikne bláznivá báseň, ktorú si na konci prečítate nahlas celú.',
+      'Jeden povie verš, ďalší musí pridať verš, ktorý sa naň rýmuje, a tretí začne nový. Z reťaze rýmov vznikne bláznivá báseň, ktorú na konci celú prednesiete.',
     ageGroups: ['6-12', '13+'],
     duration: { min: 3, max: 10, label: '3–10 minút' },
     materials: [],
     steps: [
-      { order: 1, text: 'Prvý povie krátky verš, napríklad „Ráno vstal som z postele“.' },
-      { order: 2, text: 'Druhý pridá rým: „mačka spala na stole“.' },
+      { order: 1, text: 'Prvý povie krátky verš, napríklad „V lese býva medveď“.' },
+      { order: 2, text: 'Druhý pridá rým: „a nevie, čo je odpoveď“.' },
       {
         order: 3,
         text: 'Tretí začne nový pár a ďalší ho dorýmuje.',
@@ -3638,16 +3642,16 @@ export const quickActivities: CatalogActivity[] = [
     key: 'beatbox-pre-zaciatocnikov',
     title: 'Beatbox pre začiatočníkov',
     description:
-      'Bubeníka netreba, stačia ústa. „Pf“ je veľký bubon, „c“ činel a „k“ malý bubon. Poskladajte z nich jednoduchý rytmus, potom ho zrýchlite a skúste naň rapovať pár slov.',
+      'Bubeníka netreba, stačia ústa. „Pf“ je veľký bubon, „ts“ činel a „k“ malý bubon. Poskladajte z nich jednoduchý rytmus, potom ho zrýchlite a skúste naň rapovať pár slov.',
     ageGroups: ['6-12', '13+'],
     duration: { min: 3, max: 10, label: '3–10 minút' },
     materials: [],
     steps: [
       {
         order: 1,
-        text: 'Naučte sa tri zvuky: „pf“ ako veľký bubon, „c“ ako činel, „k“ ako malý bubon.',
+        text: 'Naučte sa tri zvuky: „pf“ ako veľký bubon, „ts“ ako činel, „k“ ako malý bubon.',
       },
-      { order: 2, text: 'Skúste pomaly rytmus „pf – c – k – c“ a opakujte ho dookola.' },
+      { order: 2, text: 'Skúste pomaly rytmus „pf – ts – k – ts“ a opakujte ho dookola.' },
       {
         order: 3,
         text: 'Jeden drží rytmus a druhý naň hovorí alebo rapuje krátke vety.',
@@ -3679,7 +3683,7 @@ export const quickActivities: CatalogActivity[] = [
     key: 'pesnicka-o-tom-co-vidime',
     title: 'Pesnička o tom, čo vidíme',
     description:
-      'Spievajte o tom, čo práve vidíte, na melódiu, ktorú si vymyslíte: „Ide, ide autíčko, červené ako jabĺčko.“ Slová nemusia sedieť, dôležité je, že dieťa počuje svoj svet v pesničke.',
+      'Spievajte o tom, čo práve vidíte, na melódiu, ktorú si vymyslíte: „Ide, ide autíčko, červené ako jabĺčko.“ Rýmy nemusia sedieť, dôležité je, že dieťa počuje svoj svet v pesničke.',
     ageGroups: ['0-2', '3-5'],
     duration: { min: 2, max: 10, label: '2–10 minút' },
     materials: [],
@@ -3765,7 +3769,7 @@ export const quickActivities: CatalogActivity[] = [
       {
         order: 3,
         text: 'Spolu pátrajte ďalej: odkiaľ je ten materiál a kde rástol alebo sa ťažil?',
-        tip: 'Čo neviete, si vyhľadajte, ale najprv skúste tipovať.',
+        tip: 'Čo neviete, vyhľadajte si, ale najprv skúste tipovať.',
       },
       { order: 4, text: 'Porovnajte, ktorá vec prešla najdlhšiu cestu, kým sa dostala k vám.' },
     ],
