@@ -3963,7 +3963,7 @@ export const quickActivities: CatalogActivity[] = [
       { order: 2, text: 'Hľadajte sedem jasných hviezd: štyri tvoria vozík, tri oje.' },
       {
         order: 3,
-        text: 'Predĺžte spojnicu dvoch zadných hviezd vozíka asi päťkrát a nájdete Polárku.',
+        text: 'Spojte dve krajné hviezdy vozíka na strane bez oja, predĺžte ich vzdialenosť asi päťkrát smerom nahor a nájdete Polárku.',
         tip: 'Telefón s hviezdnou mapou pomôže, ale jas obrazovky stlmte, inak oči stratia tmu.',
       },
       { order: 4, text: 'Povedzte si, ktorým smerom je sever, a skúste to overiť.' },
