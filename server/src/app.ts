@@ -24,7 +24,7 @@ import { createContext, type PluginOptions } from './context.js';
 import type { DatabaseHandle } from './db/index.js';
 import { favoritesRoutes } from './favorites/routes.js';
 import type { Generator } from './generation/types.js';
-import { installErrorHandler } from './http/error-handler.js';
+import { frameworkErrors, installErrorHandler } from './http/error-handler.js';
 import { MESSAGES, serviceUnavailable } from './http/errors.js';
 import { journalRoutes } from './journal/routes.js';
 import { materialsRoutes } from './materials/routes.js';
@@ -68,6 +68,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     trustProxy: config.trustProxy,
     // Text ids and query values are ours to judge, not the router's.
     routerOptions: { maxParamLength: 500 },
+    frameworkErrors,
   }).withTypeProvider<ZodTypeProvider>();
 
   // Declared up front so every request object has the same shape.

@@ -51,6 +51,7 @@ const envSchema = z.object({
   ACCESS_TOKEN_TTL_SECONDS: int(900, 30, 86_400),
   REFRESH_TOKEN_TTL_SECONDS: int(30 * 86_400, 300, 365 * 86_400),
   REFRESH_REUSE_GRACE_SECONDS: int(10, 0, 300),
+  SESSION_MAX_AGE_SECONDS: int(90 * 86_400, 300, 5 * 365 * 86_400),
   DEMO_EMAIL: optionalText(),
   DEMO_PASSWORD: optionalText(),
 
@@ -94,6 +95,8 @@ export interface AppConfig {
     refreshTokenTtlSeconds: number;
     /** How long a rotated refresh token may still be presented by a racing request. */
     refreshReuseGraceSeconds: number;
+    /** How long a sign-in lasts at most, refreshed or not. */
+    sessionMaxAgeSeconds: number;
   };
   demo: { email: string; password: string } | undefined;
   rateLimit: {
@@ -136,6 +139,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
       accessTokenTtlSeconds: e.ACCESS_TOKEN_TTL_SECONDS,
       refreshTokenTtlSeconds: e.REFRESH_TOKEN_TTL_SECONDS,
       refreshReuseGraceSeconds: e.REFRESH_REUSE_GRACE_SECONDS,
+      sessionMaxAgeSeconds: e.SESSION_MAX_AGE_SECONDS,
     },
     demo:
       demoEmail && e.DEMO_PASSWORD ? { email: demoEmail, password: e.DEMO_PASSWORD } : undefined,

@@ -5,6 +5,9 @@ export const REDACTED_PATHS = [
   'req.headers.authorization',
   'req.headers.cookie',
   'headers.authorization',
+  // Plugins log the options they pass on, request headers among them (the upload reader does).
+  '*.headers.authorization',
+  '*.headers.cookie',
   'authorization',
   'password',
   'refreshToken',
@@ -18,11 +21,37 @@ export const REDACTED_PATHS = [
   '*.*.accessToken',
 ];
 
+// A photo's address is its key (reading a photo needs no sign-in), so it never reaches the log.
+const PHOTO_KEY = /(\/api\/photos\/)[^/?#]+/g;
+
+export const loggedUrl = (url: string) => url.replace(PHOTO_KEY, '$1[redacted]');
+
+interface LoggedRequest {
+  method?: unknown;
+  url?: unknown;
+  host?: string;
+  ip?: string;
+  socket?: { remotePort?: number };
+}
+
 export function createLogger(level: string, destination?: DestinationStream): Logger {
   return pino(
     {
       level,
       redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
+      // The request line Fastify logs, with the address made safe.
+      serializers: {
+        req: (req: LoggedRequest) =>
+          typeof req.url === 'string'
+            ? {
+                method: req.method,
+                url: loggedUrl(req.url),
+                host: req.host,
+                remoteAddress: req.ip,
+                remotePort: req.socket?.remotePort,
+              }
+            : req,
+      },
     },
     destination,
   );

@@ -1,7 +1,9 @@
+import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { PluginOptions } from '../context.js';
 import { userMessage } from '../http/error-handler.js';
+import { tooManyRequests } from '../http/errors.js';
 import { createProfileService } from '../profile/service.js';
 import type { Authenticate } from './authenticate.js';
 import { createAuthService } from './service.js';
@@ -12,7 +14,7 @@ const email = z
   .max(254, { error: userMessage('Zadaj platný e-mail') })
   .pipe(z.email({ error: userMessage('Zadaj platný e-mail') }));
 
-const registerBody = z.object({
+export const registerBody = z.object({
   email,
   password: z
     .string({ error: userMessage('Heslo musí mať aspoň 8 znakov') })
@@ -22,13 +24,15 @@ const registerBody = z.object({
 });
 
 // Login checks no rules beyond the types: a rule here would tell which accounts can exist.
-const loginBody = z.object({
+export const loginBody = z.object({
   email: z.string().trim().min(1).max(254),
   password: z.string().min(1).max(256),
 });
 
-const refreshBody = z.object({ refreshToken: z.string().min(1).max(200) });
-const logoutBody = z.object({ refreshToken: z.string().min(1).max(200).optional() }).nullish();
+export const refreshBody = z.object({ refreshToken: z.string().min(1).max(200) });
+export const logoutBody = z
+  .object({ refreshToken: z.string().min(1).max(200).optional() })
+  .nullish();
 
 export interface AuthPluginOptions extends PluginOptions {
   authenticate: Authenticate;
@@ -59,9 +63,28 @@ export const authRoutes: FastifyPluginAsyncZod<AuthPluginOptions> = async (
     },
   );
 
+  // The route's limit holds per address; this one per account, so that guessing one parent's
+  // password from many addresses is held back too. An unknown e-mail counts like a known one.
+  const countForAccount = app.createRateLimit({
+    max: rateLimit.loginMax,
+    timeWindow: rateLimit.windowMs,
+    keyGenerator: (request) => {
+      const { email } = request.body as z.infer<typeof loginBody>;
+      return `account:${email.toLowerCase()}`;
+    },
+  });
+  const perAccount = async (request: FastifyRequest) => {
+    const count = await countForAccount(request);
+    if (!count.isAllowed && count.isExceeded) throw tooManyRequests();
+  };
+
   app.post(
     '/api/auth/login',
-    { schema: { body: loginBody }, config: limit(rateLimit.loginMax) },
+    {
+      schema: { body: loginBody },
+      config: limit(rateLimit.loginMax),
+      preHandler: perAccount,
+    },
     async (request) => {
       const session = await auth.login(request.body);
       return {

@@ -23,6 +23,12 @@ const normalizeEmail = (email: string) => email.trim().toLowerCase();
 export function createAuthService(ctx: Ctx) {
   const { db, config, now } = ctx;
   const refreshTtlMs = config.auth.refreshTokenTtlSeconds * 1000;
+  const sessionMaxAgeMs = config.auth.sessionMaxAgeSeconds * 1000;
+  /** A token's end: its lifetime from now, but never past the end of its sign-in. */
+  const tokenEnd = (at: Date, sessionEnd: string) => {
+    const own = new Date(at.getTime() + refreshTtlMs).toISOString();
+    return own < sessionEnd ? own : sessionEnd;
+  };
   primeDummyHash().catch(() => undefined);
 
   async function issue(userId: string, familyId: string, refreshToken: string, at: Date) {
@@ -35,6 +41,7 @@ export function createAuthService(ctx: Ctx) {
     const at = now();
     const familyId = newId();
     const refreshToken = newRefreshToken();
+    const sessionEnd = new Date(at.getTime() + sessionMaxAgeMs).toISOString();
     await repo.deleteExpiredTokens(db, userId, at.toISOString());
     await repo.insertRefreshToken(db, {
       id: newId(),
@@ -42,7 +49,8 @@ export function createAuthService(ctx: Ctx) {
       family_id: familyId,
       token_hash: hashToken(refreshToken),
       created_at: stamp(at),
-      expires_at: new Date(at.getTime() + refreshTtlMs).toISOString(),
+      expires_at: tokenEnd(at, sessionEnd),
+      session_expires_at: sessionEnd,
       rotated_at: null,
       replaced_by: null,
       revoked_at: null,
@@ -104,6 +112,9 @@ export function createAuthService(ctx: Ctx) {
     if (row.replaced_by === null) {
       const current = row;
       const successorId = newId();
+      // Refreshing renews the token, never the sign-in: its end carries over.
+      const sessionEnd =
+        current.session_expires_at ?? new Date(at.getTime() + sessionMaxAgeMs).toISOString();
       const rotated = await db.transaction().execute(async (trx) => {
         if (!(await repo.markRotated(trx, current.id, successorId, atIso))) return false;
         await repo.insertRefreshToken(trx, {
@@ -112,7 +123,8 @@ export function createAuthService(ctx: Ctx) {
           family_id: current.family_id,
           token_hash: successorHash,
           created_at: stamp(at),
-          expires_at: new Date(at.getTime() + refreshTtlMs).toISOString(),
+          expires_at: tokenEnd(at, sessionEnd),
+          session_expires_at: sessionEnd,
           rotated_at: null,
           replaced_by: null,
           revoked_at: null,

@@ -17,6 +17,9 @@ export const postQuery = z.object({
 });
 export type PostQuery = z.infer<typeof postQuery>;
 
+/** The author shown for a parent who has not given a display name. */
+export const ANONYMOUS_AUTHOR = 'Rodič';
+
 // The author comes from the signed-in parent's record, never from the body.
 export const postInput = z.object({
   activity: activityInput,
@@ -86,7 +89,8 @@ export function createCommunityService(ctx: Ctx) {
     const row: CommunityPostsTable = {
       id: newId(),
       user_id: userId,
-      author_name: author.display_name || author.email.split('@')[0] || '',
+      // Without a display name the post says "Rodič": the e-mail is nobody else's business.
+      author_name: author.display_name || ANONYMOUS_AUTHOR,
       author_avatar: author.avatar,
       category: input.activity.category,
       activity: JSON.stringify(backendActivity(input.activity)),

@@ -20,7 +20,10 @@ export interface RefreshTokensTable {
   /** SHA-256 of the token, base64url; the token itself is never stored. */
   token_hash: string;
   created_at: string;
+  /** The token's own end; never after session_expires_at. */
   expires_at: string;
+  /** The end of the whole sign-in, which refreshing does not move (null on older rows). */
+  session_expires_at: string | null;
   rotated_at: string | null;
   /** id of the token that replaced this one. */
   replaced_by: string | null;

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, MESSAGES } from './errors.js';
 
 // Texts that a schema may show the parent instead of the generic "Neplatné údaje".
@@ -59,6 +59,14 @@ export function isDatabaseUnavailable(err: unknown): boolean {
   );
 }
 
+// Texts PostgreSQL cannot store (a NUL character, say): the request's fault, not ours.
+const UNSTORABLE_TEXT_CODES = new Set(['22021', '22P05']);
+
+const isUnstorableText = (err: unknown) =>
+  typeof err === 'object' &&
+  err !== null &&
+  UNSTORABLE_TEXT_CODES.has(String((err as { code?: unknown }).code));
+
 export interface ClassifiedError {
   statusCode: number;
   message: string;
@@ -85,6 +93,9 @@ export function classifyError(err: unknown): ClassifiedError {
       unexpected: false,
     };
   }
+  if (isUnstorableText(err)) {
+    return { statusCode: 400, message: MESSAGES.badRequest, unexpected: false };
+  }
   if (isDatabaseUnavailable(err)) {
     return { statusCode: 503, message: MESSAGES.unavailable, unexpected: true };
   }
@@ -99,4 +110,13 @@ export function installErrorHandler(app: FastifyInstance): void {
     else if (statusCode === 401 || statusCode === 429) request.log.info({ statusCode }, message);
     reply.code(statusCode).send({ error: message });
   });
+}
+
+/**
+ * Errors Fastify raises before any route is found (an address with broken %-escapes, an
+ * overlong part), in the same `{ error }` form; its own answer would echo the address.
+ */
+export function frameworkErrors(err: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  const { statusCode, message } = classifyError(err);
+  void reply.code(statusCode).send({ error: message });
 }

@@ -1,4 +1,9 @@
-import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  InjectOptions,
+  LightMyRequestResponse,
+} from 'fastify';
 import { expect } from 'vitest';
 import { buildApp } from '../app.js';
 import { loadConfig, type AppConfig } from '../config.js';
@@ -66,23 +71,43 @@ export const testEnv = {
   RATE_LIMIT_GENERATE_MAX: '100000',
 } satisfies NodeJS.ProcessEnv;
 
+export interface TestAppOptions {
+  /** Where the server logs; silent without one. */
+  logger?: FastifyBaseLogger;
+  /** Sees every exchange made through `as` and `register`. */
+  observe?: (request: InjectOptions, response: LightMyRequestResponse) => void;
+}
+
 export async function createTestApp(
   dialect: TestDialect,
   env: NodeJS.ProcessEnv = {},
+  options: TestAppOptions = {},
 ): Promise<TestApp> {
   const config = loadConfig({ ...testEnv, ...env });
   const db = await dialect.open();
   const clock = new TestClock();
   const generator = new FakeGenerator();
-  const app = await buildApp({ config, db: db.handle, generator, now: clock.now });
+  const app = await buildApp({
+    config,
+    db: db.handle,
+    generator,
+    now: clock.now,
+    ...(options.logger && { logger: options.logger }),
+  });
   await app.ready();
 
-  const as: TestApp['as'] = (account, options) =>
-    app.inject({
-      ...options,
+  const send = async (request: InjectOptions) => {
+    const response = await app.inject(request);
+    options.observe?.(request, response);
+    return response;
+  };
+
+  const as: TestApp['as'] = (account, request) =>
+    send({
+      ...request,
       headers: {
         ...(account ? { authorization: `Bearer ${account.accessToken}` } : {}),
-        ...options.headers,
+        ...request.headers,
       },
     });
 
@@ -100,7 +125,7 @@ export async function createTestApp(
     async register(overrides = {}) {
       const email = overrides.email ?? uniqueEmail();
       const password = overrides.password ?? 'correct horse battery';
-      const res = await app.inject({
+      const res = await send({
         method: 'POST',
         url: '/api/auth/register',
         payload: {

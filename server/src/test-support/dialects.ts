@@ -24,6 +24,21 @@ const sqlite: TestDialect = {
   },
 };
 
+// The migrator looks at the tables of every schema; a schema that another test file drops
+// meanwhile makes that look fail. Migrations and drops therefore take turns.
+const SCHEMA_CHANGES_LOCK = 74_117;
+
+async function inTurn(url: string, run: () => Promise<void>): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query('select pg_advisory_lock($1)', [SCHEMA_CHANGES_LOCK]);
+    await run();
+  } finally {
+    await client.end();
+  }
+}
+
 function postgres(url: string): TestDialect {
   return {
     name: 'postgres',
@@ -39,13 +54,15 @@ function postgres(url: string): TestDialect {
       const handle = openDatabase(scoped.toString(), { pgPoolMax: 5 });
       const dispose = async () => {
         await handle.close();
-        const cleanup = new pg.Client({ connectionString: url });
-        await cleanup.connect();
-        await cleanup.query(`drop schema ${schema} cascade`);
-        await cleanup.end();
+        await inTurn(url, async () => {
+          const cleanup = new pg.Client({ connectionString: url });
+          await cleanup.connect();
+          await cleanup.query(`drop schema ${schema} cascade`);
+          await cleanup.end();
+        });
       };
       try {
-        await migrateToLatest(handle);
+        await inTurn(url, () => migrateToLatest(handle));
       } catch (err) {
         await dispose();
         throw err;

@@ -2,6 +2,7 @@ import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } fr
 import type { DatabaseHandle } from '../index.js';
 import * as initial from './0001_initial.js';
 import * as photos from './0002_photos.js';
+import * as sessionLimit from './0003_session_limit.js';
 
 export interface NamedMigration {
   /** Runs in the order of this list; names sort the same way (zero-padded numbers). */
@@ -13,6 +14,7 @@ export interface NamedMigration {
 export const migrations: NamedMigration[] = [
   { name: '0001_initial', up: initial.up },
   { name: '0002_photos', up: photos.up },
+  { name: '0003_session_limit', up: sessionLimit.up },
 ];
 
 class StaticProvider implements MigrationProvider {

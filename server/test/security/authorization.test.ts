@@ -1,0 +1,334 @@
+import type { InjectOptions } from 'fastify';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { dataOf, sampleActivity, type Account } from '../../src/test-support/app.js';
+import { testDialects } from '../../src/test-support/dialects.js';
+import {
+  closeWatched,
+  createWatchedApp,
+  dumpAll,
+  dumpParent,
+  ownMark,
+  photoUpload,
+  seedParent,
+  withClaims,
+  type OwnedIds,
+  type WatchedApp,
+} from './harness.js';
+
+const CREDENTIALS = [
+  'the owner',
+  'another parent',
+  'no token',
+  'an expired token',
+  'a tampered token',
+  'a refresh token',
+] as const;
+type Credential = (typeof CREDENTIALS)[number];
+
+/** What the owner's fixture gives a request to aim at. */
+interface Target extends OwnedIds {
+  ownerId: string;
+  /** A refresh token of one of the owner's sign-ins. */
+  ownerRefreshToken: string;
+}
+
+interface Route {
+  name: string;
+  request: (target: Target) => InjectOptions;
+  /** The status for the owner. */
+  owner: number;
+  /** The status for another parent aiming at the owner's data (their own data where 2xx). */
+  other: number;
+  /** Reading a photo needs its address only (the app's image view sends no token). */
+  open?: true;
+}
+
+const entry = (childProfileId: string) => ({
+  activityTitle: 'Lode',
+  childProfileId,
+  completedAt: '2026-02-04T10:00:00.000Z',
+  rating: 5,
+  childMoodAfter: 'bored',
+});
+
+const routes: Route[] = [
+  {
+    name: 'GET me',
+    request: () => ({ method: 'GET', url: '/api/auth/me' }),
+    owner: 200,
+    other: 200,
+  },
+  {
+    name: 'PUT me',
+    request: () => ({ method: 'PUT', url: '/api/auth/me', payload: { displayName: 'Iná' } }),
+    owner: 200,
+    other: 200,
+  },
+  {
+    name: "logout with the owner's refresh token",
+    request: (t) => ({
+      method: 'POST',
+      url: '/api/auth/logout',
+      payload: { refreshToken: t.ownerRefreshToken },
+    }),
+    owner: 200,
+    other: 200,
+  },
+  {
+    name: 'add a child',
+    request: () => ({
+      method: 'POST',
+      url: '/api/children',
+      payload: { name: 'Nové', birthDate: '2022-01-01' },
+    }),
+    owner: 201,
+    other: 201,
+  },
+  {
+    name: 'change a child',
+    request: (t) => ({ method: 'PUT', url: `/api/children/${t.child}`, payload: { name: 'X' } }),
+    owner: 200,
+    other: 404,
+  },
+  {
+    name: 'delete a child',
+    request: (t) => ({ method: 'DELETE', url: `/api/children/${t.child}` }),
+    owner: 200,
+    other: 404,
+  },
+  {
+    name: 'change the streak',
+    request: () => ({ method: 'PUT', url: '/api/streak', payload: { currentStreak: 99 } }),
+    owner: 200,
+    other: 200,
+  },
+  {
+    name: "save a material of the owner's name",
+    request: (t) => ({
+      method: 'POST',
+      url: '/api/materials',
+      payload: { name: `own-${t.ownerId} farbičky`, isOwned: false },
+    }),
+    owner: 200,
+    other: 200,
+  },
+  {
+    name: 'save a playdate group',
+    request: () => ({
+      method: 'POST',
+      url: '/api/playdate-templates',
+      payload: { name: 'Skupina', guests: [] },
+    }),
+    owner: 201,
+    other: 201,
+  },
+  {
+    name: 'generate',
+    request: () => ({ method: 'POST', url: '/api/generate', payload: { prompt: 'p' } }),
+    owner: 200,
+    other: 200,
+  },
+  {
+    name: 'list activities',
+    request: () => ({ method: 'GET', url: '/api/activities' }),
+    owner: 200,
+    other: 200,
+  },
+  {
+    name: 'list favourites',
+    request: () => ({ method: 'GET', url: '/api/favorites' }),
+    owner: 200,
+    other: 200,
+  },
+  {
+    name: "favour the owner's activity by id",
+    request: (t) => ({
+      method: 'POST',
+      url: '/api/favorites',
+      payload: { activityId: t.activity },
+    }),
+    owner: 200,
+    other: 404,
+  },
+  {
+    name: 'remove a favourite',
+    request: (t) => ({ method: 'DELETE', url: `/api/favorites/${t.activity}` }),
+    owner: 200,
+    other: 404,
+  },
+  {
+    name: "list journal entries of the owner's child",
+    request: (t) => ({ method: 'GET', url: `/api/journal-entries?childId=${t.child}` }),
+    owner: 200,
+    other: 200,
+  },
+  {
+    name: "write an entry about the owner's child",
+    request: (t) => ({ method: 'POST', url: '/api/journal-entries', payload: entry(t.child) }),
+    owner: 201,
+    other: 400,
+  },
+  {
+    name: 'change a journal entry',
+    request: (t) => ({
+      method: 'PUT',
+      url: `/api/journal-entries/${t.entry}`,
+      payload: { note: 'X', photos: [] },
+    }),
+    owner: 200,
+    other: 404,
+  },
+  {
+    name: 'delete a journal entry',
+    request: (t) => ({ method: 'DELETE', url: `/api/journal-entries/${t.entry}` }),
+    owner: 200,
+    other: 404,
+  },
+  { name: 'upload a photo', request: () => photoUpload(), owner: 201, other: 201 },
+  {
+    name: 'list photos',
+    request: () => ({ method: 'GET', url: '/api/photos' }),
+    owner: 200,
+    other: 200,
+  },
+  {
+    name: 'read a photo by its address',
+    request: (t) => ({ method: 'GET', url: t.photo }),
+    owner: 200,
+    other: 200,
+    open: true,
+  },
+  {
+    name: 'delete a photo',
+    request: (t) => ({ method: 'DELETE', url: t.photo }),
+    owner: 200,
+    other: 404,
+  },
+  {
+    name: 'read the feed',
+    request: () => ({ method: 'GET', url: '/api/community/posts' }),
+    owner: 200,
+    other: 200,
+  },
+  {
+    name: 'post to the feed',
+    request: () => ({
+      method: 'POST',
+      url: '/api/community/posts',
+      payload: { activity: sampleActivity() },
+    }),
+    owner: 201,
+    other: 201,
+  },
+  {
+    name: "like the owner's post",
+    request: (t) => ({ method: 'POST', url: `/api/community/posts/${t.post}/like` }),
+    owner: 200,
+    other: 200,
+  },
+];
+
+const expected = (route: Route, credential: Credential) => {
+  if (credential === 'the owner') return route.owner;
+  if (credential === 'another parent') return route.other;
+  return route.open ? 200 : 401;
+};
+
+const cases = routes.flatMap((route) =>
+  CREDENTIALS.map(
+    (credential) => [route.name, credential, expected(route, credential), route] as const,
+  ),
+);
+
+describe.each(testDialects())('who may do what on $name', (dialect) => {
+  let t: WatchedApp;
+  let owner: Account;
+  let intruder: Account;
+  let target: Target;
+  const tokens = {} as Record<Exclude<Credential, 'the owner' | 'another parent'>, string>;
+
+  /** A sign-in of its own, so that a logout case ends nothing the other cases use. */
+  const signIn = async (account: Account) => {
+    const data = dataOf<{ accessToken: string; refreshToken: string }>(
+      await t.as(undefined, {
+        method: 'POST',
+        url: '/api/auth/login',
+        payload: { email: account.email, password: account.password },
+      }),
+    );
+    return { ...account, ...data };
+  };
+
+  beforeAll(async () => {
+    t = await createWatchedApp(dialect);
+    owner = await t.register({ password: 'owner-password-Kx81' });
+    intruder = await t.register({ password: 'intruder-password-Qe27' });
+    const session = await signIn(owner);
+    target = {
+      ...(await seedParent(t, session)),
+      ownerId: owner.userId,
+      ownerRefreshToken: session.refreshToken,
+    };
+    const start = t.clock.now();
+    t.clock.set(new Date(start.getTime() - (t.config.auth.accessTokenTtlSeconds + 60) * 1000));
+    tokens['an expired token'] = (await signIn(owner)).accessToken;
+    t.clock.set(start);
+    tokens['a tampered token'] = withClaims(session.accessToken, { sub: intruder.userId });
+    tokens['a refresh token'] = session.refreshToken;
+  });
+  afterAll(() => closeWatched(t));
+
+  test("control: the checks notice a change of the owner's data and the owner's records", async () => {
+    const before = await dumpParent(t.db.handle.db, owner.userId);
+    const everything = await dumpAll(t.db.handle.db, t.photoDir);
+    const session = await signIn(owner);
+    const res = await t.as(session, { method: 'GET', url: '/api/auth/me' });
+    expect(res.body).toContain(ownMark(owner));
+    await t.as(session, {
+      method: 'PUT',
+      url: `/api/children/${target.child}`,
+      payload: { name: 'Y' },
+    });
+    expect(await dumpParent(t.db.handle.db, owner.userId)).not.toEqual(before);
+    expect(await dumpAll(t.db.handle.db, t.photoDir)).not.toEqual(everything);
+  });
+
+  test.each(cases)('%s with %s → %i', async (_name, credential, status, route) => {
+    if (credential === 'the owner') {
+      // Fresh data of the owner's, since the owner's own request may change or delete it.
+      const session = await signIn(owner);
+      const own = {
+        ...(await seedParent(t, session)),
+        ownerId: owner.userId,
+        ownerRefreshToken: session.refreshToken,
+      };
+      const res = await t.as(session, route.request(own));
+      expect(res.statusCode, res.body).toBe(status);
+      return;
+    }
+
+    if (credential === 'another parent') {
+      const before = await dumpParent(t.db.handle.db, owner.userId);
+      const request = route.request(target);
+      const res = await t.as(await signIn(intruder), request);
+      expect(res.statusCode, res.body).toBe(status);
+      expect(await dumpParent(t.db.handle.db, owner.userId)).toEqual(before);
+      // Whatever the intruder is answered holds none of the owner's private records, beyond
+      // what the intruder sent.
+      if (!route.open) {
+        const sent = JSON.stringify(request);
+        for (const secret of [ownMark(owner), target.child, target.entry, target.photo]) {
+          if (!sent.includes(secret)) expect(res.body).not.toContain(secret);
+        }
+      }
+      return;
+    }
+
+    const before = await dumpAll(t.db.handle.db, t.photoDir);
+    const res = await t.as({ accessToken: tokens[credential] }, route.request(target));
+    expect(res.statusCode, res.body).toBe(status);
+    if (status === 401)
+      expect(res.json()).toEqual({ error: 'Neplatné alebo chýbajúce prihlásenie' });
+    expect(await dumpAll(t.db.handle.db, t.photoDir)).toEqual(before);
+  });
+});
