@@ -25,6 +25,7 @@ import { useActivityStore } from '../../stores/useActivityStore';
 import { ChoiceChip } from '../generator/ChoiceChip';
 import {
   FAVORITE_FILTERS,
+  favoriteKeys,
   shownFavorites,
   type FavoritesFilter,
   type FavoritesOrder,
@@ -42,6 +43,7 @@ export function FavoritesScreen({ navigation }: ProfileStackScreenProps<'Favorit
   const [filter, setFilter] = useState<FavoritesFilter>('all');
   const [order, setOrder] = useState<FavoritesOrder>('newest');
   const shown = useMemo(() => shownFavorites(favorites, filter, order), [favorites, filter, order]);
+  const keys = useMemo(() => favoriteKeys(shown), [shown]);
 
   const handleRemove = (id: string) => {
     impactMedium();
@@ -95,8 +97,8 @@ export function FavoritesScreen({ navigation }: ProfileStackScreenProps<'Favorit
       </View>
       <FlatList
         data={shown}
-        // An activity saved twice is listed twice, so the id alone is not a key.
-        keyExtractor={(item, i) => `${item.id}-${i}`}
+        // Keys must not shift when a card above leaves, or every card below re-enters.
+        keyExtractor={(_item, i) => keys[i] ?? String(i)}
         contentContainerStyle={styles.list}
         renderItem={({ item, index }) => (
           <FavoriteCard

@@ -29,3 +29,16 @@ export function shownFavorites(
     ? kept.sort((a, b) => slovak.compare(a.title, b.title))
     : kept.reverse();
 }
+
+/**
+ * A list key per shown favourite that stays with it when others leave the list: the id, and
+ * for the second and later copies of an activity saved more than once, the copy's number.
+ */
+export function favoriteKeys(shown: readonly Activity[]): string[] {
+  const seen = new Map<string, number>();
+  return shown.map(({ id }) => {
+    const copies = seen.get(id) ?? 0;
+    seen.set(id, copies + 1);
+    return copies === 0 ? id : `${id}#${copies}`;
+  });
+}
