@@ -1,4 +1,4 @@
-import { createHash, createHmac, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes, webcrypto } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 
 const ISSUER = 'pimbalo';
@@ -10,17 +10,34 @@ export interface AccessClaims {
   sessionId: string;
 }
 
+/** How many verified tokens are remembered; the oldest make room for new ones. */
+const VERIFIED_CACHE_SIZE = 10_000;
+
 export class AccessTokens {
-  private readonly key: Uint8Array;
+  /** Imported once: given the raw bytes, jose would import them again for every token. */
+  private readonly key: Promise<webcrypto.CryptoKey>;
+  /**
+   * Tokens whose signature and claims have been checked, with their expiry. The app sends the
+   * same token with every request until it refreshes it; checking its signature once is enough,
+   * as only these exact bytes find the entry. Its expiry is checked each time, and whether its
+   * sign-in is still live is checked by the caller against the database.
+   */
+  private readonly verified = new Map<string, { claims: AccessClaims; exp: number }>();
 
   constructor(
     secret: string,
     private readonly ttlSeconds: number,
   ) {
-    this.key = new TextEncoder().encode(secret);
+    this.key = webcrypto.subtle.importKey(
+      'raw',
+      new TextEncoder().encode(secret),
+      { name: 'HMAC', hash: 'SHA-256' },
+      false,
+      ['sign', 'verify'],
+    );
   }
 
-  sign(claims: AccessClaims, now: Date): Promise<string> {
+  async sign(claims: AccessClaims, now: Date): Promise<string> {
     const iat = Math.floor(now.getTime() / 1000);
     return new SignJWT({ sid: claims.sessionId })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
@@ -29,13 +46,20 @@ export class AccessTokens {
       .setAudience(AUDIENCE)
       .setIssuedAt(iat)
       .setExpirationTime(iat + this.ttlSeconds)
-      .sign(this.key);
+      .sign(await this.key);
   }
 
   /** The claims of a valid, unexpired token signed by us; undefined for anything else. */
   async verify(token: string, now: Date): Promise<AccessClaims | undefined> {
+    // Whole seconds, compared as jose compares them.
+    const nowSeconds = Math.floor(now.getTime() / 1000);
+    const known = this.verified.get(token);
+    if (known) {
+      if (known.exp > nowSeconds) return known.claims;
+      this.verified.delete(token);
+    }
     try {
-      const { payload } = await jwtVerify(token, this.key, {
+      const { payload } = await jwtVerify(token, await this.key, {
         algorithms: ['HS256'],
         issuer: ISSUER,
         audience: AUDIENCE,
@@ -43,10 +67,20 @@ export class AccessTokens {
         requiredClaims: ['sub', 'exp', 'sid'],
       });
       if (typeof payload.sub !== 'string' || typeof payload.sid !== 'string') return undefined;
-      return { userId: payload.sub, sessionId: payload.sid };
+      const claims = { userId: payload.sub, sessionId: payload.sid };
+      if (typeof payload.exp === 'number') this.remember(token, claims, payload.exp);
+      return claims;
     } catch {
       return undefined;
     }
+  }
+
+  private remember(token: string, claims: AccessClaims, exp: number): void {
+    if (this.verified.size >= VERIFIED_CACHE_SIZE) {
+      const oldest = this.verified.keys().next().value;
+      if (oldest !== undefined) this.verified.delete(oldest);
+    }
+    this.verified.set(token, { claims, exp });
   }
 }
 

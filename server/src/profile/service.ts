@@ -1,11 +1,13 @@
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import * as users from '../auth/repository.js';
-import { createChildrenService, type ChildRecord } from '../children/service.js';
-import { createMaterialsService, type MaterialRecord } from '../materials/service.js';
-import { createPlaydatesService, type TemplateRecord } from '../playdates/service.js';
-import { createStreakService, type StreakRecord } from '../streak/service.js';
+import { toChildRecord, type ChildRecord } from '../children/service.js';
+import { weekStartOf } from '../domain/week.js';
+import { toMaterialRecord, type MaterialRecord } from '../materials/service.js';
+import { toTemplateRecord, type TemplateRecord } from '../playdates/service.js';
+import { initialRow, toStreakRecord, type StreakRecord } from '../streak/service.js';
 import { notFound } from '../http/errors.js';
+import { loadProfileRows } from './repository.js';
 
 export const userPatch = z.object({
   displayName: z.string().trim().max(100).optional(),
@@ -26,29 +28,23 @@ export interface UserRecord {
 }
 
 export function createProfileService(ctx: Ctx) {
-  const children = createChildrenService(ctx);
-  const streak = createStreakService(ctx);
-  const materials = createMaterialsService(ctx);
-  const playdates = createPlaydatesService(ctx);
+  const tz = ctx.config.weekTimeZone;
 
   async function userRecord(userId: string): Promise<UserRecord> {
-    const user = await users.findUserById(ctx.db, userId);
-    if (!user) throw notFound();
-    const [kids, streakData, userMaterials, playdateTemplates] = await Promise.all([
-      children.list(userId),
-      streak.get(userId),
-      materials.list(userId),
-      playdates.list(userId),
-    ]);
+    const rows = await loadProfileRows(ctx.db, userId);
+    if (!rows) throw notFound();
+    const now = ctx.now();
+    const streak = rows.streak ?? initialRow(userId, weekStartOf(now, tz), now.toISOString());
+    const unlocked = new Map(rows.badges.map((b) => [b.badge_id, b.unlocked_at]));
     return {
-      id: user.id,
-      email: user.email,
-      displayName: user.display_name,
-      avatar: user.avatar,
-      children: kids,
-      streakData,
-      userMaterials,
-      playdateTemplates,
+      id: rows.user.id,
+      email: rows.user.email,
+      displayName: rows.user.display_name,
+      avatar: rows.user.avatar,
+      children: rows.children.map((child) => toChildRecord(child, rows.done)),
+      streakData: toStreakRecord(streak, unlocked, now, tz),
+      userMaterials: rows.materials.map(toMaterialRecord),
+      playdateTemplates: rows.templates.map(toTemplateRecord),
     };
   }
 

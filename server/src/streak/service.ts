@@ -32,7 +32,7 @@ export interface StreakRecord {
   level: number;
 }
 
-function initialRow(userId: string, week: string, at: string): StreaksTable {
+export function initialRow(userId: string, week: string, at: string): StreaksTable {
   return {
     user_id: userId,
     current_streak: 0,

@@ -1,0 +1,192 @@
+import type { CompiledQuery, Kysely } from 'kysely';
+import type { DoneActivity } from '../children/repository.js';
+import { isSqlite, jsonList, readJsonList } from '../db/json.js';
+import type {
+  BadgesTable,
+  ChildrenTable,
+  Database,
+  MaterialsTable,
+  PlaydateTemplatesTable,
+  StreaksTable,
+  UsersTable,
+} from '../db/schema.js';
+
+type Db = Kysely<Database>;
+
+/** Every column of a table, listed once; the type check fails when the table gains one. */
+function allColumns<T>() {
+  return <const C extends readonly (keyof T & string)[]>(
+    columns: C & ([Exclude<keyof T, C[number]>] extends [never] ? unknown : never),
+  ) => columns;
+}
+
+const CHILD_COLUMNS = allColumns<ChildrenTable>()([
+  'id',
+  'user_id',
+  'name',
+  'birth_date',
+  'avatar',
+  'color',
+  'interests',
+  'development_focus',
+  'development_notes',
+  'created_at',
+]);
+const STREAK_COLUMNS = allColumns<StreaksTable>()([
+  'user_id',
+  'current_streak',
+  'longest_streak',
+  'last_active_date',
+  'total_activities_completed',
+  'weekly_goal',
+  'weekly_progress',
+  'weekly_progress_week',
+  'xp_points',
+  'level',
+  'updated_at',
+]);
+const MATERIAL_COLUMNS = allColumns<MaterialsTable>()([
+  'id',
+  'user_id',
+  'name',
+  'emoji',
+  'category',
+  'is_owned',
+  'created_at',
+]);
+const TEMPLATE_COLUMNS = allColumns<PlaydateTemplatesTable>()([
+  'id',
+  'user_id',
+  'name',
+  'guests',
+  'created_at',
+]);
+
+export interface ProfileRows {
+  user: Pick<UsersTable, 'id' | 'email' | 'display_name' | 'avatar'>;
+  children: ChildrenTable[];
+  /** Journal entries about a child whose activity this server knows, oldest first. */
+  done: DoneActivity[];
+  streak: StreaksTable | undefined;
+  badges: Pick<BadgesTable, 'badge_id' | 'unlocked_at'>[];
+  materials: MaterialsTable[];
+  templates: PlaydateTemplatesTable[];
+}
+
+function profileQuery(db: Db, userId: string) {
+  const sqlite = isSqlite(db as Kysely<unknown>);
+  return db
+    .selectFrom('users')
+    .select(['users.id', 'users.email', 'users.display_name', 'users.avatar'])
+    .select((eb) => [
+      jsonList(
+        sqlite,
+        eb
+          .selectFrom('children')
+          .select(CHILD_COLUMNS)
+          .whereRef('children.user_id', '=', 'users.id'),
+        CHILD_COLUMNS,
+        ['created_at', 'id'],
+      ).as('children'),
+      jsonList(
+        sqlite,
+        eb
+          .selectFrom('journal_entries as j')
+          .innerJoin('activities as a', (join) =>
+            join.onRef('a.user_id', '=', 'j.user_id').onRef('a.id', '=', 'j.activity_id'),
+          )
+          .select([
+            'j.child_profile_id as childId',
+            'j.activity_id as activityId',
+            'a.development_domains as domains',
+            'j.completed_at',
+            'j.created_at',
+            'j.id',
+          ])
+          .whereRef('j.user_id', '=', 'users.id')
+          .where('j.child_profile_id', 'is not', null),
+        ['childId', 'activityId', 'domains'],
+        ['completed_at', 'created_at', 'id'],
+      ).as('done'),
+      jsonList(
+        sqlite,
+        eb
+          .selectFrom('streaks')
+          .select(STREAK_COLUMNS)
+          .whereRef('streaks.user_id', '=', 'users.id'),
+        STREAK_COLUMNS,
+        ['user_id'],
+      ).as('streak'),
+      jsonList(
+        sqlite,
+        eb
+          .selectFrom('badges')
+          .select(['badge_id', 'unlocked_at'])
+          .whereRef('badges.user_id', '=', 'users.id'),
+        ['badge_id', 'unlocked_at'],
+        ['badge_id'],
+      ).as('badges'),
+      jsonList(
+        sqlite,
+        eb
+          .selectFrom('materials')
+          .select(MATERIAL_COLUMNS)
+          .whereRef('materials.user_id', '=', 'users.id'),
+        MATERIAL_COLUMNS,
+        ['created_at', 'id'],
+      ).as('materials'),
+      jsonList(
+        sqlite,
+        eb
+          .selectFrom('playdate_templates')
+          .select(TEMPLATE_COLUMNS)
+          .whereRef('playdate_templates.user_id', '=', 'users.id'),
+        TEMPLATE_COLUMNS,
+        ['created_at', 'id'],
+      ).as('templates'),
+    ])
+    .where('users.id', '=', userId);
+}
+
+type ProfileRow = NonNullable<
+  Awaited<ReturnType<ReturnType<typeof profileQuery>['executeTakeFirst']>>
+>;
+
+const PARENT = '\u0000parent';
+const compiled = new WeakMap<Db, CompiledQuery<ProfileRow>>();
+
+/** Built and compiled once per database: only the parent's id changes between calls. */
+function compiledProfileQuery(db: Db): CompiledQuery<ProfileRow> {
+  let query = compiled.get(db);
+  if (!query) {
+    query = profileQuery(db, PARENT).compile();
+    if (query.parameters.length !== 1 || query.parameters[0] !== PARENT) {
+      throw new Error('the profile query must take the parent id as its only parameter');
+    }
+    compiled.set(db, query);
+  }
+  return query;
+}
+
+/**
+ * Everything the user record shows, in one statement: each list comes as a JSON array, so a
+ * profile costs one round trip instead of one per list.
+ */
+export async function loadProfileRows(db: Db, userId: string): Promise<ProfileRows | undefined> {
+  const query = compiledProfileQuery(db);
+  const [row] = (await db.executeQuery<ProfileRow>({ ...query, parameters: [userId] })).rows;
+  if (!row) return undefined;
+  return {
+    user: { id: row.id, email: row.email, display_name: row.display_name, avatar: row.avatar },
+    children: readJsonList<ChildrenTable>(row.children),
+    done: readJsonList<DoneActivity & { childId: string | null }>(row.done).map((d) => ({
+      childId: d.childId ?? '',
+      activityId: d.activityId,
+      domains: d.domains,
+    })),
+    streak: readJsonList<StreaksTable>(row.streak)[0],
+    badges: readJsonList<Pick<BadgesTable, 'badge_id' | 'unlocked_at'>>(row.badges),
+    materials: readJsonList<MaterialsTable>(row.materials),
+    templates: readJsonList<PlaydateTemplatesTable>(row.templates),
+  };
+}
