@@ -1,8 +1,9 @@
-// The presets are checked against the real animation builders, not the library's jest mock,
-// because what matters is how the builders behave when modifiers are chained on them.
-jest.unmock('react-native-reanimated');
-
 import { fadeIn, fadeInUp, scaleIn, slideInRight, staggerDelay } from './motion';
+
+// The presets are checked against the real animation builders, not the library's jest mock,
+// because what matters is how the builders behave when modifiers are chained on them. Jest
+// hoists this above the import.
+jest.unmock('react-native-reanimated');
 
 describe('staggerDelay', () => {
   test.each([
