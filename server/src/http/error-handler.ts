@@ -53,7 +53,7 @@ export function isDatabaseUnavailable(err: unknown): boolean {
   }
   return (
     typeof message === 'string' &&
-    /timeout exceeded when trying to connect|Connection terminated|driver has already been destroyed/i.test(
+    /timeout exceeded when trying to connect|Connection terminated|not queryable|driver has already been destroyed/i.test(
       message,
     )
   );
