@@ -67,7 +67,7 @@ export function CommunityScreen({ navigation }: HomeStackScreenProps<'Community'
       style={styles.screen}
       contentContainerStyle={styles.content}
       data={shown}
-      keyExtractor={(item, index) => `${item.id}-${index}`}
+      keyExtractor={(item, index) => item.id || `post-${index}`}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}

@@ -158,7 +158,7 @@ export function JournalScreen({ navigation }: JournalStackScreenProps<'Journal'>
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <FlatList
         data={list}
-        keyExtractor={(entry, i) => `${entry.id}-${i}`}
+        keyExtractor={(entry, i) => entry.id || `entry-${i}`}
         ListHeaderComponent={header}
         ListEmptyComponent={
           <EmptyState
