@@ -48,7 +48,7 @@ const envSchema = z.object({
     (secret) => secret === undefined || secret.length >= 32,
     'JWT_SECRET must be at least 32 characters',
   ),
-  ACCESS_TOKEN_TTL_SECONDS: int(900, 30, 86_400),
+  ACCESS_TOKEN_TTL_SECONDS: int(900, 1, 86_400),
   REFRESH_TOKEN_TTL_SECONDS: int(30 * 86_400, 300, 365 * 86_400),
   REFRESH_REUSE_GRACE_SECONDS: int(10, 0, 300),
   SESSION_MAX_AGE_SECONDS: int(90 * 86_400, 300, 5 * 365 * 86_400),

@@ -62,6 +62,8 @@ export class ApiClient {
   private accessToken: string | null = null;
   private refreshToken: string | null = null;
   private pendingRefresh: Promise<boolean> | null = null;
+  /** The refresh whose failure has already ended the session. */
+  private failedRefresh: Promise<boolean> | null = null;
   private readonly sessionListeners = new Set<() => void>();
   private readonly baseUrl: string;
   private readonly storage: TokenStorage;
@@ -157,13 +159,9 @@ export class ApiClient {
 
       let response = await this.fetchFn(url, init);
       if (response.status === 401 && nonEmptyText(this.refreshToken)) {
-        const refreshed = await this.tryRefresh();
-        if (!refreshed) {
-          try {
-            await this.clearTokens();
-          } finally {
-            this.emitSessionExpired();
-          }
+        const refresh = this.tryRefresh();
+        if (!(await refresh)) {
+          await this.giveUp(refresh);
           return { data: undefined, error: SESSION_EXPIRED, status: 401 };
         }
         headers.Authorization = `Bearer ${this.accessToken ?? ''}`;
@@ -210,6 +208,20 @@ export class ApiClient {
   /** A multipart POST (photos); same tokens, refresh and result values as every other call. */
   upload<T = unknown>(path: string, formData: FormData): Promise<ApiResult<T>> {
     return this.request<T>(path, { method: 'POST', body: formData });
+  }
+
+  /**
+   * Ends the session after a failed refresh: once per refresh, however many refused requests
+   * were waiting on it, so listeners hear of one sign-out, not of each request.
+   */
+  private async giveUp(refresh: Promise<boolean>): Promise<void> {
+    if (this.failedRefresh === refresh) return;
+    this.failedRefresh = refresh;
+    try {
+      await this.clearTokens();
+    } finally {
+      this.emitSessionExpired();
+    }
   }
 
   private emitSessionExpired(): void {
