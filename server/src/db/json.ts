@@ -1,4 +1,4 @@
-import { SqliteAdapter, sql, type Expression, type Kysely, type RawBuilder } from 'kysely';
+import { SqliteAdapter, sql, type Kysely, type RawBuilder, type SelectQueryBuilder } from 'kysely';
 
 /** Whether the instance talks to SQLite; otherwise it is PostgreSQL. */
 export function isSqlite(db: Kysely<unknown>): boolean {
@@ -7,22 +7,27 @@ export function isSqlite(db: Kysely<unknown>): boolean {
 
 /**
  * The rows of a subquery as one JSON array in the given order, built by the database, so that one
- * statement can carry several lists. `columns` are the subquery's selections, `orderBy` some of
- * them. SQLite answers JSON text and PostgreSQL parsed values; `readJsonList` takes either.
+ * statement can carry several lists. `columns` are the subquery's selections; `orderBy` names some
+ * of them. SQLite answers JSON text and PostgreSQL parsed values; `readJsonList` takes either.
  */
 export function jsonList(
   sqlite: boolean,
-  subquery: Expression<unknown>,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any subquery of any table
+  subquery: SelectQueryBuilder<any, any, any>,
   columns: readonly string[],
   orderBy: readonly [string, ...string[]],
 ): RawBuilder<unknown> {
-  const order = sql.join(orderBy.map((column) => sql.ref(`agg.${column}`)));
   if (sqlite) {
+    // SQLite keeps a subquery's ORDER BY when an aggregate other than count, min or max reads it,
+    // and feeds it the rows in that order; an ORDER BY inside the aggregate itself made the whole
+    // statement ten times slower here.
+    const ordered = orderBy.reduce((query, column) => query.orderBy(sql.ref(column)), subquery);
     const pairs = sql.join(
       columns.flatMap((column) => [sql.lit(column), sql.ref(`agg.${column}`)]),
     );
-    return sql`(select json_group_array(json_object(${pairs}) order by ${order}) from ${subquery} as agg)`;
+    return sql`(select json_group_array(json_object(${pairs})) from ${ordered} as agg)`;
   }
+  const order = sql.join(orderBy.map((column) => sql.ref(`agg.${column}`)));
   return sql`(select coalesce(json_agg(agg order by ${order}), '[]') from ${subquery} as agg)`;
 }
 

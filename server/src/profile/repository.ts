@@ -99,9 +99,10 @@ function profileQuery(db: Db, userId: string) {
             'j.child_profile_id as childId',
             'j.activity_id as activityId',
             'a.development_domains as domains',
-            'j.completed_at',
-            'j.created_at',
-            'j.id',
+            // Named, so that an ORDER BY on the names is not ambiguous in the join.
+            'j.completed_at as completed_at',
+            'j.created_at as created_at',
+            'j.id as id',
           ])
           .whereRef('j.user_id', '=', 'users.id')
           .where('j.child_profile_id', 'is not', null),
