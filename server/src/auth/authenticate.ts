@@ -4,6 +4,13 @@ import { unauthorized } from '../http/errors.js';
 import { isSessionLive } from './repository.js';
 
 declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * The route's own query checks that the sign-in is live (with `liveSessionTokens`) and
+     * answers 401 when it is not, sparing a statement; `authenticate` then checks only the token.
+     */
+    checksSessionItself?: boolean;
+  }
   interface FastifyRequest {
     /** The signed-in parent; set by `authenticate`. */
     userId: string;
@@ -20,8 +27,12 @@ export function createAuthenticate(ctx: Ctx) {
     const match = BEARER.exec(request.headers.authorization ?? '');
     if (!match?.[1]) throw unauthorized();
     const claims = await ctx.accessTokens.verify(match[1], ctx.now());
+    if (!claims) throw unauthorized();
     // Checked against the database so that logout and a detected token theft end access at once.
-    if (!claims || !(await isSessionLive(ctx.db, claims.userId, claims.sessionId))) {
+    if (
+      request.routeOptions.config.checksSessionItself !== true &&
+      !(await isSessionLive(ctx.db, claims.userId, claims.sessionId))
+    ) {
       throw unauthorized();
     }
     request.userId = claims.userId;

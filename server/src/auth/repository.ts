@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { ExpressionBuilder, Kysely } from 'kysely';
 import type { Database, RefreshTokensTable, UsersTable } from '../db/schema.js';
 
 type Db = Kysely<Database>;
@@ -76,15 +76,24 @@ export async function deleteExpiredTokens(db: Db, userId: string, at: string): P
     .execute();
 }
 
-/** A sign-in is live while its family holds a token that is not revoked. */
-export async function isSessionLive(db: Db, userId: string, familyId: string): Promise<boolean> {
-  const row = await db
+/**
+ * A sign-in is live while its family holds a token that is not revoked. The one definition, for
+ * the check of every request and for queries that make the check themselves.
+ */
+export function liveSessionTokens(
+  db: Pick<Db, 'selectFrom'> | ExpressionBuilder<Database, never>,
+  userId: string,
+  familyId: string,
+) {
+  return db
     .selectFrom('refresh_tokens')
-    .select('id')
-    .where('family_id', '=', familyId)
-    .where('user_id', '=', userId)
-    .where('revoked_at', 'is', null)
-    .limit(1)
-    .executeTakeFirst();
+    .select('refresh_tokens.id')
+    .where('refresh_tokens.family_id', '=', familyId)
+    .where('refresh_tokens.user_id', '=', userId)
+    .where('refresh_tokens.revoked_at', 'is', null);
+}
+
+export async function isSessionLive(db: Db, userId: string, familyId: string): Promise<boolean> {
+  const row = await liveSessionTokens(db, userId, familyId).limit(1).executeTakeFirst();
   return row !== undefined;
 }

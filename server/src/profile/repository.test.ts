@@ -165,6 +165,36 @@ describe.each(testDialects())('the profile in one statement on $name', (dialect)
     expect(rows?.done.map((d) => d.activityId)).toEqual(['a-act-2', 'a-act-1', 'a-act-0']);
   });
 
+  test('given a sign-in, it answers only while that sign-in of that parent is live', async () => {
+    const token = (id: string, userId: string, familyId: string) => ({
+      id,
+      user_id: userId,
+      family_id: familyId,
+      token_hash: `hash-${id}`,
+      created_at: TIMES[0] as string,
+      expires_at: '2099-01-01T00:00:00.000Z',
+      session_expires_at: '2099-01-01T00:00:00.000Z',
+      rotated_at: null,
+      replaced_by: null,
+      revoked_at: null,
+    });
+    await db
+      .insertInto('refresh_tokens')
+      .values([token('t1', PARENT, 'family-a'), token('t2', OTHER, 'family-b')])
+      .execute();
+    const plain = await loadProfileRows(db, PARENT);
+    expect(await loadProfileRows(db, PARENT, 'family-a')).toEqual(plain);
+    expect(await loadProfileRows(db, PARENT, 'family-b')).toBeUndefined();
+    expect(await loadProfileRows(db, PARENT, 'family-none')).toBeUndefined();
+    await db
+      .updateTable('refresh_tokens')
+      .set({ revoked_at: TIMES[2] as string })
+      .where('id', '=', 't1')
+      .execute();
+    expect(await loadProfileRows(db, PARENT, 'family-a')).toBeUndefined();
+    expect(await loadProfileRows(db, OTHER, 'family-b')).toBeDefined();
+  });
+
   test('a parent with nothing yet gets empty lists, and an unknown id nothing', async () => {
     await db
       .insertInto('users')

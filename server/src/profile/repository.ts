@@ -1,4 +1,5 @@
 import type { CompiledQuery, Kysely } from 'kysely';
+import { liveSessionTokens } from '../auth/repository.js';
 import type { DoneActivity } from '../children/repository.js';
 import { isSqlite, jsonList, readJsonList } from '../db/json.js';
 import type {
@@ -73,9 +74,9 @@ export interface ProfileRows {
   templates: PlaydateTemplatesTable[];
 }
 
-function profileQuery(db: Db, userId: string) {
+function profileQuery(db: Db, userId: string, sessionId: string | undefined) {
   const sqlite = isSqlite(db as Kysely<unknown>);
-  return db
+  const query = db
     .selectFrom('users')
     .select(['users.id', 'users.email', 'users.display_name', 'users.avatar'])
     .select((eb) => [
@@ -147,6 +148,9 @@ function profileQuery(db: Db, userId: string) {
       ).as('templates'),
     ])
     .where('users.id', '=', userId);
+  return sessionId === undefined
+    ? query
+    : query.where((eb) => eb.exists(liveSessionTokens(eb, userId, sessionId)));
 }
 
 type ProfileRow = NonNullable<
@@ -154,28 +158,45 @@ type ProfileRow = NonNullable<
 >;
 
 const PARENT = '\u0000parent';
-const compiled = new WeakMap<Db, CompiledQuery<ProfileRow>>();
+const SESSION = '\u0000session';
+interface Compiled {
+  query: CompiledQuery<ProfileRow>;
+  /** Which of the two values each parameter takes. */
+  slots: ('parent' | 'session')[];
+}
+const compiled = new WeakMap<Db, { plain?: Compiled; checked?: Compiled }>();
 
-/** Built and compiled once per database: only the parent's id changes between calls. */
-function compiledProfileQuery(db: Db): CompiledQuery<ProfileRow> {
-  let query = compiled.get(db);
-  if (!query) {
-    query = profileQuery(db, PARENT).compile();
-    if (query.parameters.length !== 1 || query.parameters[0] !== PARENT) {
-      throw new Error('the profile query must take the parent id as its only parameter');
-    }
-    compiled.set(db, query);
+/** Built and compiled once per database: only the ids change between calls. */
+function compiledProfileQuery(db: Db, checksSession: boolean): Compiled {
+  let forDb = compiled.get(db);
+  if (!forDb) compiled.set(db, (forDb = {}));
+  const variant = checksSession ? 'checked' : 'plain';
+  let entry = forDb[variant];
+  if (!entry) {
+    const query = profileQuery(db, PARENT, checksSession ? SESSION : undefined).compile();
+    const slots = query.parameters.map((value) => {
+      if (value === PARENT) return 'parent' as const;
+      if (value === SESSION) return 'session' as const;
+      throw new Error('the profile query may take only the parent and session ids as parameters');
+    });
+    entry = forDb[variant] = { query, slots };
   }
-  return query;
+  return entry;
 }
 
 /**
  * Everything the user record shows, in one statement: each list comes as a JSON array, so a
- * profile costs one round trip instead of one per list.
+ * profile costs one round trip instead of one per list. Given the sign-in, the same statement
+ * checks that it is live, and answers nothing when it is not.
  */
-export async function loadProfileRows(db: Db, userId: string): Promise<ProfileRows | undefined> {
-  const query = compiledProfileQuery(db);
-  const [row] = (await db.executeQuery<ProfileRow>({ ...query, parameters: [userId] })).rows;
+export async function loadProfileRows(
+  db: Db,
+  userId: string,
+  sessionId?: string,
+): Promise<ProfileRows | undefined> {
+  const { query, slots } = compiledProfileQuery(db, sessionId !== undefined);
+  const parameters = slots.map((slot) => (slot === 'parent' ? userId : sessionId));
+  const [row] = (await db.executeQuery<ProfileRow>({ ...query, parameters })).rows;
   if (!row) return undefined;
   return {
     user: { id: row.id, email: row.email, display_name: row.display_name, avatar: row.avatar },

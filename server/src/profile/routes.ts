@@ -5,8 +5,9 @@ import { createProfileService, userPatch } from './service.js';
 export const profileRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, { ctx }) => {
   const profile = createProfileService(ctx);
 
-  app.get('/api/auth/me', async (request) => ({
-    data: await profile.userRecord(request.userId),
+  // The most frequent request: its one statement also checks that the sign-in is live.
+  app.get('/api/auth/me', { config: { checksSessionItself: true } }, async (request) => ({
+    data: await profile.userRecordOfSession(request.userId, request.sessionId),
   }));
 
   app.put('/api/auth/me', { schema: { body: userPatch } }, async (request) => ({

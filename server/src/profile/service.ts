@@ -6,8 +6,8 @@ import { weekStartOf } from '../domain/week.js';
 import { toMaterialRecord, type MaterialRecord } from '../materials/service.js';
 import { toTemplateRecord, type TemplateRecord } from '../playdates/service.js';
 import { initialRow, toStreakRecord, type StreakRecord } from '../streak/service.js';
-import { notFound } from '../http/errors.js';
-import { loadProfileRows } from './repository.js';
+import { notFound, unauthorized } from '../http/errors.js';
+import { loadProfileRows, type ProfileRows } from './repository.js';
 
 export const userPatch = z.object({
   displayName: z.string().trim().max(100).optional(),
@@ -33,6 +33,17 @@ export function createProfileService(ctx: Ctx) {
   async function userRecord(userId: string): Promise<UserRecord> {
     const rows = await loadProfileRows(ctx.db, userId);
     if (!rows) throw notFound();
+    return toUserRecord(userId, rows);
+  }
+
+  /** The record for a request whose sign-in was not checked yet: 401 unless it is live. */
+  async function userRecordOfSession(userId: string, sessionId: string): Promise<UserRecord> {
+    const rows = await loadProfileRows(ctx.db, userId, sessionId);
+    if (!rows) throw unauthorized();
+    return toUserRecord(userId, rows);
+  }
+
+  function toUserRecord(userId: string, rows: ProfileRows): UserRecord {
     const now = ctx.now();
     const streak = rows.streak ?? initialRow(userId, weekStartOf(now, tz), now.toISOString());
     const unlocked = new Map(rows.badges.map((b) => [b.badge_id, b.unlocked_at]));
@@ -59,7 +70,7 @@ export function createProfileService(ctx: Ctx) {
     return userRecord(userId);
   }
 
-  return { userRecord, update };
+  return { userRecord, userRecordOfSession, update };
 }
 
 export type ProfileService = ReturnType<typeof createProfileService>;
