@@ -238,13 +238,13 @@ export class SyncSqliteDriver implements Driver {
     const done: [PendingWrite, QueryResult<unknown>][] = [];
     let index = 0;
     try {
-      this.db.exec('begin');
+      this.control('begin');
       for (; index < batch.length; index++) {
         const write = batch[index] as PendingWrite;
-        this.db.exec('savepoint pending_write');
+        this.control('savepoint pending_write');
         try {
           done.push([write, this.run(write.query)]);
-          this.db.exec('release pending_write');
+          this.control('release pending_write');
         } catch (error) {
           if (!this.db.inTransaction) {
             // The failure ended the whole transaction (a full disk, say), undoing the writes
@@ -253,19 +253,24 @@ export class SyncSqliteDriver implements Driver {
             this.requeue([...done.map(([earlier]) => earlier), ...batch.slice(index + 1)]);
             return;
           }
-          this.db.exec('rollback to pending_write');
-          this.db.exec('release pending_write');
+          this.control('rollback to pending_write');
+          this.control('release pending_write');
           write.reject(error);
         }
       }
-      this.db.exec('commit');
+      this.control('commit');
     } catch (error) {
-      if (this.db.inTransaction) this.db.exec('rollback');
+      if (this.db.inTransaction) this.control('rollback');
       for (const [write] of done) write.reject(error);
       for (const write of batch.slice(index)) write.reject(error);
       return;
     }
     for (const [write, result] of done) write.resolve(result);
+  }
+
+  /** Transaction control from prepared statements: exec would parse the text every time. */
+  private control(statement: string): void {
+    this.prepare(statement).run();
   }
 
   private requeue(writes: PendingWrite[]): void {
