@@ -14,7 +14,10 @@ jest.mock(
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../platform/fonts', () => ({ loadAppFonts: jest.fn() }));
+jest.mock('../platform/fonts', () => ({
+  loadAppFonts: jest.fn(),
+  loadFontsAfterFirstScreen: jest.fn(),
+}));
 jest.mock('../platform/splash', () => ({
   preventAutoHideSplash: jest.fn(),
   hideSplash: jest.fn(),

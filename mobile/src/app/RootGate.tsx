@@ -1,18 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback } from 'react';
+import { Suspense, useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { Colors } from '../constants/theme';
 import { AlertHost } from '../platform/alert';
+import { loadFontsAfterFirstScreen } from '../platform/fonts';
 import { hideSplash } from '../platform/splash';
 import { LoginScreen } from '../screens/auth/LoginScreen';
-import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
 import { useAuthStore } from '../stores/useAuthStore';
 import { useProfileStore } from '../stores/useProfileStore';
 import { chooseGate } from './gate';
-import { RootNavigator } from './navigation/RootNavigator';
+import { SignedIn } from './signedInEntry';
 
 /** Chooses between loading, login, onboarding and the main tabs; redrawn when its inputs change. */
 export function RootGate({ ready }: { ready: boolean }) {
@@ -23,7 +21,9 @@ export function RootGate({ ready }: { ready: boolean }) {
 
   // The splash covers the loading view and leaves once the main view has been laid out.
   const handleLayout = useCallback(() => {
-    if (ready && !isLoading) hideSplash();
+    if (!ready || isLoading) return;
+    hideSplash();
+    loadFontsAfterFirstScreen();
   }, [ready, isLoading]);
 
   if (choice === 'loading') {
@@ -35,24 +35,24 @@ export function RootGate({ ready }: { ready: boolean }) {
   }
 
   return (
-    <GestureHandlerRootView style={styles.root} onLayout={handleLayout} testID="app-root">
-      <NavigationContainer>
-        <StatusBar style="dark" />
-        {choice === 'login' ? (
-          <LoginScreen />
-        ) : choice === 'onboarding' ? (
-          <OnboardingScreen />
-        ) : (
-          <RootNavigator />
-        )}
-      </NavigationContainer>
+    <View style={styles.root} onLayout={handleLayout} testID="app-root">
+      <StatusBar style="dark" />
+      {choice === 'login' ? (
+        <LoginScreen />
+      ) : (
+        // Only the browser build ever waits here, while the signed-in part is fetched.
+        <Suspense fallback={<View style={styles.backdrop} />}>
+          <SignedIn onboarding={choice === 'onboarding'} />
+        </Suspense>
+      )}
       <AlertHost />
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  backdrop: { flex: 1, backgroundColor: Colors.background },
   loading: {
     flex: 1,
     alignItems: 'center',

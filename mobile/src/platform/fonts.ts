@@ -1,22 +1,11 @@
-import { Baloo2_400Regular } from '@expo-google-fonts/baloo-2/400Regular';
-import { Baloo2_600SemiBold } from '@expo-google-fonts/baloo-2/600SemiBold';
-import { Baloo2_700Bold } from '@expo-google-fonts/baloo-2/700Bold';
-import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
-import { Nunito_600SemiBold } from '@expo-google-fonts/nunito/600SemiBold';
-import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
 import * as Font from 'expo-font';
 
-// Imported weight by weight so that only these six files are bundled.
-export const APP_FONTS = {
-  Nunito_400Regular,
-  Nunito_600SemiBold,
-  Nunito_700Bold,
-  Baloo2_400Regular,
-  Baloo2_600SemiBold,
-  Baloo2_700Bold,
-};
+import { APP_FONTS } from './fontFaces';
 
-/** Registers the six typefaces under the names the type scale uses. */
+/** Registers the typefaces under the names the type scale uses; start-up waits for them. */
 export function loadAppFonts(): Promise<void> {
   return Font.loadAsync(APP_FONTS);
 }
+
+/** The phone has its faces before the first screen (see `loadAppFonts`). */
+export function loadFontsAfterFirstScreen(): void {}

@@ -8,12 +8,11 @@ import {
   Text,
   TextInput,
 } from 'react-native';
-import Animated from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FadeInUpView } from '../../components/ui/FadeInUpView';
 import { settings } from '../../config/settings';
 import { BorderRadius, Colors, Shadow, Spacing, Typography, tint } from '../../constants/theme';
-import { fadeInUp } from '../../constants/motion';
 import { showAlert } from '../../platform/alert';
 import { impactMedium } from '../../platform/haptics';
 import { useAuthStore } from '../../stores/useAuthStore';
@@ -68,15 +67,15 @@ export function LoginScreen() {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Animated.View entering={fadeInUp.delay(0)} style={styles.header}>
+          <FadeInUpView delay={0} style={styles.header}>
             <Text style={styles.emoji}>🎨</Text>
             <Text role="heading" style={styles.title}>
               Pimbalo?
             </Text>
             <Text style={styles.subtitle}>{isRegister ? 'Vytvor si účet' : 'Prihlás sa'}</Text>
-          </Animated.View>
+          </FadeInUpView>
 
-          <Animated.View entering={fadeInUp.delay(100)} style={styles.form}>
+          <FadeInUpView delay={100} style={styles.form}>
             {isRegister ? (
               <TextInput
                 style={styles.input}
@@ -129,9 +128,9 @@ export function LoginScreen() {
             >
               <Text style={styles.switchText}>{switchLabel}</Text>
             </Pressable>
-          </Animated.View>
+          </FadeInUpView>
 
-          <Animated.View entering={fadeInUp.delay(200)}>
+          <FadeInUpView delay={200}>
             <Pressable
               role="button"
               aria-label="🧪 Vyskúšať demo účet"
@@ -140,7 +139,7 @@ export function LoginScreen() {
             >
               <Text style={styles.demoText}>🧪 Vyskúšať demo účet</Text>
             </Pressable>
-          </Animated.View>
+          </FadeInUpView>
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>
