@@ -1,7 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useState,
+  type Dispatch,
+  type ReactNode,
+  type SetStateAction,
+} from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ActivityDetailScreenProps } from '../../app/navigation/types';
@@ -16,7 +22,6 @@ import {
   LOCATION_LABELS,
   labelOf,
 } from '../../constants/labels';
-import { scaleIn } from '../../constants/motion';
 import {
   BorderRadius,
   categoryColor,
@@ -34,13 +39,13 @@ import { useStreak } from '../../stores/useStreak';
 import {
   CELEBRATION_MS,
   childRoleRows,
-  confettiPieces,
   developmentSection,
   shareMessage,
   stepProgress,
   tipsBoxText,
   toggleValue,
 } from './detailLogic';
+import { Confetti } from './Confetti';
 import { recordDoneInJournal } from './recordDoneInJournal';
 
 const COPIED_NOTE_MS = 2000;
@@ -71,11 +76,6 @@ export function ActivityDetailScreen({ route }: ActivityDetailScreenProps) {
     return () => clearTimeout(timer);
   }, [copied]);
 
-  const color = categoryColor(activity.category);
-  const progress = stepProgress(activity.steps, doneSteps);
-  const development = developmentSection(activity);
-  const roles = childRoleRows(activity);
-
   const handleSave = () => {
     impactMedium();
     // This button only ever adds; removing happens in the favourites list.
@@ -86,9 +86,12 @@ export function ActivityDetailScreen({ route }: ActivityDetailScreenProps) {
     notifySuccess();
     setCompleted(true);
     setCelebrating(true);
-    addToHistory(activity);
-    recordActivity();
-    recordDoneInJournal(activity);
+    // Written in the next task: the frame of the tap only swaps the button and starts the confetti.
+    setTimeout(() => {
+      addToHistory(activity);
+      recordActivity();
+      recordDoneInJournal(activity);
+    }, 0);
   };
 
   const handleShare = async () => {
@@ -98,144 +101,14 @@ export function ActivityDetailScreen({ route }: ActivityDetailScreenProps) {
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 120 }}>
-        <LinearGradient colors={[tint(color, '30'), tint(color, '10')]} style={styles.header}>
-          <Text style={styles.headerEmoji}>{labelOf(CATEGORY_EMOJI, activity.category)}</Text>
-          <Text style={[styles.headerLabel, { color }]}>
-            {labelOf(CATEGORY_LABELS, activity.category)}
-          </Text>
-        </LinearGradient>
-
-        <View style={styles.body}>
-          <Text style={styles.title}>{activity.title}</Text>
-          <Text style={styles.description}>{activity.description}</Text>
-
-          <View style={styles.badges}>
-            <Badge text={`⏱ ${activity.duration.label}`} />
-            {activity.ageGroups.map((group, i) => (
-              <Badge key={`${group}-${i}`} text={`👶 ${labelOf(AGE_LABELS, group)}`} />
-            ))}
-            <Badge text={`📊 ${labelOf(DIFFICULTY_LABELS, activity.difficulty)}`} />
-            <Badge text={`📍 ${labelOf(LOCATION_LABELS, activity.location)}`} />
-          </View>
-
-          {development ? (
-            <Section title="Čo toto rozvíja">
-              <View style={styles.badges}>
-                {development.domains.map((domain, i) => (
-                  <Text
-                    key={`${domain}-${i}`}
-                    style={[styles.tag, { backgroundColor: tint(color, '20') }]}
-                  >
-                    {`${labelOf(DEVELOPMENT_EMOJI, domain)} ${labelOf(DEVELOPMENT_LABELS, domain)}`}
-                  </Text>
-                ))}
-              </View>
-              {development.details.map(([domain, sentence]) => (
-                <Text key={domain} style={styles.detailLine}>
-                  {`${labelOf(DEVELOPMENT_EMOJI, domain)} ${sentence}`}
-                </Text>
-              ))}
-            </Section>
-          ) : null}
-
-          {activity.materials.length > 0 ? (
-            <Section title={`Materiály (${checkedMaterials.length}/${activity.materials.length})`}>
-              {activity.materials.map((material, position) => {
-                const checked = checkedMaterials.includes(position);
-                return (
-                  <Pressable
-                    key={position}
-                    accessibilityRole="checkbox"
-                    accessibilityLabel={material.name}
-                    accessibilityState={{ checked }}
-                    onPress={() => {
-                      impactLight();
-                      setCheckedMaterials((list) => toggleValue(list, position));
-                    }}
-                    style={styles.row}
-                  >
-                    <View style={[styles.box, checked && styles.boxChecked]}>
-                      <Text style={styles.boxMark}>{checked ? '✓' : ''}</Text>
-                    </View>
-                    <Text style={styles.rowEmoji}>{material.emoji}</Text>
-                    <Text style={[styles.rowText, checked && styles.struck]}>{material.name}</Text>
-                    {material.optional ? <Text style={styles.optional}>voliteľné</Text> : null}
-                  </Pressable>
-                );
-              })}
-            </Section>
-          ) : null}
-
-          {activity.steps.length > 0 ? (
-            <View style={styles.section}>
-              <View style={styles.stepsHeader}>
-                <Text style={styles.sectionTitle}>Kroky</Text>
-                <Text style={styles.stepsCount}>{`${progress.done}/${progress.total}`}</Text>
-              </View>
-              <ProgressBar
-                progress={progress.progress}
-                color={color}
-                accessibilityLabel="Postup krokov"
-                style={styles.progress}
-              />
-              {activity.steps.map((step, i) => {
-                const done = doneSteps.includes(step.order);
-                return (
-                  <Pressable
-                    key={`${step.order}-${i}`}
-                    accessibilityRole="checkbox"
-                    accessibilityLabel={step.text}
-                    accessibilityState={{ checked: done }}
-                    onPress={() => {
-                      impactLight();
-                      setDoneSteps((list) => toggleValue(list, step.order));
-                    }}
-                    style={styles.stepRow}
-                  >
-                    <View
-                      style={[
-                        styles.circle,
-                        { borderColor: color },
-                        done && { backgroundColor: color },
-                      ]}
-                    >
-                      <Text style={[styles.circleText, done && styles.circleTextDone]}>
-                        {done ? '✓' : String(step.order)}
-                      </Text>
-                    </View>
-                    <View style={styles.stepBody}>
-                      <Text style={[styles.rowText, done && styles.struck]}>{step.text}</Text>
-                      {step.tip ? <Text style={styles.stepTip}>{`💡 ${step.tip}`}</Text> : null}
-                    </View>
-                  </Pressable>
-                );
-              })}
-            </View>
-          ) : null}
-
-          {roles.length > 0 ? (
-            <Section title="Kto čo robí">
-              {roles.map(([name, role]) => (
-                <View key={name} style={styles.row}>
-                  <View style={[styles.avatar, { backgroundColor: tint(color, '30') }]}>
-                    <Text style={styles.avatarText}>{Array.from(name)[0] ?? ''}</Text>
-                  </View>
-                  <View style={styles.stepBody}>
-                    <Text style={styles.roleName}>{name}</Text>
-                    <Text style={styles.rowText}>{role}</Text>
-                  </View>
-                </View>
-              ))}
-            </Section>
-          ) : null}
-
-          <View style={styles.tipsBox}>
-            <Text style={styles.tipsTitle}>💡 Tipy</Text>
-            <Text style={styles.rowText}>{tipsBoxText(activity.steps)}</Text>
-          </View>
-        </View>
-      </ScrollView>
+      <DetailBody
+        activity={activity}
+        doneSteps={doneSteps}
+        checkedMaterials={checkedMaterials}
+        onDoneSteps={setDoneSteps}
+        onCheckedMaterials={setCheckedMaterials}
+        bottomInset={insets.bottom}
+      />
 
       {copied ? (
         <Text style={[styles.copied, { bottom: insets.bottom + 96 }]}>📋 Text skopírovaný</Text>
@@ -279,36 +152,179 @@ export function ActivityDetailScreen({ route }: ActivityDetailScreenProps) {
         </Pressable>
       </View>
 
-      {celebrating ? <Confetti /> : null}
+      {/* Ready before the tap (the browser lays it out ahead), gone once the celebration ends. */}
+      {!completed || celebrating ? <Confetti playing={celebrating} /> : null}
     </View>
   );
 }
 
-function Confetti() {
-  // One layout per celebration.
-  const pieces = useMemo(() => confettiPieces(), []);
+type DetailBodyProps = {
+  activity: Activity;
+  doneSteps: number[];
+  checkedMaterials: number[];
+  onDoneSteps: Dispatch<SetStateAction<number[]>>;
+  onCheckedMaterials: Dispatch<SetStateAction<number[]>>;
+  bottomInset: number;
+};
+
+/**
+ * Everything that scrolls. Its own component so that "Splnené", which changes only the bar
+ * and starts the confetti, does not draw the whole activity again in the frame of the tap.
+ */
+const DetailBody = memo(function DetailBody({
+  activity,
+  doneSteps,
+  checkedMaterials,
+  onDoneSteps,
+  onCheckedMaterials,
+  bottomInset,
+}: DetailBodyProps) {
+  const color = categoryColor(activity.category);
+  const progress = stepProgress(activity.steps, doneSteps);
+  const development = developmentSection(activity);
+  const roles = childRoleRows(activity);
+
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill} accessibilityElementsHidden>
-      {pieces.map((piece) => (
-        <Animated.Text
-          key={piece.sign}
-          entering={scaleIn.delay(piece.delayMs)}
-          style={[
-            styles.confetti,
-            {
-              top: `${piece.topPercent}%`,
-              left: `${piece.leftPercent}%`,
-              fontSize: piece.size,
-              lineHeight: piece.size * 1.25,
-            },
-          ]}
-        >
-          {piece.sign}
-        </Animated.Text>
-      ))}
-    </View>
+    <ScrollView contentContainerStyle={{ paddingBottom: bottomInset + 120 }}>
+      <LinearGradient colors={[tint(color, '30'), tint(color, '10')]} style={styles.header}>
+        <Text style={styles.headerEmoji}>{labelOf(CATEGORY_EMOJI, activity.category)}</Text>
+        <Text style={[styles.headerLabel, { color }]}>
+          {labelOf(CATEGORY_LABELS, activity.category)}
+        </Text>
+      </LinearGradient>
+
+      <View style={styles.body}>
+        <Text style={styles.title}>{activity.title}</Text>
+        <Text style={styles.description}>{activity.description}</Text>
+
+        <View style={styles.badges}>
+          <Badge text={`⏱ ${activity.duration.label}`} />
+          {activity.ageGroups.map((group, i) => (
+            <Badge key={`${group}-${i}`} text={`👶 ${labelOf(AGE_LABELS, group)}`} />
+          ))}
+          <Badge text={`📊 ${labelOf(DIFFICULTY_LABELS, activity.difficulty)}`} />
+          <Badge text={`📍 ${labelOf(LOCATION_LABELS, activity.location)}`} />
+        </View>
+
+        {development ? (
+          <Section title="Čo toto rozvíja">
+            <View style={styles.badges}>
+              {development.domains.map((domain, i) => (
+                <Text
+                  key={`${domain}-${i}`}
+                  style={[styles.tag, { backgroundColor: tint(color, '20') }]}
+                >
+                  {`${labelOf(DEVELOPMENT_EMOJI, domain)} ${labelOf(DEVELOPMENT_LABELS, domain)}`}
+                </Text>
+              ))}
+            </View>
+            {development.details.map(([domain, sentence]) => (
+              <Text key={domain} style={styles.detailLine}>
+                {`${labelOf(DEVELOPMENT_EMOJI, domain)} ${sentence}`}
+              </Text>
+            ))}
+          </Section>
+        ) : null}
+
+        {activity.materials.length > 0 ? (
+          <Section title={`Materiály (${checkedMaterials.length}/${activity.materials.length})`}>
+            {activity.materials.map((material, position) => {
+              const checked = checkedMaterials.includes(position);
+              return (
+                <Pressable
+                  key={position}
+                  accessibilityRole="checkbox"
+                  accessibilityLabel={material.name}
+                  accessibilityState={{ checked }}
+                  onPress={() => {
+                    impactLight();
+                    onCheckedMaterials((list) => toggleValue(list, position));
+                  }}
+                  style={styles.row}
+                >
+                  <View style={[styles.box, checked && styles.boxChecked]}>
+                    <Text style={styles.boxMark}>{checked ? '✓' : ''}</Text>
+                  </View>
+                  <Text style={styles.rowEmoji}>{material.emoji}</Text>
+                  <Text style={[styles.rowText, checked && styles.struck]}>{material.name}</Text>
+                  {material.optional ? <Text style={styles.optional}>voliteľné</Text> : null}
+                </Pressable>
+              );
+            })}
+          </Section>
+        ) : null}
+
+        {activity.steps.length > 0 ? (
+          <View style={styles.section}>
+            <View style={styles.stepsHeader}>
+              <Text style={styles.sectionTitle}>Kroky</Text>
+              <Text style={styles.stepsCount}>{`${progress.done}/${progress.total}`}</Text>
+            </View>
+            <ProgressBar
+              progress={progress.progress}
+              color={color}
+              accessibilityLabel="Postup krokov"
+              style={styles.progress}
+            />
+            {activity.steps.map((step, i) => {
+              const done = doneSteps.includes(step.order);
+              return (
+                <Pressable
+                  key={`${step.order}-${i}`}
+                  accessibilityRole="checkbox"
+                  accessibilityLabel={step.text}
+                  accessibilityState={{ checked: done }}
+                  onPress={() => {
+                    impactLight();
+                    onDoneSteps((list) => toggleValue(list, step.order));
+                  }}
+                  style={styles.stepRow}
+                >
+                  <View
+                    style={[
+                      styles.circle,
+                      { borderColor: color },
+                      done && { backgroundColor: color },
+                    ]}
+                  >
+                    <Text style={[styles.circleText, done && styles.circleTextDone]}>
+                      {done ? '✓' : String(step.order)}
+                    </Text>
+                  </View>
+                  <View style={styles.stepBody}>
+                    <Text style={[styles.rowText, done && styles.struck]}>{step.text}</Text>
+                    {step.tip ? <Text style={styles.stepTip}>{`💡 ${step.tip}`}</Text> : null}
+                  </View>
+                </Pressable>
+              );
+            })}
+          </View>
+        ) : null}
+
+        {roles.length > 0 ? (
+          <Section title="Kto čo robí">
+            {roles.map(([name, role]) => (
+              <View key={name} style={styles.row}>
+                <View style={[styles.avatar, { backgroundColor: tint(color, '30') }]}>
+                  <Text style={styles.avatarText}>{Array.from(name)[0] ?? ''}</Text>
+                </View>
+                <View style={styles.stepBody}>
+                  <Text style={styles.roleName}>{name}</Text>
+                  <Text style={styles.rowText}>{role}</Text>
+                </View>
+              </View>
+            ))}
+          </Section>
+        ) : null}
+
+        <View style={styles.tipsBox}>
+          <Text style={styles.tipsTitle}>💡 Tipy</Text>
+          <Text style={styles.rowText}>{tipsBoxText(activity.steps)}</Text>
+        </View>
+      </View>
+    </ScrollView>
   );
-}
+});
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -460,5 +476,4 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.sm,
     borderRadius: BorderRadius.full,
   },
-  confetti: { position: 'absolute' },
 });
