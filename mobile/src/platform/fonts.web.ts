@@ -11,22 +11,46 @@ export function loadAppFonts(): Promise<void> {
   return Promise.resolve();
 }
 
+/** Without word of the first contentful paint (a page in the background gets none), this long. */
+export const FONTS_FALLBACK_MS = 3000;
+
 let requested = false;
 
-/** Asks for the faces once the first screen has been painted, so they never delay that paint. */
+/**
+ * Asks for the faces once the first screen has shown content. Its views fade in, so that is a
+ * few frames after the screen's first paint; asked earlier, the downloads would compete with it.
+ */
 export function loadFontsAfterFirstScreen(): void {
   if (requested) return;
   requested = true;
-  // The callback of the next frame runs before that frame paints; the one after it, after.
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      const faces = Object.fromEntries(
-        Object.entries(APP_FONTS).map(([name, uri]) => [
-          name,
-          { uri, display: Font.FontDisplay.SWAP },
-        ]),
-      );
-      Font.loadAsync(faces).catch((failure: unknown) => console.warn('Fonts failed:', failure));
-    }),
-  );
+  afterFirstContentfulPaint(() => {
+    const faces = Object.fromEntries(
+      Object.entries(APP_FONTS).map(([name, uri]) => [
+        name,
+        { uri, display: Font.FontDisplay.SWAP },
+      ]),
+    );
+    Font.loadAsync(faces).catch((failure: unknown) => console.warn('Fonts failed:', failure));
+  });
+}
+
+function afterFirstContentfulPaint(run: () => void): void {
+  let done = false;
+  let observer: PerformanceObserver | undefined;
+  const once = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    clearTimeout(timer);
+    run();
+  };
+  const timer = setTimeout(once, FONTS_FALLBACK_MS);
+  const paintTiming =
+    typeof PerformanceObserver !== 'undefined' &&
+    PerformanceObserver.supportedEntryTypes?.includes('paint');
+  if (!paintTiming) return;
+  observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length > 0) once();
+  });
+  observer.observe({ type: 'paint', buffered: true });
 }
