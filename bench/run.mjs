@@ -23,7 +23,7 @@ function run(label, command, args, options = {}) {
   return result.stdout ?? '';
 }
 
-const webExport = (cwd, outDir) =>
+const buildWeb = (cwd, outDir) =>
   run(
     `web build: ${path.relative(ROOT, cwd)}`,
     'npx',
@@ -42,6 +42,15 @@ const webExport = (cwd, outDir) =>
       },
     },
   );
+
+const webExport = (cwd, outDir) => {
+  buildWeb(cwd, outDir);
+  // As `npm run build:web` does: the served twins are part of the build.
+  run(`precompress: ${path.relative(ROOT, cwd)}`, process.execPath, [
+    'scripts/precompress-web.mjs',
+    outDir,
+  ]);
+};
 
 function part(label, command, args, env = {}) {
   const out = path.join(work, `${label.replace(/\W+/g, '-')}.json`);
