@@ -261,9 +261,24 @@ async function main() {
           detail: { run: loadDetail(generate), baselineRun: loadDetail(baselineGenerate) },
         });
 
+        // Written by a parent of their own: the run leaves some 100,000 entries, and every user
+        // record reads all of its parent's entries, so on the measured parent they would turn the
+        // sign-in figure below into one about a journal no family keeps.
+        const writer = await call(base, 'POST', '/api/auth/register', undefined, {
+          email: `pisatel-${Date.now()}@bench.test`,
+          password: PASSWORD,
+          displayName: 'Pisateľ',
+        });
+        const writerToken = String(writer.json.data.accessToken);
+        notes.push('journal writes by a second parent: the signed-in parent keeps no journal');
+        const writerChild = await call(base, 'POST', '/api/children', writerToken, {
+          name: 'Tomáš',
+          birthDate: '2019-04-12T00:00:00.000Z',
+          interests: ['creative'],
+        });
         const journalBody = JSON.stringify({
           activityTitle: 'Maľovanie prstami',
-          childProfileId: parent.childIds[0],
+          childProfileId: String(writerChild.json.data.id),
           completedAt: new Date().toISOString(),
           note: 'Bavilo ho to.',
           rating: 4,
@@ -274,7 +289,7 @@ async function main() {
           url: `${base}/api/journal-entries`,
           connections: CONNECTIONS,
           method: 'POST',
-          headers: { ...auth, 'content-type': 'application/json' },
+          headers: { authorization: `Bearer ${writerToken}`, 'content-type': 'application/json' },
           body: journalBody,
         });
         const journalErrors = journal.errors + journal.non2xx + journal.timeouts;
