@@ -2,7 +2,6 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyBaseLogger,
   type FastifyInstance,
@@ -26,6 +25,7 @@ import { favoritesRoutes } from './favorites/routes.js';
 import type { Generator } from './generation/types.js';
 import { frameworkErrors, installErrorHandler } from './http/error-handler.js';
 import { MESSAGES, serviceUnavailable } from './http/errors.js';
+import { registerWebApp, sendAppPage } from './http/webApp.js';
 import { journalRoutes } from './journal/routes.js';
 import { materialsRoutes } from './materials/routes.js';
 import { photoRoutes } from './photos/routes.js';
@@ -144,7 +144,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
 
   const webDir = config.webDir ? path.resolve(config.webDir) : undefined;
-  if (webDir) await app.register(fastifyStatic, { root: webDir, index: ['index.html'] });
+  if (webDir) await registerWebApp(app, webDir);
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url;
@@ -152,7 +152,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     const wantsHtml = (request.headers.accept ?? '').includes('text/html');
     // The app's own routes (a reload on /journal, say) get the app, which routes on its own.
     if (webDir && !isApi && (request.method === 'GET' || request.method === 'HEAD') && wantsHtml) {
-      return reply.type('text/html').sendFile('index.html');
+      return sendAppPage(reply, webDir);
     }
     return reply.code(404).send({ error: MESSAGES.notFound });
   });
