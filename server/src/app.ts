@@ -1,6 +1,5 @@
 import path from 'node:path';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyBaseLogger,
@@ -25,6 +24,7 @@ import { favoritesRoutes } from './favorites/routes.js';
 import type { Generator } from './generation/types.js';
 import { frameworkErrors, installErrorHandler } from './http/error-handler.js';
 import { MESSAGES, serviceUnavailable } from './http/errors.js';
+import { installSecurityHeaders } from './http/security-headers.js';
 import { registerWebApp, sendAppPage } from './http/webApp.js';
 import { journalRoutes } from './journal/routes.js';
 import { materialsRoutes } from './materials/routes.js';
@@ -88,7 +88,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     defaultJsonParser(request, text, done);
   });
 
-  await app.register(helmet, {
+  installSecurityHeaders(app, {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
