@@ -1,5 +1,7 @@
 // Every benchmark, each against its baseline from this same run; prints one table and writes
 // bench/results/latest.json plus a dated copy. BENCH_DURATION shortens the load runs for a quick look.
+// `node bench/run.mjs server` runs only the server HTTP part and puts its rows into latest.json in
+// place of the earlier ones, keeping the other parts' rows from their own run (the notes say which).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -104,9 +106,39 @@ function table(figures) {
   return rows.map((r) => r.map((c, i) => c.padEnd(widths[i])).join(' | ')).join('\n');
 }
 
+const SERVER_ONLY = process.argv[2] === 'server';
+
+/** The server part's figures and notes in place of those of the last full run. */
+function mergedWithLatest(server, started) {
+  const file = path.join(RESULTS, 'latest.json');
+  if (!fs.existsSync(file)) return server;
+  const previous = JSON.parse(fs.readFileSync(file, 'utf8'));
+  // Ids name their subject first (`me.`, `journal.`): the new run's subjects replace the old
+  // rows of that subject, so a part it skipped this time (PostgreSQL) leaves no stale row.
+  const family = (id) => id.split('.')[0];
+  const families = new Set(server.figures.map((f) => family(f.id)));
+  // A note names its subject before the colon; the new run's subjects replace the old ones.
+  const subject = (note) => note.split(':')[0];
+  const replaced = new Set([...server.notes.map(subject), 'server HTTP']);
+  const keptFrom = previous.otherPartsFrom ?? previous.startedAt;
+  return {
+    figures: [...server.figures, ...previous.figures.filter((f) => !families.has(family(f.id)))],
+    notes: [
+      ...server.notes,
+      ...previous.notes.filter(
+        (n) => !replaced.has(subject(n)) && !n.startsWith('rows other than'),
+      ),
+      `rows other than the server HTTP ones are from the run of ${keptFrom}; the server ones from ${started.toISOString()}`,
+    ],
+    otherPartsFrom: keptFrom,
+  };
+}
+
 async function main() {
   const started = new Date();
   run('server build', 'npm', ['run', 'build', '-w', 'server'], { quiet: true });
+  if (SERVER_ONLY)
+    return finish(started, [part('server HTTP', 'npx', ['tsx', 'server/bench/http.ts'])]);
   const webDir = path.join(work, 'web');
   const blankDir = path.join(work, 'blank');
   webExport(path.join(ROOT, 'mobile'), webDir);
@@ -125,8 +157,15 @@ async function main() {
     }),
   );
 
-  const figures = parts.flatMap((p) => p.figures ?? []);
-  const notes = parts.flatMap((p) => p.notes ?? []);
+  finish(started, parts);
+}
+
+function finish(started, parts) {
+  let figures = parts.flatMap((p) => p.figures ?? []);
+  let notes = parts.flatMap((p) => p.notes ?? []);
+  let otherPartsFrom;
+  if (SERVER_ONLY)
+    ({ figures, notes, otherPartsFrom } = mergedWithLatest({ figures, notes }, started));
   const result = {
     startedAt: started.toISOString(),
     finishedAt: new Date().toISOString(),
@@ -138,6 +177,7 @@ async function main() {
       loadAverage: os.loadavg().map((l) => Number(l.toFixed(2))),
     },
     durationS: Number(process.env.BENCH_DURATION || 30),
+    ...(otherPartsFrom && { otherPartsFrom }),
     figures,
     notes,
   };
