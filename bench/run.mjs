@@ -126,9 +126,9 @@ function mergedWithLatest(server, started) {
     notes: [
       ...server.notes,
       ...previous.notes.filter(
-        (n) => !replaced.has(subject(n)) && !n.startsWith('rows other than'),
+        (n) => !replaced.has(subject(n)) && !n.startsWith('server HTTP rows:'),
       ),
-      `rows other than the server HTTP ones are from the run of ${keptFrom}; the server ones from ${started.toISOString()}`,
+      `server HTTP rows: run of ${started.toISOString()}; the other rows kept from the earlier results (run of ${keptFrom})`,
     ],
     otherPartsFrom: keptFrom,
   };
