@@ -21,7 +21,7 @@ const spread = (a: number, b: number) => Math.abs(a - b) / Math.max(a, b);
 async function closestSpread(
   first: () => Promise<unknown>,
   second: () => Promise<unknown>,
-  { rounds = 4, samples = 15 } = {},
+  { rounds = 8, samples = 15 } = {},
 ): Promise<{ spread: number; medians: [number, number] }[]> {
   const time = async (run: () => Promise<unknown>) => {
     const start = performance.now();
