@@ -1,9 +1,12 @@
+import { performance } from 'node:perf_hooks';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { loadConfig } from '../config.js';
 import { createGenerator } from '../generation/index.js';
 import { buildPrompt } from '../generation/testing/appPrompts.js';
 import { createTestApp, dataOf, type Account, type TestApp } from '../test-support/app.js';
 import { testDialects } from '../test-support/dialects.js';
+import { hostileBound } from '../test-support/timing.js';
+import { MAX_PROMPT_LENGTH } from './service.js';
 
 type Json = Record<string, unknown>;
 
@@ -65,5 +68,47 @@ describe.each(testDialects())('generation with the catalogue on $name', (dialect
       await t.as(parent, { method: 'GET', url: '/api/activities?category=nature' }),
     );
     expect(listed.map((a) => a.id).sort()).toEqual(items.map((a) => a.id).sort());
+  });
+
+  // A playdate guest line padded around a "(1r.," after a first guest made the old pattern try
+  // every split of the padding.
+  const crafted = (() => {
+    const head = 'Generuj aktivity pre SKUPINU 3 DETÍ na návšteve:\nEma (5r., girl),';
+    const half = Math.floor((MAX_PROMPT_LENGTH - head.length - 7) / 2);
+    return `${head}${' '.repeat(half)}(1r.,${' '.repeat(half)}x`;
+  })();
+  const ordinary = `${prompt}\n${'Ďalšie slová, '.repeat(MAX_PROMPT_LENGTH)}`.slice(
+    0,
+    MAX_PROMPT_LENGTH,
+  );
+
+  const timed = async (text: string) => {
+    const start = performance.now();
+    const res = await t.as(parent, {
+      method: 'POST',
+      url: '/api/generate',
+      payload: { prompt: text },
+    });
+    return { status: res.statusCode, ms: performance.now() - start };
+  };
+
+  test('a crafted prompt of the largest accepted size answers as fast as an ordinary one, and health keeps answering', async () => {
+    expect(crafted.length).toBeLessThanOrEqual(MAX_PROMPT_LENGTH);
+    const ordinaryMs = Math.min(...[await timed(ordinary), await timed(ordinary)].map((r) => r.ms));
+    const bound = hostileBound(ordinaryMs);
+    for (let round = 0; round < 3; round += 1) {
+      const started = performance.now();
+      const [generated, health] = await Promise.all([
+        timed(crafted),
+        t.app.inject({ method: 'GET', url: '/api/health' }).then((res) => ({
+          status: res.statusCode,
+          ms: performance.now() - started,
+        })),
+      ]);
+      expect(generated.status).toBe(200);
+      expect(generated.ms, `ordinary ${ordinaryMs.toFixed(1)} ms`).toBeLessThan(bound);
+      expect(health).toEqual({ status: 200, ms: expect.any(Number) });
+      expect(health.ms).toBeLessThan(bound);
+    }
   });
 });

@@ -34,7 +34,12 @@ export const activityQuery = z.object({
 });
 export type ActivityQuery = z.infer<typeof activityQuery>;
 
-export const generateBody = z.object({ prompt: z.string().trim().min(1).max(20_000) });
+/** The longest prompt the generation route reads. */
+export const MAX_PROMPT_LENGTH = 20_000;
+
+export const generateBody = z.object({
+  prompt: z.string().trim().min(1).max(MAX_PROMPT_LENGTH),
+});
 
 const includes = (json: string, code: string | undefined) =>
   code === undefined || parseJson<string[]>(json, []).includes(code);

@@ -210,11 +210,22 @@ export function completeItem(
   };
 }
 
+/** The text of the first ``` fence (an optional "json" after the opening one), found without a pattern. */
+function fencedBlock(content: string): string | undefined {
+  const FENCE = '```';
+  const open = content.indexOf(FENCE);
+  if (open < 0) return undefined;
+  let start = open + FENCE.length;
+  if (content.startsWith('json', start)) start += 'json'.length;
+  const close = content.indexOf(FENCE, start);
+  return close < 0 ? undefined : content.slice(start, close).trim();
+}
+
 /** The JSON array in a model's reply: bare, fenced, wrapped in an object, or amid prose. */
 export function extractItems(content: string): unknown[] {
   const candidates = [content.trim()];
-  const fenced = content.match(/```(?:json)?\s*([\s\S]*?)```/);
-  if (fenced?.[1]) candidates.push(fenced[1].trim());
+  const fenced = fencedBlock(content);
+  if (fenced) candidates.push(fenced);
   const first = content.indexOf('[');
   const last = content.lastIndexOf(']');
   if (first >= 0 && last > first) candidates.push(content.slice(first, last + 1));

@@ -1,7 +1,12 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, test } from 'vitest';
-import { readPrompt, type GenerationRequest } from './promptReader.js';
+import {
+  MAX_LINE_LENGTH,
+  MAX_LIST_ITEMS,
+  readPrompt,
+  type GenerationRequest,
+} from './promptReader.js';
 import {
   buildMultiChildPrompt,
   buildPlaydatePrompt,
@@ -177,6 +182,41 @@ describe('reading group prompts', () => {
     expect(request.group?.children.map((child) => child.name)).toEqual(['Ema', 'Jakub']);
   });
 });
+
+describe('reading lines of any length', () => {
+  test.each<[string, string, PromptChildLike[]]>([
+    ['a guest name with parentheses of its own', 'Lea (malá) (4r., girl)', [['Lea (malá)', 4]]],
+    [
+      'a tail without the space before it is part of a name',
+      'Ema(5r., girl), Ian (6r., boy)',
+      [['Ema(5r., girl), Ian', 6]],
+    ],
+    [
+      'reading stops where the list cannot be read on',
+      'Ema (5r., girl) x, Ian (6r., boy)',
+      [['Ema (5r., girl) x, Ian', 6]],
+    ],
+    ['a negative age is no age', 'Ema (-3r., girl)', [['Ema', undefined]]],
+    ['no guest at all', 'len text', []],
+  ])('%s', (_case, line, expected) => {
+    const request = readPrompt(`Generuj aktivity pre SKUPINU 2 DETÍ na návšteve:\n    ${line}`);
+    expect(request.group?.children.map((child) => [child.name, child.age])).toEqual(expected);
+  });
+
+  test('lists are read up to their cap and lines up to theirs', () => {
+    const guests = Array.from({ length: MAX_LIST_ITEMS + 5 }, (_, i) => `G${i} (5r., boy)`);
+    const titles = `HISTÓRIA (neopakuj): ${'x'.repeat(MAX_LINE_LENGTH)}, Za hranicou`;
+    const request = readPrompt(
+      `${titles}\nGeneruj aktivity pre SKUPINU 3 DETÍ na návšteve:\n${guests.join(', ')}`,
+    );
+    expect(request.group?.children).toHaveLength(MAX_LIST_ITEMS);
+    expect(request.recentTitles).toEqual([
+      'x'.repeat(MAX_LINE_LENGTH - 'HISTÓRIA (neopakuj): '.length),
+    ]);
+  });
+});
+
+type PromptChildLike = [string, number | undefined];
 
 describe('reading free text', () => {
   test.each<[string, Partial<GenerationRequest>]>([

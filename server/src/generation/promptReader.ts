@@ -89,30 +89,116 @@ function sanitizeAge(value: number | undefined): number | undefined {
   return value !== undefined && value >= 0 && value <= 120 ? value : undefined;
 }
 
-function splitList(text: string): string[] {
-  return text
-    .split(', ')
-    .map((item) => item.trim())
-    .filter((item) => item.length > 0);
+/** Longer lines are read up to here: no line the app writes comes near it. */
+export const MAX_LINE_LENGTH = 5000;
+/** Items read from one list line (titles, materials, guests, siblings). */
+export const MAX_LIST_ITEMS = 100;
+
+// Every line is read by hand, left to right, so the work grows with the line's length and no
+// input can make a pattern backtrack.
+
+const isSpace = (char: string | undefined) => char !== undefined && /\s/.test(char);
+const isDigit = (char: string | undefined) => char !== undefined && char >= '0' && char <= '9';
+
+/** A cursor over one line with the few steps the prompt lines need. */
+class Scanner {
+  private at = 0;
+  constructor(private readonly text: string) {}
+
+  /** Skips white space; false when fewer than `atLeast` characters were skipped. */
+  spaces(atLeast = 0): boolean {
+    const from = this.at;
+    while (isSpace(this.text[this.at])) this.at += 1;
+    return this.at - from >= atLeast;
+  }
+
+  literal(expected: string): boolean {
+    if (!this.text.startsWith(expected, this.at)) return false;
+    this.at += expected.length;
+    return true;
+  }
+
+  /** A run of non-space characters (possibly empty). */
+  word(): string {
+    const from = this.at;
+    while (this.at < this.text.length && !isSpace(this.text[this.at])) this.at += 1;
+    return this.text.slice(from, this.at);
+  }
+
+  digits(): string {
+    const from = this.at;
+    while (isDigit(this.text[this.at])) this.at += 1;
+    return this.text.slice(from, this.at);
+  }
+
+  rest(): string {
+    return this.text.slice(this.at);
+  }
 }
 
-const SIBLINGS_HEADER = /^Generuj aktivity PRE VIACERO DETÍ SÚČASNE:/;
-const PLAYDATE_HEADER = /^Generuj aktivity pre SKUPINU (\d+) DETÍ na návšteve:/;
-const GUEST = /\s*(.*?)\s\((-?\d+)r\.,\s*([^()]*)\)(?:,|$)/gy;
+/** The text after "-", optional spaces and the label of a list item line, or undefined. */
+function itemValue(line: string, label: string): Scanner | undefined {
+  const scan = new Scanner(line);
+  if (!scan.literal('-')) return undefined;
+  scan.spaces();
+  return scan.literal(label) ? scan : undefined;
+}
 
+/** "<number> <unit…>" after optional spaces, as in "5 rokov" or "30 minút". */
+function numberBefore(scan: Scanner, unit: string): number | undefined {
+  scan.spaces();
+  const value = scan.word();
+  if (value === '' || !scan.spaces(1) || !scan.literal(unit)) return undefined;
+  return wholeNumber(value) ?? Number.NaN;
+}
+
+/** Reads "Meno (6r., boy), (4r., unspecified)": a guest ends at a " (<age>r., <gender>)" tail. */
 function readGuests(line: string): PromptChild[] {
   const guests: PromptChild[] = [];
-  for (const match of line.matchAll(GUEST)) {
-    guests.push({
-      name: match[1]?.trim() || 'Hosť',
-      age: sanitizeAge(wholeNumber(match[2])),
-      gender: match[3]?.trim(),
-    });
+  let start = 0;
+  let open = -1;
+  for (let index = 0; index < line.length && guests.length < MAX_LIST_ITEMS; index += 1) {
+    const char = line[index];
+    if (char === '(') open = index;
+    if (char !== ')' || open < start) continue;
+    const after = line[index + 1];
+    const guest = after === ',' || after === undefined ? guestTail(line, start, open, index) : null;
+    if (guest === null) {
+      open = -1;
+      continue;
+    }
+    if (guest === undefined) break;
+    guests.push(guest);
+    start = index + 2;
+    open = -1;
   }
   return guests;
 }
 
-/** "- Anna: 5 rokov"; read by hand so a name with colons costs no backtracking. */
+/**
+ * The guest whose tail is the parentheses at `open`…`close`; null when those are part of the
+ * name; undefined when the list cannot be read on (the app never writes such a line).
+ */
+function guestTail(
+  line: string,
+  start: number,
+  open: number,
+  close: number,
+): PromptChild | null | undefined {
+  if (open === start || !isSpace(line[open - 1])) return null;
+  const inside = new Scanner(line.slice(open + 1, close));
+  const minus = inside.literal('-') ? '-' : '';
+  const age = inside.digits();
+  if (age === '' || !inside.literal('r.,')) return null;
+  inside.spaces();
+  return {
+    name: line.slice(start, open - 1).trim() || 'Hosť',
+    age: sanitizeAge(wholeNumber(minus + age)),
+    gender: inside.rest().trim(),
+  };
+}
+
+/** "- Anna: 5 rokov"; the last colon ends the name, which may hold colons of its own. */
 function readSiblingLine(line: string): PromptChild | undefined {
   if (!line.startsWith('-') || !line.endsWith(' rokov')) return undefined;
   const colon = line.lastIndexOf(':');
@@ -122,86 +208,171 @@ function readSiblingLine(line: string): PromptChild | undefined {
   return { name, age };
 }
 
+/** "rainy (12°C)" or "rainy": the weather word, then an optional temperature. */
+function readWeather(scan: Scanner, request: GenerationRequest): void {
+  scan.spaces();
+  const weather = scan.word().toLowerCase();
+  if (isOneOf(WEATHERS, weather)) request.weather = weather;
+  scan.spaces();
+  if (!scan.literal('(')) return;
+  const value = scan.word();
+  const end = value.indexOf('°C)', 1);
+  const temperature = Number(value.slice(0, end));
+  if (end > 0 && Number.isFinite(temperature)) request.temperature = temperature;
+}
+
 interface Draft {
   request: GenerationRequest;
-  recognised: boolean;
+  /** The count line's number, clamped once all lines are read. */
+  count?: number | undefined;
+}
+
+/**
+ * One kind of prompt line. `line` is the trimmed line, `following(1)` the one after it.
+ * Answers how many lines it took (the line and any it read after it), or 0: not its kind.
+ */
+type LineReader = (line: string, following: (offset: number) => string, draft: Draft) => number;
+
+const readers: LineReader[] = [
+  (line, _following, draft) => {
+    const scan = new Scanner(line);
+    if (!scan.literal('Vygeneruj') || !scan.spaces(1)) return 0;
+    const count = scan.digits();
+    if (count === '' || !scan.spaces(1) || !scan.literal('aktivít')) return 0;
+    draft.count = wholeNumber(count);
+    return 1;
+  },
+  (line, _following, { request }) => {
+    const scan = itemValue(line, 'Presný vek:');
+    const age = scan && numberBefore(scan, 'rok');
+    if (age === undefined) return 0;
+    request.childAge = sanitizeAge(age);
+    return 1;
+  },
+  (line, _following, { request }) => {
+    const scan = itemValue(line, 'Záujmy:');
+    if (!scan) return 0;
+    request.interests = codeList(CATEGORIES, scan.rest());
+    return 1;
+  },
+  (line, _following, { request }) => {
+    const scan = itemValue(line, 'Nálada:');
+    if (!scan) return 0;
+    request.moods = codeList(MOODS, scan.rest());
+    return 1;
+  },
+  (line, _following, { request }) => {
+    const scan = itemValue(line, 'Dostupný čas:');
+    const minutes = scan && numberBefore(scan, 'minút');
+    if (minutes === undefined) return 0;
+    request.availableMinutes = minutes >= 0 ? minutes : undefined;
+    return 1;
+  },
+  (line, _following, { request }) => {
+    const scan = itemValue(line, 'Počasie:');
+    if (!scan || (scan.spaces(), scan.rest() === '')) return 0;
+    readWeather(scan, request);
+    return 1;
+  },
+  (line, _following, { request }) => {
+    const scan = itemValue(line, 'Prostredie:');
+    if (!scan || (scan.spaces(), scan.rest() === '')) return 0;
+    const location = scan.word().toLowerCase();
+    if (isOneOf(LOCATIONS, location)) request.location = location;
+    return 1;
+  },
+  (line, _following, { request }) => {
+    const scan = itemValue(line, 'Kategória:');
+    if (!scan) return 0;
+    scan.spaces();
+    const category = scan.word().toLowerCase();
+    if (isOneOf(CATEGORIES, category)) request.category = category;
+    return 1;
+  },
+  (line, _following, { request }) => {
+    if (!line.startsWith('HISTÓRIA (neopakuj):')) return 0;
+    const titles = line.slice('HISTÓRIA (neopakuj):'.length).trim();
+    request.recentTitles = titles === 'žiadna' ? [] : splitList(titles);
+    return 1;
+  },
+  (line, following, { request }) => {
+    if (!line.startsWith('DOSTUPNÉ POMÔCKY RODIČA:')) return 0;
+    const next = following(1);
+    request.materialsOnly = true;
+    const owned = next === 'neurčené' ? [] : splitList(next);
+    request.ownedMaterials = owned.length > 0 ? owned : undefined;
+    return 2;
+  },
+  (line, following, { request }) => {
+    if (!line.startsWith('ROZVOJOVÉ ZAMERANIE')) return 0;
+    const focus: DevelopmentDomain[] = [];
+    for (const label of following(1).split(',')) {
+      const code = LABEL_TO_DOMAIN.get(normalizeText(label));
+      if (code && !focus.includes(code)) focus.push(code);
+    }
+    request.developmentFocus = focus;
+    return 2;
+  },
+  (line, following, { request }) => {
+    if (!line.startsWith('Generuj aktivity PRE VIACERO DETÍ SÚČASNE:')) return 0;
+    const children: PromptChild[] = [];
+    // The child lines follow the header up to the first blank line.
+    let taken = 1;
+    while (following(taken) !== '') {
+      const child = readSiblingLine(following(taken));
+      if (child && children.length < MAX_LIST_ITEMS) children.push(child);
+      taken += 1;
+    }
+    request.group = { kind: 'siblings', children };
+    return taken;
+  },
+  (line, following, { request }) => {
+    const scan = new Scanner(line);
+    if (!scan.literal('Generuj aktivity pre SKUPINU ') || scan.digits() === '') return 0;
+    if (!scan.literal(' DETÍ na návšteve:')) return 0;
+    request.group = { kind: 'playdate', children: readGuests(following(1)) };
+    return 2;
+  },
+];
+
+/** A line trimmed and cut to the length any line is read to. */
+function lineAt(lines: string[], index: number): string {
+  return (lines[index] ?? '').slice(0, MAX_LINE_LENGTH).trim();
+}
+
+function splitList(text: string): string[] {
+  return text
+    .split(', ', MAX_LIST_ITEMS + 1)
+    .slice(0, MAX_LIST_ITEMS)
+    .map((item) => item.trim())
+    .filter((item) => item.length > 0);
 }
 
 /** Reads the lines the app's builders write; every line is optional and may stand anywhere. */
-function readStructured(lines: string[]): Draft {
-  const request: GenerationRequest = {
-    count: DEFAULT_COUNT,
-    interests: [],
-    moods: [],
-    recentTitles: [],
-    materialsOnly: false,
-    freeText: false,
+function readStructured(lines: string[]): { request: GenerationRequest; recognised: boolean } {
+  const draft: Draft = {
+    request: {
+      count: DEFAULT_COUNT,
+      interests: [],
+      moods: [],
+      recentTitles: [],
+      materialsOnly: false,
+      freeText: false,
+    },
   };
   let recognised = false;
-  let countSeen: number | undefined;
-
-  for (let index = 0; index < lines.length; index += 1) {
-    const line = (lines[index] ?? '').trim();
-    const next = (lines[index + 1] ?? '').trim();
-    let match: RegExpMatchArray | null;
-
-    if ((match = line.match(/^Vygeneruj\s+(\d+)\s+aktivít/))) {
-      countSeen = wholeNumber(match[1]);
-    } else if ((match = line.match(/^-\s*Presný vek:\s*(\S+)\s+rok/))) {
-      request.childAge = sanitizeAge(wholeNumber(match[1]));
-    } else if ((match = line.match(/^-\s*Záujmy:(.*)$/))) {
-      request.interests = codeList(CATEGORIES, match[1] ?? '');
-    } else if ((match = line.match(/^-\s*Nálada:(.*)$/))) {
-      request.moods = codeList(MOODS, match[1] ?? '');
-    } else if ((match = line.match(/^-\s*Dostupný čas:\s*(\S+)\s+minút/))) {
-      const minutes = wholeNumber(match[1]);
-      request.availableMinutes = minutes !== undefined && minutes >= 0 ? minutes : undefined;
-    } else if ((match = line.match(/^-\s*Počasie:\s*(\S+)(?:\s*\((\S+?)°C\))?/))) {
-      const weather = (match[1] ?? '').toLowerCase();
-      if (isOneOf(WEATHERS, weather)) request.weather = weather;
-      const temperature = Number(match[2]);
-      if (match[2] !== undefined && Number.isFinite(temperature)) request.temperature = temperature;
-    } else if ((match = line.match(/^-\s*Prostredie:\s*(\S+)/))) {
-      const location = (match[1] ?? '').toLowerCase();
-      if (isOneOf(LOCATIONS, location)) request.location = location;
-    } else if ((match = line.match(/^-\s*Kategória:\s*(\S*)/))) {
-      const category = (match[1] ?? '').toLowerCase();
-      if (isOneOf(CATEGORIES, category)) request.category = category;
-    } else if ((match = line.match(/^HISTÓRIA \(neopakuj\):(.*)$/))) {
-      const titles = (match[1] ?? '').trim();
-      request.recentTitles = titles === 'žiadna' ? [] : splitList(titles);
-    } else if (line.startsWith('DOSTUPNÉ POMÔCKY RODIČA:')) {
-      request.materialsOnly = true;
-      request.ownedMaterials = next === 'neurčené' ? undefined : splitList(next);
-      if (request.ownedMaterials?.length === 0) request.ownedMaterials = undefined;
-      index += 1;
-    } else if (line.startsWith('ROZVOJOVÉ ZAMERANIE')) {
-      const focus: DevelopmentDomain[] = [];
-      for (const label of next.split(',')) {
-        const code = LABEL_TO_DOMAIN.get(normalizeText(label));
-        if (code && !focus.includes(code)) focus.push(code);
-      }
-      request.developmentFocus = focus;
-      index += 1;
-    } else if (SIBLINGS_HEADER.test(line)) {
-      const children: PromptChild[] = [];
-      // The child lines follow the header up to the first blank line.
-      while (index + 1 < lines.length && (lines[index + 1] ?? '').trim() !== '') {
-        index += 1;
-        const child = readSiblingLine((lines[index] ?? '').trim());
-        if (child) children.push(child);
-      }
-      request.group = { kind: 'siblings', children };
-    } else if (PLAYDATE_HEADER.test(line)) {
-      request.group = { kind: 'playdate', children: readGuests(next) };
-      index += 1;
-    } else {
-      continue;
+  for (let index = 0; index < lines.length;) {
+    const following = (offset: number) => lineAt(lines, index + offset);
+    let taken = 0;
+    for (const read of readers) {
+      taken = read(following(0), following, draft);
+      if (taken > 0) break;
     }
-    recognised = true;
+    if (taken > 0) recognised = true;
+    index += Math.max(taken, 1);
   }
-  request.count = clampCount(countSeen);
-  return { request, recognised };
+  draft.request.count = clampCount(draft.count);
+  return { request: draft.request, recognised };
 }
 
 const KEYWORDS: {
