@@ -29,6 +29,7 @@ import { registerWebApp, sendAppPage } from './http/webApp.js';
 import { journalRoutes } from './journal/routes.js';
 import { materialsRoutes } from './materials/routes.js';
 import { photoRoutes } from './photos/routes.js';
+import { createPhotoService } from './photos/service.js';
 import { playdatesRoutes } from './playdates/routes.js';
 import { profileRoutes } from './profile/routes.js';
 import { streakRoutes } from './streak/routes.js';
@@ -46,6 +47,16 @@ export interface AppDeps {
 
 export const BODY_LIMIT = 1024 * 1024;
 
+/** How often forgotten uploads are looked for. */
+const PHOTO_SWEEP_INTERVAL_MS = 60 * 60 * 1000;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Work the server does on its own schedule, callable at once (tests, operators). */
+    maintenance: { sweepPhotos(): Promise<number> };
+  }
+}
+
 /** Resource plugins behind sign-in, each with its /api/... routes. Add new resources here. */
 const protectedPlugins: FastifyPluginAsync<PluginOptions>[] = [
   profileRoutes,
@@ -59,13 +70,24 @@ const protectedPlugins: FastifyPluginAsync<PluginOptions>[] = [
   communityRoutes,
 ];
 
+/** A hop count trusts that many proxies nearest the server; addresses trust those proxies only. */
+function proxyTrust(setting: AppConfig['trustProxy']) {
+  if (typeof setting !== 'number') return setting;
+  return (_address: string, hop: number) => hop < setting;
+}
+
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { config } = deps;
 
   const app = Fastify({
     ...(deps.logger ? { loggerInstance: deps.logger } : { logger: false }),
     bodyLimit: BODY_LIMIT,
-    trustProxy: config.trustProxy,
+    trustProxy: proxyTrust(config.trustProxy),
+    // A client that sends its headers or body slowly, or nothing at all, is cut off; Node looks
+    // for such connections every second.
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.requestTimeoutMs,
+    http: { headersTimeout: config.requestTimeoutMs, connectionsCheckingInterval: 1000 },
     // Text ids and query values are ours to judge, not the router's.
     routerOptions: { maxParamLength: 500 },
     frameworkErrors,
@@ -134,6 +156,22 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     }
     return { data: { status: 'ok' } };
   });
+
+  const photoKeeping = createPhotoService(ctx);
+  const sweepPhotos = async () => {
+    const deleted = await photoKeeping.sweepUnattached();
+    if (deleted > 0) app.log.info({ deleted }, 'deleted uploads no entry or post shows');
+    return deleted;
+  };
+  app.decorate('maintenance', { sweepPhotos });
+  let sweepTimer: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    sweepTimer = setInterval(() => {
+      sweepPhotos().catch((err: unknown) => app.log.warn({ err }, 'photo clean-up failed'));
+    }, PHOTO_SWEEP_INTERVAL_MS);
+    sweepTimer.unref();
+  });
+  app.addHook('onClose', async () => clearInterval(sweepTimer));
 
   await app.register(authRoutes, { ctx, authenticate });
   // Photos sign in per route: their addresses are read without a token (see photos/routes.ts).

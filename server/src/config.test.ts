@@ -44,11 +44,24 @@ describe('loadConfig', () => {
       databaseUrl: 'postgres://u:p@db:5432/app',
       photoDir: '/srv/data/photos',
       corsOrigins: ['http://a:1', 'http://b:2'],
-      trustProxy: true,
+      // One proxy in front: trusting every hop would let a client name its own address.
+      trustProxy: 1,
       rateLimit: { loginMax: 100_000 },
       demo: { email: 'demo@example.com', password: 'demo-pass' },
       generation: { engine: 'openai', openai: { timeoutMs: 5000 } },
     });
+  });
+
+  test.each<[string, string, false | number | string[]]>([
+    ['off', 'false', false],
+    ['a hop count', '2', 2],
+    [
+      'proxy addresses and ranges',
+      '10.0.0.1, 192.168.0.0/16,::1',
+      ['10.0.0.1', '192.168.0.0/16', '::1'],
+    ],
+  ])('proxy trust: %s', (_case, value, expected) => {
+    expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toEqual(expected);
   });
 
   test.each([
@@ -64,7 +77,8 @@ describe('loadConfig', () => {
     ['a short JWT secret', { JWT_SECRET: 'short' }, 'JWT_SECRET'],
     ['an unknown engine', { GENERATOR: 'magic' }, 'GENERATOR'],
     ['an unknown time zone', { WEEK_TIME_ZONE: 'Mars/Olympus' }, 'WEEK_TIME_ZONE'],
-    ['a flag that is no flag', { TRUST_PROXY: 'maybe' }, 'TRUST_PROXY'],
+    ['a proxy setting that is none', { TRUST_PROXY: 'maybe' }, 'TRUST_PROXY'],
+    ['a proxy list with a name in it', { TRUST_PROXY: '10.0.0.1,proxy.local' }, 'TRUST_PROXY'],
   ])('%s is refused, naming the variable', (_case, env, name) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(name);

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { z } from 'zod';
 
@@ -9,14 +10,34 @@ const text = (fallback: string) => z.preprocess(blankToUndefined, z.string().def
 const optionalText = () => z.preprocess(blankToUndefined, z.string().optional());
 const int = (fallback: number, min: number, max: number) =>
   z.preprocess(blankToUndefined, z.coerce.number().int().min(min).max(max).default(fallback));
-const flag = (fallback: boolean) =>
-  z.preprocess(
-    blankToUndefined,
-    z
-      .enum(['1', '0', 'true', 'false', 'yes', 'no'])
-      .default(fallback ? 'true' : 'false')
-      .transform((v) => v === '1' || v === 'true' || v === 'yes'),
-  );
+
+/**
+ * Which proxies may name the client in X-Forwarded-For: off, a number of hops in front of the
+ * server, or a list of proxy addresses (CIDR ranges allowed). "true" means one hop: trusting
+ * every hop would let a client write its own address.
+ */
+const proxyTrust = z.preprocess(
+  blankToUndefined,
+  z
+    .string()
+    .default('false')
+    .transform((value, ctx): false | number | string[] => {
+      const text = value.trim().toLowerCase();
+      if (['false', '0', 'no'].includes(text)) return false;
+      if (['true', 'yes'].includes(text)) return 1;
+      if (/^\d{1,2}$/.test(text)) return Number(text);
+      const addresses = text
+        .split(',')
+        .map((a) => a.trim())
+        .filter((a) => a.length > 0);
+      if (addresses.every((a) => isIP(a.split('/')[0] ?? '') !== 0)) return addresses;
+      ctx.addIssue({
+        code: 'custom',
+        message: 'TRUST_PROXY must be false, a number of hops or a list of proxy addresses',
+      });
+      return z.NEVER;
+    }),
+);
 
 const timeZone = z.string().refine((zone) => {
   try {
@@ -42,7 +63,7 @@ const envSchema = z.object({
     z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   ),
   CORS_ORIGINS: text(''),
-  TRUST_PROXY: flag(false),
+  TRUST_PROXY: proxyTrust,
 
   JWT_SECRET: optionalText().refine(
     (secret) => secret === undefined || secret.length >= 32,
@@ -60,6 +81,17 @@ const envSchema = z.object({
   RATE_LIMIT_REGISTER_MAX: int(5, 1, 1_000_000),
   RATE_LIMIT_REFRESH_MAX: int(30, 1, 1_000_000),
   RATE_LIMIT_GENERATE_MAX: int(30, 1, 1_000_000),
+  RATE_LIMIT_LOGIN_ACCOUNT_MAX: int(50, 1, 1_000_000),
+  RATE_LIMIT_UPLOAD_MAX: int(20, 1, 1_000_000),
+  RATE_LIMIT_POST_MAX: int(10, 1, 1_000_000),
+
+  PHOTO_QUOTA_BYTES: int(500 * 1024 * 1024, 0, 2 ** 50),
+  PHOTO_QUOTA_COUNT: int(1000, 0, 10_000_000),
+  PHOTO_MIN_FREE_BYTES: int(512 * 1024 * 1024, 0, 2 ** 50),
+  PHOTO_UNATTACHED_TTL_HOURS: int(24, 1, 24 * 365),
+
+  REQUEST_TIMEOUT_MS: int(30_000, 1000, 600_000),
+  PG_STATEMENT_TIMEOUT_MS: int(10_000, 0, 600_000),
 
   PG_POOL_MAX: int(10, 1, 500),
   PG_CONNECTION_TIMEOUT_MS: int(5000, 100, 120_000),
@@ -87,7 +119,8 @@ export interface AppConfig {
   webDir: string | undefined;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
   corsOrigins: string[];
-  trustProxy: boolean;
+  /** false, a number of proxy hops, or the proxies' addresses. */
+  trustProxy: false | number | string[];
   auth: {
     /** Undefined until main.ts has read or generated the one kept in the data folder. */
     jwtSecret: string | undefined;
@@ -105,8 +138,27 @@ export interface AppConfig {
     registerMax: number;
     refreshMax: number;
     generateMax: number;
+    /** Failed sign-ins per account from all addresses together. */
+    loginAccountMax: number;
+    uploadMax: number;
+    postMax: number;
   };
-  db: { pgPoolMax: number; pgConnectionTimeoutMs: number; sqliteBusyTimeoutMs: number };
+  photos: {
+    quotaBytes: number;
+    quotaCount: number;
+    /** Uploads are refused while the photo folder's disk has less free space than this. */
+    minFreeBytes: number;
+    /** Uploads no entry or post shows are deleted after this long. */
+    unattachedTtlMs: number;
+  };
+  /** Request, header and idle limits of every connection. */
+  requestTimeoutMs: number;
+  db: {
+    pgPoolMax: number;
+    pgConnectionTimeoutMs: number;
+    pgStatementTimeoutMs: number;
+    sqliteBusyTimeoutMs: number;
+  };
   weekTimeZone: string;
   generation: GenerationConfig;
 }
@@ -149,10 +201,21 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
       registerMax: e.RATE_LIMIT_REGISTER_MAX,
       refreshMax: e.RATE_LIMIT_REFRESH_MAX,
       generateMax: e.RATE_LIMIT_GENERATE_MAX,
+      loginAccountMax: e.RATE_LIMIT_LOGIN_ACCOUNT_MAX,
+      uploadMax: e.RATE_LIMIT_UPLOAD_MAX,
+      postMax: e.RATE_LIMIT_POST_MAX,
     },
+    photos: {
+      quotaBytes: e.PHOTO_QUOTA_BYTES,
+      quotaCount: e.PHOTO_QUOTA_COUNT,
+      minFreeBytes: e.PHOTO_MIN_FREE_BYTES,
+      unattachedTtlMs: e.PHOTO_UNATTACHED_TTL_HOURS * 3_600_000,
+    },
+    requestTimeoutMs: e.REQUEST_TIMEOUT_MS,
     db: {
       pgPoolMax: e.PG_POOL_MAX,
       pgConnectionTimeoutMs: e.PG_CONNECTION_TIMEOUT_MS,
+      pgStatementTimeoutMs: e.PG_STATEMENT_TIMEOUT_MS,
       sqliteBusyTimeoutMs: e.SQLITE_BUSY_TIMEOUT_MS,
     },
     weekTimeZone: e.WEEK_TIME_ZONE,

@@ -3,6 +3,8 @@ import type { AppConfig } from './config.js';
 import type { Database } from './db/schema.js';
 import type { Generator } from './generation/types.js';
 import { AccessTokens, successorKey } from './auth/tokens.js';
+import { createMemoryCounterStore, type CounterStore } from './limits/counters.js';
+import { createLimiter, type Limiter } from './limits/limiter.js';
 import { systemClock, type Clock } from './util/time.js';
 
 /** What services need, built once by buildApp and handed to every resource plugin. */
@@ -14,6 +16,8 @@ export interface Ctx {
   /** Key that derives a refresh token's successor. */
   refreshKey: Buffer;
   generator: Generator;
+  /** Counted limits of what one parent or address may do per window. */
+  limits: Limiter;
 }
 
 export interface PluginOptions {
@@ -25,15 +29,18 @@ export function createContext(deps: {
   db: Kysely<Database>;
   generator: Generator;
   now?: Clock | undefined;
+  counters?: CounterStore | undefined;
 }): Ctx {
   const secret = deps.config.auth.jwtSecret;
   if (!secret) throw new Error('the JWT secret must be resolved before the app is built');
+  const now = deps.now ?? systemClock;
   return {
     db: deps.db,
     config: deps.config,
-    now: deps.now ?? systemClock,
+    now,
     accessTokens: new AccessTokens(secret, deps.config.auth.accessTokenTtlSeconds),
     refreshKey: successorKey(secret),
     generator: deps.generator,
+    limits: createLimiter(deps.counters ?? createMemoryCounterStore(), now),
   };
 }

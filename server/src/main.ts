@@ -16,6 +16,7 @@ async function main(): Promise<void> {
   const database = openDatabase(config.databaseUrl, {
     pgPoolMax: config.db.pgPoolMax,
     pgConnectionTimeoutMs: config.db.pgConnectionTimeoutMs,
+    pgStatementTimeoutMs: config.db.pgStatementTimeoutMs,
     sqliteBusyTimeoutMs: config.db.sqliteBusyTimeoutMs,
     onPoolError: (err) => logger.warn({ err }, 'idle database connection failed'),
   });

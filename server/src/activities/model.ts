@@ -10,6 +10,7 @@ import {
   type DevelopmentDomain,
 } from '../domain/codes.js';
 import type { ActivitiesTable } from '../db/schema.js';
+import { userMessage } from '../http/error-handler.js';
 import type { GeneratedActivity } from '../generation/types.js';
 import { parseJson } from '../util/json.js';
 
@@ -73,6 +74,21 @@ export const activityInput = z
       : (duration ?? { min: 15, max: 30, label: '15-30 min' }),
   }));
 export type ActivityInput = z.output<typeof activityInput>;
+
+/**
+ * The most an activity shown to other parents may take as JSON. A generated one needs far
+ * less (the catalogue's longest is about 2 KB; a model's answer a few times that): the room
+ * is for a long description or many steps, not for a feed that weighs megabytes.
+ */
+export const MAX_SHARED_ACTIVITY_BYTES = 32 * 1024;
+
+export const SHARED_ACTIVITY_TOO_LONG = userMessage('Aktivita je príliš dlhá na zdieľanie');
+
+/** An activity another parent's feed will carry: the record above within its size budget. */
+export const sharedActivityInput = activityInput.refine(
+  (activity) => Buffer.byteLength(JSON.stringify(activity)) <= MAX_SHARED_ACTIVITY_BYTES,
+  { error: SHARED_ACTIVITY_TOO_LONG },
+);
 
 type ActivityContent = Omit<ActivityInput, 'id'>;
 

@@ -8,6 +8,11 @@ import {
   type TestApp,
 } from '../test-support/app.js';
 import { testDialects } from '../test-support/dialects.js';
+import { uploadPhoto } from '../test-support/photos.js';
+import { loadCatalog } from '../generation/catalog/index.js';
+import { MAX_SHARED_ACTIVITY_BYTES, sharedActivityInput } from '../activities/model.js';
+import { FEED_PAGE_SIZE, POST_MESSAGES } from './service.js';
+import { PAGE_BUDGET_BYTES } from '../http/paging.js';
 
 type Json = Record<string, unknown>;
 
@@ -34,6 +39,7 @@ describe.each(testDialects())('community on $name', (dialect) => {
 
   test('a post carries its author from the account and its activity in the backend form', async () => {
     const { duration, ...rest } = sampleActivity({ title: 'Maľovanie kameňov' });
+    const photo = await uploadPhoto(t, author);
     const post = dataOf<Json>(
       await t.as(author, {
         method: 'POST',
@@ -41,7 +47,8 @@ describe.each(testDialects())('community on $name', (dialect) => {
         payload: {
           activity: { ...rest, duration, id: 'demo1' },
           childAge: '4 roky',
-          photos: ['https://example.com/a.jpg'],
+          // The app may send the address as it shows it, with the server's origin.
+          photos: [`http://127.0.0.1:8080${photo}`],
           authorName: 'Niekto iný',
           likes: 999,
         },
@@ -59,7 +66,7 @@ describe.each(testDialects())('community on $name', (dialect) => {
         durationMax: 40,
         durationLabel: '20–40 minút',
       },
-      photos: ['https://example.com/a.jpg'],
+      photos: [photo],
       likes: 0,
       isLiked: false,
       commentsCount: 0,
@@ -129,12 +136,168 @@ describe.each(testDialects())('community on $name', (dialect) => {
     );
   });
 
+  test('2 parents tapping like 50 times each at once end where they began', async () => {
+    const post = dataOf<{ id: string }>(
+      await t.as(author, {
+        method: 'POST',
+        url: '/api/community/posts',
+        payload: { activity: sampleActivity() },
+      }),
+      201,
+    );
+    const parents = [await t.register(), await t.register()];
+    const answers = await Promise.all(
+      parents.flatMap((parent) => Array.from({ length: 50 }, () => like(parent, post.id))),
+    );
+    expect(answers.every((answer) => answer.statusCode === 200)).toBe(true);
+    const seen = (await feed(parents[0] as Account)).find((p) => p.id === post.id);
+    expect(seen).toMatchObject({ likes: 0, isLiked: false });
+  });
+
+  test.each([
+    ['another host', () => 'https://tracker.example/pixel.gif'],
+    ['a script', () => 'javascript:alert(1)'],
+    ['inline data', () => 'data:image/png;base64,iVBORw0KGgo='],
+    ['a photo address nobody uploaded', () => `/api/photos/${'A'.repeat(43)}`],
+    ["another parent's photo", () => uploadPhoto(t, reader)],
+  ])('a post with a photo of %s is refused', async (_case, address) => {
+    const res = await t.as(author, {
+      method: 'POST',
+      url: '/api/community/posts',
+      payload: { activity: sampleActivity(), photos: [await address()] },
+    });
+    expect(errorOf(res, 400)).toBe(POST_MESSAGES.foreignPhoto);
+  });
+
   test.each([
     ['no activity', { childAge: '4' }],
     ['an activity without title', { activity: { category: 'creative' } }],
     ['photos as text', { activity: sampleActivity(), photos: 'a.jpg' }],
     ['a child age of 100 kB', { activity: sampleActivity(), childAge: 'x'.repeat(100_000) }],
+    [
+      // Each field within its own limit, the whole far beyond what any generated activity needs.
+      'an activity of 400 kB',
+      {
+        activity: sampleActivity({
+          description: 'd'.repeat(5000),
+          steps: Array.from({ length: 50 }, (_, i) => ({
+            order: i + 1,
+            text: 's'.repeat(2000),
+            tip: 't'.repeat(2000),
+          })),
+        }),
+      },
+    ],
   ])('a post with %s is refused', async (_case, payload) => {
     errorOf(await t.as(author, { method: 'POST', url: '/api/community/posts', payload }), 400);
+  });
+});
+
+const sharedBytes = (activity: object) =>
+  Buffer.byteLength(JSON.stringify(sharedActivityInput.parse(activity)));
+
+/** A valid activity of exactly `bytes` as the server keeps it: long steps, then the description. */
+function activityOfSize(bytes: number, title = 'big') {
+  const activity = sampleActivity({ title, description: '', steps: [] });
+  while (bytes - sharedBytes(activity) > 4000) {
+    activity.steps.push({ order: activity.steps.length + 1, text: 's'.repeat(2000) });
+  }
+  activity.description = 'x'.repeat(bytes - sharedBytes(activity));
+  return activity;
+}
+
+describe('the size budget of a shared activity', () => {
+  test('every catalogue activity, with roles for a big group, fits it', () => {
+    const names = Array.from({ length: 12 }, (_, i) => `Dieťa s dlhším menom ${i + 1}`);
+    const tooLong = loadCatalog().filter((entry) => {
+      const { key: _key, roles, ...activity } = entry;
+      const longestRole = roles.reduce((a, b) => (a.text.length > b.text.length ? a : b)).text;
+      const childRoles = Object.fromEntries(names.map((name) => [name, longestRole]));
+      return !sharedActivityInput.safeParse({ ...activity, childRoles }).success;
+    });
+    expect(tooLong.map((entry) => entry.key)).toEqual([]);
+  });
+
+  test('one byte over the budget is refused', () => {
+    const fits = (bytes: number) => sharedActivityInput.safeParse(activityOfSize(bytes)).success;
+    expect([fits(MAX_SHARED_ACTIVITY_BYTES), fits(MAX_SHARED_ACTIVITY_BYTES + 1)]).toEqual([
+      true,
+      false,
+    ]);
+  });
+});
+
+describe.each(testDialects())('the feed in pages on $name', (dialect) => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await createTestApp(dialect, { RATE_LIMIT_POST_MAX: '3' });
+  });
+  afterAll(() => t.close());
+
+  interface FeedPage {
+    data: { id: string; activity: { title: string } }[];
+    page: { next: string | null };
+  }
+  const page = async (account: Account, query = '') => {
+    const res = await t.as(account, { method: 'GET', url: `/api/community/posts${query}` });
+    expect(res.statusCode, res.body).toBe(200);
+    return { ...(res.json() as FeedPage), bytes: res.rawPayload.length };
+  };
+  const post = (account: Account, activity = sampleActivity()) =>
+    t.as(account, { method: 'POST', url: '/api/community/posts', payload: { activity } });
+  /** Every page from the first, following `next`. */
+  const allPages = async (account: Account, query = '') => {
+    const pages = [await page(account, query)];
+    for (let next = pages[0]?.page.next; next; next = pages.at(-1)?.page.next) {
+      pages.push(await page(account, `${query ? `${query}&` : '?'}after=${next}`));
+    }
+    return pages;
+  };
+
+  test('posting is limited per parent and window; the others keep posting', async () => {
+    const [eager, other] = [await t.register(), await t.register()];
+    for (let i = 0; i < 3; i += 1) dataOf(await post(eager), 201);
+    const refused = await post(eager);
+    expect(errorOf(refused, 429)).toBe(POST_MESSAGES.tooMany);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    dataOf(await post(other), 201);
+    t.clock.advance(t.config.rateLimit.windowMs);
+    dataOf(await post(eager), 201);
+  });
+
+  test('pages of 20 follow each other without a post lost or repeated, also with a filter', async () => {
+    const parents = await Promise.all(Array.from({ length: 9 }, () => t.register()));
+    for (const parent of parents) {
+      for (const category of ['nature', 'physical', 'nature'] as const) {
+        dataOf(await post(parent, sampleActivity({ category, title: category })), 201);
+      }
+    }
+    const reader = await t.register();
+    const pages = await allPages(reader);
+    const ids = pages.flatMap((p) => p.data.map((d) => d.id));
+    expect(pages[0]?.data).toHaveLength(FEED_PAGE_SIZE);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.length).toBeGreaterThanOrEqual(27);
+    expect(pages.at(-1)?.page.next).toBeNull();
+
+    const nature = (await allPages(reader, '?category=nature')).flatMap((p) => p.data);
+    expect(nature.length).toBeGreaterThanOrEqual(18);
+    expect(nature.every((p) => p.activity.title === 'nature')).toBe(true);
+    errorOf(await t.as(reader, { method: 'GET', url: '/api/community/posts?after=bm9wZQ' }), 400);
+    errorOf(await t.as(reader, { method: 'GET', url: '/api/community/posts?limit=21' }), 400);
+  });
+
+  test('a page of posts at the largest size stays within the budget and the rest follows', async () => {
+    const largest = activityOfSize(MAX_SHARED_ACTIVITY_BYTES);
+    const authors = await Promise.all(Array.from({ length: 8 }, () => t.register()));
+    for (const author of authors) {
+      for (let i = 0; i < 3; i += 1) dataOf(await post(author, largest), 201);
+    }
+    const pages = await allPages(await t.register());
+    const first = pages[0];
+    expect(first && first.bytes).toBeLessThanOrEqual(PAGE_BUDGET_BYTES + 4096);
+    expect(first?.data.length).toBeLessThan(FEED_PAGE_SIZE);
+    const bigOnes = pages.flatMap((p) => p.data).filter((p) => p.activity.title === 'big');
+    expect(bigOnes).toHaveLength(24);
   });
 });

@@ -5,12 +5,16 @@ type Db = Kysely<Database>;
 
 export type PostRow = CommunityPostsTable & { likes: number; liked: number };
 
+export interface FeedFilter {
+  category?: string | undefined;
+  /** Rows to read (one more than a page, to know whether another follows). */
+  limit: number;
+  /** Only posts after this one in feed order: [created_at, id]. */
+  after?: [string, string] | undefined;
+}
+
 /** The feed, newest first, with each post's like count and whether this parent likes it. */
-export function listPosts(
-  db: Db,
-  viewerId: string,
-  filter: { category?: string | undefined; limit: number },
-): Promise<PostRow[]> {
+export function listPosts(db: Db, viewerId: string, filter: FeedFilter): Promise<PostRow[]> {
   let query = db
     .selectFrom('community_posts as p')
     .selectAll('p')
@@ -28,6 +32,15 @@ export function listPosts(
         .as('liked'),
     ]);
   if (filter.category) query = query.where('p.category', '=', filter.category);
+  if (filter.after) {
+    const [createdAt, id] = filter.after;
+    query = query.where((eb) =>
+      eb.or([
+        eb('p.created_at', '<', createdAt),
+        eb.and([eb('p.created_at', '=', createdAt), eb('p.id', '>', id)]),
+      ]),
+    );
+  }
   return query
     .orderBy('p.created_at', 'desc')
     .orderBy('p.id')
@@ -38,8 +51,17 @@ export function listPosts(
     );
 }
 
-export function findPost(db: Db, id: string): Promise<CommunityPostsTable | undefined> {
-  return db.selectFrom('community_posts').selectAll().where('id', '=', id).executeTakeFirst();
+/**
+ * Takes the post's row lock for the rest of the transaction (a no-op update: both engines
+ * lock what they update); false when there is no such post. Toggles of one post take turns.
+ */
+export async function lockPost(db: Db, id: string): Promise<boolean> {
+  const result = await db
+    .updateTable('community_posts')
+    .set((eb) => ({ comments_count: eb.ref('comments_count') }))
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
 }
 
 export async function insertPost(db: Db, row: CommunityPostsTable): Promise<void> {

@@ -6,9 +6,9 @@ import { createCommunityService, postInput, postQuery } from './service.js';
 export const communityRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, { ctx }) => {
   const community = createCommunityService(ctx);
 
-  app.get('/api/community/posts', { schema: { querystring: postQuery } }, async (request) => ({
-    data: await community.list(request.userId, request.query),
-  }));
+  app.get('/api/community/posts', { schema: { querystring: postQuery } }, async (request) =>
+    community.list(request.userId, request.query),
+  );
 
   app.post('/api/community/posts', { schema: { body: postInput } }, async (request, reply) => {
     reply.code(201);

@@ -1,19 +1,24 @@
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
-import { activityInput } from '../activities/model.js';
+import { sharedActivityInput } from '../activities/model.js';
 import * as users from '../auth/repository.js';
 import { CATEGORIES } from '../domain/codes.js';
 import type { CommunityPostsTable } from '../db/schema.js';
-import { notFound } from '../http/errors.js';
+import { badRequest, notFound } from '../http/errors.js';
+import { decodePosition, pageOf, pageQuery, type Page } from '../http/paging.js';
+import { createPhotoService } from '../photos/service.js';
 import { newId } from '../util/ids.js';
 import { parseJson } from '../util/json.js';
 import { stamp } from '../util/time.js';
 import * as repo from './repository.js';
 
+/** Posts on one page of the feed. */
+export const FEED_PAGE_SIZE = 20;
+
 export const postQuery = z.object({
   // "all" is what the feed's first chip sends for the whole feed.
   category: z.enum([...CATEGORIES, 'all']).optional(),
-  limit: z.coerce.number().int().min(1).max(100).default(50),
+  ...pageQuery(FEED_PAGE_SIZE, FEED_PAGE_SIZE),
 });
 export type PostQuery = z.infer<typeof postQuery>;
 
@@ -22,7 +27,7 @@ export const ANONYMOUS_AUTHOR = 'Rodič';
 
 // The author comes from the signed-in parent's record, never from the body.
 export const postInput = z.object({
-  activity: activityInput,
+  activity: sharedActivityInput,
   photos: z.array(z.string().min(1).max(2048)).max(10).default([]),
   childAge: z.string().trim().max(50).default(''),
 });
@@ -72,20 +77,42 @@ function backendActivity(activity: PostInput['activity']): Record<string, unknow
   };
 }
 
+export const POST_MESSAGES = {
+  tooMany: 'Príliš veľa príspevkov za krátky čas, skús to o chvíľu',
+  foreignPhoto: 'Príspevok môže ukázať len tvoje nahraté fotky',
+} as const;
+
 export function createCommunityService(ctx: Ctx) {
   const { db } = ctx;
+  const photos = createPhotoService(ctx);
+  const postRule = {
+    name: 'community-post',
+    max: ctx.config.rateLimit.postMax,
+    windowMs: ctx.config.rateLimit.windowMs,
+  };
 
-  async function list(userId: string, q: PostQuery): Promise<PostRecord[]> {
+  async function list(userId: string, q: PostQuery): Promise<Page<PostRecord>> {
+    const after = decodePosition(q.after, 2) as [string, string] | undefined;
     const rows = await repo.listPosts(db, userId, {
       category: q.category === 'all' ? undefined : q.category,
-      limit: q.limit,
+      limit: q.limit + 1,
+      after,
     });
-    return rows.map((row) => toPostRecord(row, row.likes, row.liked > 0));
+    return pageOf(
+      rows,
+      q.limit,
+      (row) => toPostRecord(row, row.likes, row.liked > 0),
+      (row) => [row.created_at, row.id],
+    );
   }
 
   async function create(userId: string, input: PostInput): Promise<PostRecord> {
+    await ctx.limits.take(postRule, userId, POST_MESSAGES.tooMany);
     const author = await users.findUserById(db, userId);
     if (!author) throw notFound();
+    // Every parent's feed shows these: only this server's photos, uploaded by the poster.
+    const photoAddresses = await photos.ownAddresses(userId, input.photos);
+    if (!photoAddresses) throw badRequest(POST_MESSAGES.foreignPhoto);
     const row: CommunityPostsTable = {
       id: newId(),
       user_id: userId,
@@ -94,7 +121,7 @@ export function createCommunityService(ctx: Ctx) {
       author_avatar: author.avatar,
       category: input.activity.category,
       activity: JSON.stringify(backendActivity(input.activity)),
-      photos: JSON.stringify(input.photos),
+      photos: JSON.stringify(photoAddresses),
       child_age: input.childAge,
       comments_count: 0,
       created_at: stamp(ctx.now()),
@@ -103,13 +130,16 @@ export function createCommunityService(ctx: Ctx) {
     return toPostRecord(row, 0, false);
   }
 
-  /** Flips this parent's like in one transaction and answers the count from the likes table. */
+  /**
+   * Flips this parent's like in one transaction with the post locked, so that parallel taps
+   * of one parent flip in turn, and answers the count from the likes table.
+   */
   async function toggleLike(
     userId: string,
     postId: string,
   ): Promise<{ id: string; likes: number; isLiked: boolean }> {
     return db.transaction().execute(async (trx) => {
-      if (!(await repo.findPost(trx, postId))) throw notFound();
+      if (!(await repo.lockPost(trx, postId))) throw notFound();
       const removed = await repo.removeLike(trx, postId, userId);
       if (!removed) await repo.addLike(trx, postId, userId, stamp(ctx.now()));
       return { id: postId, likes: await repo.countLikes(trx, postId), isLiked: !removed };

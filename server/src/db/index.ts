@@ -17,6 +17,8 @@ export interface DatabaseHandle {
 export interface OpenOptions {
   pgPoolMax?: number;
   pgConnectionTimeoutMs?: number;
+  /** How long one statement may run (0: no limit); also waited for on our side. */
+  pgStatementTimeoutMs?: number;
   sqliteBusyTimeoutMs?: number;
   /** Told about errors of idle pool clients (a restarted server, a dropped link). */
   onPoolError?: (err: Error) => void;
@@ -48,11 +50,18 @@ function openSqlite(file: string, options: OpenOptions): DatabaseHandle {
 }
 
 function openPostgres(url: string, options: OpenOptions): DatabaseHandle {
+  const statementTimeout = options.pgStatementTimeoutMs ?? 10_000;
   const pool = new pg.Pool({
     connectionString: url,
     max: options.pgPoolMax ?? 10,
     // Without it a request waits forever when the database is unreachable.
     connectionTimeoutMillis: options.pgConnectionTimeoutMs ?? 5000,
+    // The server ends a statement that runs too long; a server that has stopped answering
+    // cannot, so the client gives up on its own a moment later.
+    ...(statementTimeout > 0 && {
+      statement_timeout: statementTimeout,
+      query_timeout: statementTimeout + 1000,
+    }),
   });
   // An idle client's error is emitted on the pool; unhandled, it would end the process.
   pool.on('error', (err) => options.onPoolError?.(err));

@@ -3,18 +3,35 @@ import type { ActivitiesTable, Database } from '../db/schema.js';
 
 type Db = Kysely<Database>;
 
-/** The parent's favourite activities in the order they were saved. */
-export function listFavorites(db: Db, userId: string): Promise<ActivitiesTable[]> {
-  return db
+export type FavoriteRow = ActivitiesTable & { favored_at: string };
+
+/**
+ * The parent's favourite activities in the order they were saved: `limit` rows after the
+ * favourite at [favored_at, activity id] when given.
+ */
+export function listFavorites(
+  db: Db,
+  userId: string,
+  page: { limit: number; after?: string[] | undefined },
+): Promise<FavoriteRow[]> {
+  let query = db
     .selectFrom('favorites as f')
     .innerJoin('activities as a', (join) =>
       join.onRef('a.user_id', '=', 'f.user_id').onRef('a.id', '=', 'f.activity_id'),
     )
     .selectAll('a')
-    .where('f.user_id', '=', userId)
-    .orderBy('f.created_at')
-    .orderBy('f.activity_id')
-    .execute();
+    .select('f.created_at as favored_at')
+    .where('f.user_id', '=', userId);
+  const [favoredAt, id] = page.after ?? [];
+  if (favoredAt !== undefined && id !== undefined) {
+    query = query.where((eb) =>
+      eb.or([
+        eb('f.created_at', '>', favoredAt),
+        eb.and([eb('f.created_at', '=', favoredAt), eb('f.activity_id', '>', id)]),
+      ]),
+    );
+  }
+  return query.orderBy('f.created_at').orderBy('f.activity_id').limit(page.limit).execute();
 }
 
 /** true when the favourite is new. */

@@ -1,14 +1,14 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import type { PluginOptions } from '../context.js';
 import { idParams } from '../http/schemas.js';
-import { createFavoritesService, favoriteInput } from './service.js';
+import { createFavoritesService, favoriteInput, favoriteQuery } from './service.js';
 
 export const favoritesRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, { ctx }) => {
   const favorites = createFavoritesService(ctx);
 
-  app.get('/api/favorites', async (request) => ({
-    data: await favorites.list(request.userId),
-  }));
+  app.get('/api/favorites', { schema: { querystring: favoriteQuery } }, async (request) =>
+    favorites.list(request.userId, request.query),
+  );
 
   app.post('/api/favorites', { schema: { body: favoriteInput } }, async (request, reply) => {
     const { created, activity } = await favorites.add(request.userId, request.body);

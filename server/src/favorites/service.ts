@@ -4,6 +4,7 @@ import { activityInput, toActivityRow, toAppForm } from '../activities/model.js'
 import * as activities from '../activities/repository.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { notFound } from '../http/errors.js';
+import { decodePosition, pageOf, pageQuery, type Page } from '../http/paging.js';
 import { stamp } from '../util/time.js';
 import * as repo from './repository.js';
 
@@ -14,12 +15,23 @@ export const favoriteInput = z.object({
 });
 export type FavoriteInput = z.infer<typeof favoriteInput>;
 
+export const FAVORITES_PAGE_SIZE = 50;
+export const favoriteQuery = z.object(pageQuery(FAVORITES_PAGE_SIZE, 100));
+export type FavoriteQuery = z.infer<typeof favoriteQuery>;
+
 export function createFavoritesService(ctx: Ctx) {
   const { db } = ctx;
 
-  async function list(userId: string): Promise<Record<string, unknown>[]> {
-    return (await repo.listFavorites(db, userId)).map((row) =>
-      toAppForm(row, { isFavorite: true }),
+  async function list(userId: string, q: FavoriteQuery): Promise<Page<Record<string, unknown>>> {
+    const rows = await repo.listFavorites(db, userId, {
+      limit: q.limit + 1,
+      after: decodePosition(q.after, 2),
+    });
+    return pageOf(
+      rows,
+      q.limit,
+      ({ favored_at: _favoredAt, ...row }) => toAppForm(row, { isFavorite: true }),
+      (row) => [row.favored_at, row.id],
     );
   }
 

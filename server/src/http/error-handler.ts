@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError, MESSAGES } from './errors.js';
+import { HttpError, LimitReached, MESSAGES } from './errors.js';
 
 // Texts that a schema may show the parent instead of the generic "Neplatné údaje".
 const shownMessages = new Set<string>();
@@ -108,6 +108,7 @@ export function installErrorHandler(app: FastifyInstance): void {
     const { statusCode, message, unexpected } = classifyError(err);
     if (unexpected) request.log.error({ err }, 'request failed');
     else if (statusCode === 401 || statusCode === 429) request.log.info({ statusCode }, message);
+    if (err instanceof LimitReached) reply.header('Retry-After', String(err.retryAfterSeconds));
     reply.code(statusCode).send({ error: message });
   });
 }

@@ -24,6 +24,16 @@ export class HttpError extends Error {
   }
 }
 
+/** A 429 that tells the client when to try again (sent as Retry-After). */
+export class LimitReached extends HttpError {
+  constructor(
+    readonly retryAfterSeconds: number,
+    message: string = MESSAGES.tooManyRequests,
+  ) {
+    super(429, message);
+  }
+}
+
 export const badRequest = (message: string = MESSAGES.badRequest) => new HttpError(400, message);
 export const unauthorized = (message: string = MESSAGES.unauthorized) =>
   new HttpError(401, message);

@@ -7,6 +7,10 @@ export interface EntryFilter {
   childId?: string | undefined;
   /** [from, to) in ISO text. */
   range?: { from: string; to: string } | undefined;
+  /** Rows to read (one more than a page, to know whether another follows). */
+  limit: number;
+  /** Only entries after this one in list order: [completed_at, created_at, id]. */
+  after?: string[] | undefined;
 }
 
 export function listEntries(
@@ -21,10 +25,25 @@ export function listEntries(
       .where('completed_at', '>=', filter.range.from)
       .where('completed_at', '<', filter.range.to);
   }
+  const [completedAt, createdAt, id] = filter.after ?? [];
+  if (completedAt !== undefined && createdAt !== undefined && id !== undefined) {
+    query = query.where((eb) =>
+      eb.or([
+        eb('completed_at', '<', completedAt),
+        eb.and([eb('completed_at', '=', completedAt), eb('created_at', '<', createdAt)]),
+        eb.and([
+          eb('completed_at', '=', completedAt),
+          eb('created_at', '=', createdAt),
+          eb('id', '>', id),
+        ]),
+      ]),
+    );
+  }
   return query
     .orderBy('completed_at', 'desc')
     .orderBy('created_at', 'desc')
     .orderBy('id')
+    .limit(filter.limit)
     .execute();
 }
 

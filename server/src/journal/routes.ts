@@ -6,9 +6,9 @@ import { createJournalService, entryInput, entryPatch, entryQuery } from './serv
 export const journalRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, { ctx }) => {
   const journal = createJournalService(ctx);
 
-  app.get('/api/journal-entries', { schema: { querystring: entryQuery } }, async (request) => ({
-    data: await journal.list(request.userId, request.query),
-  }));
+  app.get('/api/journal-entries', { schema: { querystring: entryQuery } }, async (request) =>
+    journal.list(request.userId, request.query),
+  );
 
   app.post('/api/journal-entries', { schema: { body: entryInput } }, async (request, reply) => {
     reply.code(201);

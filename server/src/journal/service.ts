@@ -4,6 +4,7 @@ import { createChildrenService } from '../children/service.js';
 import { MOODS } from '../domain/codes.js';
 import type { JournalEntriesTable } from '../db/schema.js';
 import { badRequest, notFound } from '../http/errors.js';
+import { decodePosition, pageOf, pageQuery, type Page } from '../http/paging.js';
 import { isoDateTime } from '../http/schemas.js';
 import { createPhotoService } from '../photos/service.js';
 import { newId } from '../util/ids.js';
@@ -38,7 +39,11 @@ export type EntryInput = z.infer<typeof entryInput>;
 export const entryPatch = z.object(fields).partial();
 export type EntryPatch = z.infer<typeof entryPatch>;
 
+/** Entries on one page of the journal unless the app asks for fewer. */
+export const JOURNAL_PAGE_SIZE = 50;
+
 export const entryQuery = z.object({
+  ...pageQuery(JOURNAL_PAGE_SIZE, 100),
   childId: z.string().max(200).optional(),
   /** A calendar month, YYYY-MM, of completedAt in UTC. */
   month: z
@@ -95,12 +100,18 @@ export function createJournalService(ctx: Ctx) {
     return childProfileId;
   }
 
-  async function list(userId: string, q: EntryQuery): Promise<EntryRecord[]> {
+  async function list(userId: string, q: EntryQuery): Promise<Page<EntryRecord>> {
     const rows = await repo.listEntries(db, userId, {
       childId: q.childId,
       range: q.month ? monthRange(q.month) : undefined,
+      limit: q.limit + 1,
+      after: decodePosition(q.after, 3),
     });
-    return rows.map(toEntryRecord);
+    return pageOf(rows, q.limit, toEntryRecord, (row) => [
+      row.completed_at,
+      row.created_at,
+      row.id,
+    ]);
   }
 
   async function create(userId: string, input: EntryInput): Promise<EntryRecord> {

@@ -51,6 +51,7 @@ export const photoRoutes: FastifyPluginAsyncZod<PhotoPluginOptions> = async (
       throw photoTooLarge();
     }
     if (!request.isMultipart()) throw new HttpError(415, MESSAGES.unsupportedMediaType);
+    await photos.admit(request.userId, Number(request.headers['content-length']) || 0);
     let part;
     try {
       part = await request.file();

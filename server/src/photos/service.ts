@@ -15,12 +15,23 @@ export const PHOTO_MESSAGES = {
   tooLarge: 'Fotka môže mať najviac 10 MB',
   cutOff: 'Nahrávanie fotky sa nedokončilo',
   noFile: 'Chýba súbor s fotkou',
+  tooMany: 'Príliš veľa nahrávaní fotiek, skús to o chvíľu',
+  diskFull: 'Na serveri teraz nie je miesto na ďalšie fotky. Skús to neskôr.',
 } as const;
+
+const MB = 1024 * 1024;
+
+/** The quota's text names the parent's own limits, which are settings. */
+export const quotaMessage = (quota: { quotaCount: number; quotaBytes: number }) =>
+  `Priestor na fotky je plný (limit: počet ${quota.quotaCount}, spolu ${Math.floor(
+    quota.quotaBytes / MB,
+  )} MB). Zmaž niektoré staršie fotky.`;
 
 export const notAnImage = () => new HttpError(415, PHOTO_MESSAGES.notAnImage);
 export const photoTooLarge = () => new HttpError(413, PHOTO_MESSAGES.tooLarge);
 export const uploadCutOff = () => new HttpError(400, PHOTO_MESSAGES.cutOff);
 export const noPhotoFile = () => new HttpError(400, PHOTO_MESSAGES.noFile);
+export const diskFull = () => new HttpError(507, PHOTO_MESSAGES.diskFull);
 
 const PHOTO_ID = /^[A-Za-z0-9_-]{43}$/;
 const ADDRESS_ID = /\/api\/photos\/([A-Za-z0-9_-]{43})$/;
@@ -47,20 +58,47 @@ export interface PhotoRecord {
   createdAt: string;
 }
 
-const isSizeLimitError = (err: unknown) =>
-  (err as { code?: unknown } | null)?.code === 'FST_REQ_FILE_TOO_LARGE';
+const codeOf = (err: unknown) => (err as { code?: unknown } | null)?.code;
+const isSizeLimitError = (err: unknown) => codeOf(err) === 'FST_REQ_FILE_TOO_LARGE';
+const isDiskFull = (err: unknown) => codeOf(err) === 'ENOSPC' || codeOf(err) === 'EDQUOT';
+
+/** How many forgotten uploads one clean-up pass deletes at most. */
+const SWEEP_BATCH = 500;
 
 export function createPhotoService(
   ctx: Ctx,
   storage: PhotoStorage = createPhotoStorage(ctx.config.photoDir),
 ) {
   const { db } = ctx;
+  const settings = ctx.config.photos;
+  const uploadRule = {
+    name: 'photo-upload',
+    max: ctx.config.rateLimit.uploadMax,
+    windowMs: ctx.config.rateLimit.windowMs,
+  };
+
+  const overQuota = ({ count, bytes }: { count: number; bytes: number }, adding = 0) =>
+    count > settings.quotaCount || bytes + adding > settings.quotaBytes;
+
+  /**
+   * Refuses an upload before its body is read: too many of late, no room left in the parent's
+   * quota, or a disk so full that the database's own writes would be at risk next.
+   */
+  async function admit(userId: string, announcedBytes: number): Promise<void> {
+    await ctx.limits.take(uploadRule, userId, PHOTO_MESSAGES.tooMany);
+    if ((await storage.freeBytes()) - announcedBytes < settings.minFreeBytes) throw diskFull();
+    const used = await repo.usage(db, userId);
+    if (overQuota({ count: used.count + 1, bytes: used.bytes }, announcedBytes)) {
+      throw new HttpError(413, quotaMessage(settings));
+    }
+  }
 
   async function upload(userId: string, part: UploadedFile): Promise<{ url: string }> {
     let pending;
     try {
       pending = await storage.receive(part.file);
     } catch (err) {
+      if (isDiskFull(err)) throw diskFull();
       throw isSizeLimitError(err) ? photoTooLarge() : uploadCutOff();
     }
     try {
@@ -81,6 +119,13 @@ export function createPhotoService(
       } catch (err) {
         await storage.remove(id);
         throw err;
+      }
+      // Counted after the row is in: parallel uploads each see the others, so together they
+      // can never pass the quota (at worst one more is refused than needed).
+      if (overQuota(await repo.usage(db, userId))) {
+        await repo.deletePhoto(db, userId, id);
+        await storage.remove(id);
+        throw new HttpError(413, quotaMessage(settings));
       }
       return { url: photoAddress(id) };
     } finally {
@@ -113,14 +158,14 @@ export function createPhotoService(
 
   /**
    * Deletes the photos behind addresses that a journal entry has let go of, unless another
-   * entry of the same parent still shows them. Addresses that are not ours, or not this
-   * parent's, are left alone.
+   * entry or a community post of the same parent still shows them. Addresses that are not
+   * ours, or not this parent's, are left alone.
    */
   async function release(userId: string, addresses: readonly string[]): Promise<void> {
     for (const address of new Set(addresses)) {
       const id = photoIdOf(address);
       if (!id) continue;
-      const lists = await repo.entryPhotoListsMentioning(db, userId, id);
+      const lists = await repo.photoListsMentioning(db, userId, id);
       const stillShown = lists.some((text) => {
         const shown = parseJson<unknown>(text, []);
         return (
@@ -132,7 +177,35 @@ export function createPhotoService(
     }
   }
 
-  return { upload, read, list, remove, release };
+  /**
+   * This parent's own photos behind the addresses, in the server's relative form; undefined
+   * when any address is not one of them.
+   */
+  async function ownAddresses(
+    userId: string,
+    addresses: readonly string[],
+  ): Promise<string[] | undefined> {
+    const own: string[] = [];
+    for (const address of addresses) {
+      const id = photoIdOf(address);
+      const row = id ? await repo.findPhoto(db, id) : undefined;
+      if (!id || row?.user_id !== userId) return undefined;
+      own.push(photoAddress(id));
+    }
+    return own;
+  }
+
+  /** Deletes uploads older than the setting that no entry or post shows; answers how many. */
+  async function sweepUnattached(): Promise<number> {
+    const before = stamp(new Date(ctx.now().getTime() - settings.unattachedTtlMs));
+    const forgotten = await repo.unmentionedPhotos(db, before, SWEEP_BATCH);
+    for (const photo of forgotten) {
+      if (await repo.deletePhoto(db, photo.user_id, photo.id)) await storage.remove(photo.id);
+    }
+    return forgotten.length;
+  }
+
+  return { admit, upload, read, list, remove, release, ownAddresses, sweepUnattached };
 }
 
 export type PhotoService = ReturnType<typeof createPhotoService>;

@@ -21,6 +21,8 @@ export interface PhotoStorage {
   /** The bytes of a kept photo; undefined when its file is gone. */
   open(id: string): Promise<{ stream: Readable; size: number } | undefined>;
   remove(id: string): Promise<void>;
+  /** Bytes still free for this service on the folder's disk. */
+  freeBytes(): Promise<number>;
 }
 
 const ignoreMissing = (err: unknown) => {
@@ -91,6 +93,12 @@ export function createPhotoStorage(dir: string): PhotoStorage {
 
     async remove(id) {
       await fsp.rm(fileOf(id), { force: true });
+    },
+
+    async freeBytes() {
+      await fsp.mkdir(root, { recursive: true, mode: 0o700 });
+      const { bavail, bsize } = await fsp.statfs(root);
+      return bavail * bsize;
     },
   };
 }
