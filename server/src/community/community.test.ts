@@ -210,7 +210,7 @@ describe('the size budget of a shared activity', () => {
   test('every catalogue activity, with roles for a big group, fits it', () => {
     const names = Array.from({ length: 12 }, (_, i) => `Dieťa s dlhším menom ${i + 1}`);
     const tooLong = loadCatalog().filter((entry) => {
-      const { key: _key, roles, ...activity } = entry;
+      const { roles, ...activity } = entry;
       const longestRole = roles.reduce((a, b) => (a.text.length > b.text.length ? a : b)).text;
       const childRoles = Object.fromEntries(names.map((name) => [name, longestRole]));
       return !sharedActivityInput.safeParse({ ...activity, childRoles }).success;
