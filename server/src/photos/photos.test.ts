@@ -4,9 +4,17 @@ import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { createTestApp, dataOf, errorOf, type Account, type TestApp } from '../test-support/app.js';
+import {
+  createTestApp,
+  dataOf,
+  errorOf,
+  sampleActivity,
+  type Account,
+  type TestApp,
+} from '../test-support/app.js';
 import { testDialects } from '../test-support/dialects.js';
-import { MAX_PHOTO_BYTES, PHOTO_MESSAGES } from './service.js';
+import { photoUpload, pngOfSize, uploadPhoto } from '../test-support/photos.js';
+import { MAX_PHOTO_BYTES, PHOTO_MESSAGES, quotaMessage } from './service.js';
 
 const BOUNDARY = '----pimbalo-test-boundary';
 
@@ -315,5 +323,174 @@ describe.each(testDialects())('photos on $name', (dialect) => {
       dataOf(await t.as(other, { method: 'DELETE', url: `/api/journal-entries/${theirs}` }));
       expect(await served(mine)).toBe(true);
     });
+  });
+});
+
+describe.each(testDialects())('photo budgets on $name', (dialect) => {
+  const KB = 1024;
+  let t: TestApp;
+  let photoDir: string;
+  beforeAll(async () => {
+    photoDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pimbalo-budget-'));
+    t = await createTestApp(dialect, {
+      PHOTO_DIR: photoDir,
+      PHOTO_QUOTA_COUNT: '3',
+      PHOTO_QUOTA_BYTES: String(100 * KB),
+      RATE_LIMIT_UPLOAD_MAX: '40',
+    });
+  });
+  afterAll(async () => {
+    await t.close();
+    fs.rmSync(photoDir, { recursive: true, force: true });
+  });
+  const files = () => fs.readdirSync(photoDir).filter((name) => !name.startsWith('.'));
+  const used = async (account: Account) =>
+    dataOf<{ size: number }[]>(await t.as(account, { method: 'GET', url: '/api/photos' }));
+
+  test('30 parallel uploads of one parent stop at the count quota; another parent is unaffected', async () => {
+    const [greedy, other] = [await t.register(), await t.register()];
+    const answers = await Promise.all(Array.from({ length: 30 }, () => photoUpload(greedy, t)));
+    const kept = answers.filter((answer) => answer.statusCode === 201);
+    expect(kept).toHaveLength(3);
+    for (const answer of answers.filter((a) => a.statusCode !== 201)) {
+      expect(errorOf(answer, 413)).toBe(quotaMessage(t.config.photos));
+    }
+    expect(await used(greedy)).toHaveLength(kept.length);
+    expect(files().length).toBe(kept.length);
+    await uploadPhoto(t, other);
+  });
+
+  test('the byte quota counts what is kept; deleting makes room again', async () => {
+    const parent = await t.register();
+    const first = await uploadPhoto(t, parent, pngOfSize(60 * KB));
+    errorOf(await photoUpload(parent, t, pngOfSize(60 * KB)), 413);
+    await uploadPhoto(t, parent, pngOfSize(30 * KB));
+    dataOf(await t.as(parent, { method: 'DELETE', url: first }));
+    await uploadPhoto(t, parent, pngOfSize(60 * KB));
+    expect((await used(parent)).reduce((sum, p) => sum + p.size, 0)).toBe(90 * KB);
+  });
+
+  test('uploads are limited per parent and window, with a time to try again', async () => {
+    const limited = await createTestApp(dialect, {
+      PHOTO_DIR: photoDir,
+      RATE_LIMIT_UPLOAD_MAX: '2',
+    });
+    try {
+      const [parent, other] = [await limited.register(), await limited.register()];
+      await uploadPhoto(limited, parent);
+      await uploadPhoto(limited, parent);
+      const refused = await photoUpload(parent, limited);
+      expect(errorOf(refused, 429)).toBe(PHOTO_MESSAGES.tooMany);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      await uploadPhoto(limited, other);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  test('a nearly full disk refuses uploads with a clear message while other writes go on', async () => {
+    const full = await createTestApp(dialect, {
+      PHOTO_DIR: photoDir,
+      // More room than any disk has: the disk counts as full.
+      PHOTO_MIN_FREE_BYTES: String(2 ** 50),
+    });
+    try {
+      const parent = await full.register();
+      const before = files();
+      expect(errorOf(await photoUpload(parent, full), 507)).toBe(PHOTO_MESSAGES.diskFull);
+      expect(files()).toEqual(before);
+      const entry = await full.as(parent, {
+        method: 'POST',
+        url: '/api/journal-entries',
+        payload: {
+          activityTitle: 'Bez fotky',
+          completedAt: '2026-02-10T15:30:00.000Z',
+          rating: 4,
+          childMoodAfter: 'creative',
+        },
+      });
+      expect(entry.statusCode, entry.body).toBe(201);
+    } finally {
+      await full.close();
+    }
+  });
+
+  test('uploads no entry or post shows are deleted after a day; shown and young ones stay', async () => {
+    const parent = await t.register();
+    const [inEntry, inPost, forgotten] = [
+      await uploadPhoto(t, parent),
+      await uploadPhoto(t, parent),
+      await uploadPhoto(t, parent),
+    ];
+    dataOf(
+      await t.as(parent, {
+        method: 'POST',
+        url: '/api/journal-entries',
+        payload: {
+          activityTitle: 'Lodičky',
+          completedAt: '2026-02-10T15:30:00.000Z',
+          rating: 5,
+          childMoodAfter: 'creative',
+          photos: [inEntry],
+        },
+      }),
+      201,
+    );
+    dataOf(
+      await t.as(parent, {
+        method: 'POST',
+        url: '/api/community/posts',
+        payload: { activity: sampleActivity(), photos: [inPost] },
+      }),
+      201,
+    );
+    const served = async (url: string) => (await t.app.inject({ method: 'GET', url })).statusCode;
+    const states = async () => [
+      await served(inEntry),
+      await served(inPost),
+      await served(forgotten),
+    ];
+    // Timed from the newest upload's own stamp (stamps of one process never go back).
+    const newest = Math.max(
+      ...(await t.as(parent, { method: 'GET', url: '/api/photos' }))
+        .json<{ data: { createdAt: string }[] }>()
+        .data.map((p) => Date.parse(p.createdAt)),
+    );
+    t.clock.set(new Date(newest + 23 * 3_600_000));
+    await t.app.maintenance.sweepPhotos();
+    expect(await states()).toEqual([200, 200, 200]);
+    t.clock.set(new Date(newest + 25 * 3_600_000));
+    await t.app.maintenance.sweepPhotos();
+    expect(await states()).toEqual([200, 200, 404]);
+    expect(files()).not.toContain(forgotten.split('/').pop());
+  });
+
+  test('a photo an entry and a post both show stays when the entry is deleted', async () => {
+    const parent = await t.register();
+    const shared = await uploadPhoto(t, parent);
+    const entry = dataOf<{ id: string }>(
+      await t.as(parent, {
+        method: 'POST',
+        url: '/api/journal-entries',
+        payload: {
+          activityTitle: 'Spolu',
+          completedAt: '2026-02-11T10:00:00.000Z',
+          rating: 5,
+          childMoodAfter: 'creative',
+          photos: [shared],
+        },
+      }),
+      201,
+    );
+    dataOf(
+      await t.as(parent, {
+        method: 'POST',
+        url: '/api/community/posts',
+        payload: { activity: sampleActivity(), photos: [shared] },
+      }),
+      201,
+    );
+    dataOf(await t.as(parent, { method: 'DELETE', url: `/api/journal-entries/${entry.id}` }));
+    expect((await t.app.inject({ method: 'GET', url: shared })).statusCode).toBe(200);
   });
 });

@@ -31,6 +31,28 @@ export async function deletePhoto(db: Db, userId: string, id: string): Promise<b
   return Number(result.numDeletedRows) === 1;
 }
 
+/**
+ * Adds the photo unless the parent's photos would then pass the quota. The parent's row is
+ * locked first (a no-op update), so parallel uploads of one parent count in turn.
+ */
+export function insertPhotoWithinQuota(
+  db: Db,
+  row: PhotosTable,
+  quota: { count: number; bytes: number },
+): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('users')
+      .set((eb) => ({ updated_at: eb.ref('updated_at') }))
+      .where('id', '=', row.user_id)
+      .execute();
+    const used = await usage(trx, row.user_id);
+    if (used.count + 1 > quota.count || used.bytes + row.size > quota.bytes) return false;
+    await insertPhoto(trx, row);
+    return true;
+  });
+}
+
 /** How many photos this parent keeps and their bytes together. */
 export async function usage(db: Db, userId: string): Promise<{ count: number; bytes: number }> {
   const row = await db

@@ -77,9 +77,6 @@ export function createPhotoService(
     windowMs: ctx.config.rateLimit.windowMs,
   };
 
-  const overQuota = ({ count, bytes }: { count: number; bytes: number }, adding = 0) =>
-    count > settings.quotaCount || bytes + adding > settings.quotaBytes;
-
   /**
    * Refuses an upload before its body is read: too many of late, no room left in the parent's
    * quota, or a disk so full that the database's own writes would be at risk next.
@@ -87,8 +84,9 @@ export function createPhotoService(
   async function admit(userId: string, announcedBytes: number): Promise<void> {
     await ctx.limits.take(uploadRule, userId, PHOTO_MESSAGES.tooMany);
     if ((await storage.freeBytes()) - announcedBytes < settings.minFreeBytes) throw diskFull();
+    // A first look only (the body's real size is counted when the photo is kept).
     const used = await repo.usage(db, userId);
-    if (overQuota({ count: used.count + 1, bytes: used.bytes }, announcedBytes)) {
+    if (used.count >= settings.quotaCount || used.bytes + announcedBytes > settings.quotaBytes) {
       throw new HttpError(413, quotaMessage(settings));
     }
   }
@@ -108,22 +106,24 @@ export function createPhotoService(
       if (!contentType) throw notAnImage();
       const id = newPhotoId();
       await pending.keep(id);
+      let kept;
       try {
-        await repo.insertPhoto(db, {
-          id,
-          user_id: userId,
-          content_type: contentType,
-          size: pending.size,
-          created_at: stamp(ctx.now()),
-        });
+        kept = await repo.insertPhotoWithinQuota(
+          db,
+          {
+            id,
+            user_id: userId,
+            content_type: contentType,
+            size: pending.size,
+            created_at: stamp(ctx.now()),
+          },
+          { count: settings.quotaCount, bytes: settings.quotaBytes },
+        );
       } catch (err) {
         await storage.remove(id);
         throw err;
       }
-      // Counted after the row is in: parallel uploads each see the others, so together they
-      // can never pass the quota (at worst one more is refused than needed).
-      if (overQuota(await repo.usage(db, userId))) {
-        await repo.deletePhoto(db, userId, id);
+      if (!kept) {
         await storage.remove(id);
         throw new HttpError(413, quotaMessage(settings));
       }
@@ -197,7 +197,7 @@ export function createPhotoService(
 
   /** Deletes uploads older than the setting that no entry or post shows; answers how many. */
   async function sweepUnattached(): Promise<number> {
-    const before = stamp(new Date(ctx.now().getTime() - settings.unattachedTtlMs));
+    const before = new Date(ctx.now().getTime() - settings.unattachedTtlMs).toISOString();
     const forgotten = await repo.unmentionedPhotos(db, before, SWEEP_BATCH);
     for (const photo of forgotten) {
       if (await repo.deletePhoto(db, photo.user_id, photo.id)) await storage.remove(photo.id);
