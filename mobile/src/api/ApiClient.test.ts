@@ -43,7 +43,19 @@ function deferred<T>() {
 }
 
 describe('ApiClient results', () => {
-  test.each<[string, () => FakeResponse, { data: unknown; error: unknown; status: number }]>([
+  test.each<
+    [string, () => FakeResponse, { data: unknown; error: unknown; status: number; next?: string }]
+  >([
+    [
+      'a page of a list with a following one',
+      () => json(200, { data: [1], page: { next: 'WyJhIl0' } }),
+      { data: [1], error: undefined, status: 200, next: 'WyJhIl0' },
+    ],
+    [
+      'the last page of a list',
+      () => json(200, { data: [1], page: { next: null } }),
+      { data: [1], error: undefined, status: 200 },
+    ],
     [
       '2xx with data',
       () => json(200, { data: { id: 'a' } }),

@@ -7,6 +7,8 @@ export type ApiResult<T = unknown> = {
   error: string | undefined;
   /** The HTTP status, or 0 when no usable answer came. */
   status: number;
+  /** Of a paged list: the `after` of the following page; absent on the last page. */
+  next?: string;
 };
 
 export type RequestOptions = {
@@ -171,10 +173,12 @@ export class ApiClient {
       const json = await response.json();
       if (isOk(response.status)) {
         const data = member(json, 'data');
+        const next = member(member(json, 'page'), 'next');
         return {
           data: (data ?? undefined) as T | undefined,
           error: undefined,
           status: response.status,
+          ...(nonEmptyText(next) && { next }),
         };
       }
       const error = member(json, 'error');

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { api } from '../api';
+import { appendPage, nextPagePath } from '../api/paging';
 import {
   asCompleted,
   asFavorite,
@@ -21,6 +22,10 @@ export interface ActivityState {
   currentActivities: Activity[];
   isLoading: boolean;
   loadFavorites: () => Promise<void>;
+  /** Where the next page of favourites starts; undefined when all of them are loaded. */
+  favoritesNextPage: string | undefined;
+  /** Appends the next page of favourites. */
+  loadMoreFavorites: () => Promise<void>;
   setCurrentActivities: (activities: Activity[]) => void;
   addToFavorites: (activity: Activity) => Promise<void>;
   removeFromFavorites: (id: string) => Promise<void>;
@@ -48,21 +53,47 @@ export function buildActivitiesQuery(filter?: ActivityFilter): string {
   return `?${pairs.join('&')}`;
 }
 
+const FAVORITES_PATH = '/api/favorites';
+
 export const useActivityStore = create<ActivityState>()((set, get) => ({
   favorites: [],
+  favoritesNextPage: undefined,
   history: [],
   currentActivities: [],
   isLoading: false,
 
   loadFavorites: async () => {
     set({ isLoading: true });
-    const result = await api.get<unknown>('/api/favorites');
+    const result = await api.get<unknown>(FAVORITES_PATH);
     // A failed load keeps the list as it was; a list replaces it whole.
     if (Array.isArray(result.data)) {
-      set({ favorites: result.data.map(normalizeFavoriteActivity), isLoading: false });
+      set({
+        favorites: result.data.map(normalizeFavoriteActivity),
+        favoritesNextPage: result.next,
+        isLoading: false,
+      });
     } else {
       set({ isLoading: false });
     }
+  },
+
+  loadMoreFavorites: async () => {
+    const { favoritesNextPage: nextPage, isLoading } = get();
+    if (!nextPage || isLoading) return;
+    set({ isLoading: true });
+    const result = await api.get<unknown>(nextPagePath(FAVORITES_PATH, nextPage));
+    const page = Array.isArray(result.data)
+      ? result.data.map(normalizeFavoriteActivity)
+      : undefined;
+    set((state) =>
+      page && state.favoritesNextPage === nextPage
+        ? {
+            favorites: appendPage(state.favorites, page),
+            favoritesNextPage: result.next,
+            isLoading: false,
+          }
+        : { isLoading: false },
+    );
   },
 
   setCurrentActivities: (activities) => set({ currentActivities: [...activities] }),

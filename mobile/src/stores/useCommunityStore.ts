@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { api } from '../api';
+import { appendPage, nextPagePath } from '../api/paging';
 import { normalizeCommunityFeed, type CommunityPost } from '../model/community';
 import { feedPath, flipLike, type CommunityFilterValue } from './communityRules';
 
@@ -11,21 +12,43 @@ export interface CommunityState {
   /** In the backend's order; lives only as long as the app runs. */
   posts: CommunityPost[];
   isLoading: boolean;
+  /** Where the next page of the feed starts; undefined when all of it is shown. */
+  nextPage: string | undefined;
   loadPosts: (category?: CommunityFilterValue) => Promise<void>;
+  /** Appends the next page of the feed last loaded. */
+  loadMorePosts: () => Promise<void>;
   toggleLike: (id: string) => Promise<void>;
   addPost: (post: object) => Promise<void>;
 }
 
+// The feed the pages belong to; a new load starts it again.
+let loadedPath = feedPath();
+
 export const useCommunityStore = create<CommunityState>()((set, get) => ({
   posts: [],
   isLoading: false,
+  nextPage: undefined,
 
   loadPosts: async (category) => {
     set({ isLoading: true });
-    const result = await api.get<unknown>(feedPath(category));
+    loadedPath = feedPath(category);
+    const result = await api.get<unknown>(loadedPath);
     // A failed load keeps the list as it was; overlapping loads: the last answer wins.
     const posts = normalizeCommunityFeed(result.data);
-    set(posts ? { posts, isLoading: false } : { isLoading: false });
+    set(posts ? { posts, isLoading: false, nextPage: result.next } : { isLoading: false });
+  },
+
+  loadMorePosts: async () => {
+    const { nextPage, isLoading } = get();
+    if (!nextPage || isLoading) return;
+    set({ isLoading: true });
+    const result = await api.get<unknown>(nextPagePath(loadedPath, nextPage));
+    const page = normalizeCommunityFeed(result.data);
+    set((state) =>
+      page && state.nextPage === nextPage
+        ? { posts: appendPage(state.posts, page), nextPage: result.next, isLoading: false }
+        : { isLoading: false },
+    );
   },
 
   toggleLike: async (id) => {

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { api } from '../api';
+import { appendPage, nextPagePath } from '../api/paging';
 import {
   entryBody,
   isInLocalMonth,
@@ -20,7 +21,11 @@ export interface JournalFilter {
 export interface JournalState {
   entries: JournalEntry[];
   isLoading: boolean;
+  /** Where the next page of entries starts; undefined when all of them are loaded. */
+  nextPage: string | undefined;
   loadEntries: (filter?: JournalFilter) => Promise<void>;
+  /** Appends the next page of the entries last loaded. */
+  loadMoreEntries: () => Promise<void>;
   addEntry: (fields: JournalEntryFields) => Promise<void>;
   updateEntry: (id: string, changes: Partial<JournalEntryFields>) => Promise<void>;
   deleteEntry: (id: string) => Promise<void>;
@@ -57,19 +62,37 @@ const entryPath = (id: string) => `${ENTRIES_PATH}/${encodeURIComponent(id)}`;
 
 // Every change that follows a request goes through set(state => ...), so it lands on the list
 // of the moment the answer arrives and overlapping operations keep each other's work.
+// The list the pages belong to; a new load starts it again.
+let loadedPath = ENTRIES_PATH;
+
 export const useJournalStore = create<JournalState>()((set, get) => ({
   entries: [],
   isLoading: false,
+  nextPage: undefined,
 
   loadEntries: async (filter) => {
     set({ isLoading: true });
-    const result = await api.get<unknown>(`${ENTRIES_PATH}${buildJournalQuery(filter)}`);
+    loadedPath = `${ENTRIES_PATH}${buildJournalQuery(filter)}`;
+    const result = await api.get<unknown>(loadedPath);
     // Only a list replaces the entries; a failure or an odd answer keeps them.
     if (Array.isArray(result.data)) {
-      set({ entries: result.data.map(mapEntry), isLoading: false });
+      set({ entries: result.data.map(mapEntry), isLoading: false, nextPage: result.next });
     } else {
       set({ isLoading: false });
     }
+  },
+
+  loadMoreEntries: async () => {
+    const { nextPage, isLoading } = get();
+    if (!nextPage || isLoading) return;
+    set({ isLoading: true });
+    const result = await api.get<unknown>(nextPagePath(loadedPath, nextPage));
+    const page = Array.isArray(result.data) ? result.data.map(mapEntry) : undefined;
+    set((state) =>
+      page && state.nextPage === nextPage
+        ? { entries: appendPage(state.entries, page), nextPage: result.next, isLoading: false }
+        : { isLoading: false },
+    );
   },
 
   addEntry: async (fields) => {

@@ -12,7 +12,7 @@ import {
 import Animated from 'react-native-reanimated';
 
 import type { HomeStackScreenProps } from '../../app/navigation/types';
-import { EmptyState } from '../../components/ui';
+import { EmptyState, LoadMoreButton } from '../../components/ui';
 import { CATEGORY_EMOJI, labelOf } from '../../constants/labels';
 import { fadeInUp, staggerDelay } from '../../constants/motion';
 import {
@@ -40,6 +40,9 @@ export function CommunityScreen({ navigation }: HomeStackScreenProps<'Community'
   const posts = useCommunityStore((s) => s.posts);
   const loadPosts = useCommunityStore((s) => s.loadPosts);
   const toggleLike = useCommunityStore((s) => s.toggleLike);
+  const hasMore = useCommunityStore((s) => s.nextPage !== undefined);
+  const loading = useCommunityStore((s) => s.isLoading);
+  const loadMorePosts = useCommunityStore((s) => s.loadMorePosts);
   const [filter, setFilter] = useState<CommunityFilterValue>('all');
   const [refreshing, setRefreshing] = useState(false);
   const shown = useMemo(() => shownPosts(posts, filter), [posts, filter]);
@@ -98,6 +101,9 @@ export function CommunityScreen({ navigation }: HomeStackScreenProps<'Community'
         </View>
       }
       ListEmptyComponent={<EmptyState emoji="👥" title="Žiadne príspevky" />}
+      ListFooterComponent={
+        <LoadMoreButton hasMore={hasMore} loading={loading} onPress={() => void loadMorePosts()} />
+      }
       renderItem={({ item, index }) => (
         <PostCard
           post={item}

@@ -3,7 +3,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import Animated, { SlideOutLeft } from 'react-native-reanimated';
 
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
-import { EmptyState } from '../../components/ui';
+import { EmptyState, LoadMoreButton } from '../../components/ui';
 import {
   CATEGORY_EMOJI,
   CATEGORY_LABELS,
@@ -40,6 +40,9 @@ function filterLabel(filter: FavoritesFilter): string {
 export function FavoritesScreen({ navigation }: ProfileStackScreenProps<'Favorites'>) {
   const favorites = useActivityStore((s) => s.favorites);
   const removeFromFavorites = useActivityStore((s) => s.removeFromFavorites);
+  const hasMore = useActivityStore((s) => s.favoritesNextPage !== undefined);
+  const loading = useActivityStore((s) => s.isLoading);
+  const loadMoreFavorites = useActivityStore((s) => s.loadMoreFavorites);
   const [filter, setFilter] = useState<FavoritesFilter>('all');
   const [order, setOrder] = useState<FavoritesOrder>('newest');
   const shown = useMemo(() => shownFavorites(favorites, filter, order), [favorites, filter, order]);
@@ -100,6 +103,13 @@ export function FavoritesScreen({ navigation }: ProfileStackScreenProps<'Favorit
         // Keys must not shift when a card above leaves, or every card below re-enters.
         keyExtractor={(_item, i) => keys[i] ?? String(i)}
         contentContainerStyle={styles.list}
+        ListFooterComponent={
+          <LoadMoreButton
+            hasMore={hasMore}
+            loading={loading}
+            onPress={() => void loadMoreFavorites()}
+          />
+        }
         renderItem={({ item, index }) => (
           <FavoriteCard
             activity={item}

@@ -13,7 +13,7 @@ import Animated from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { JournalStackScreenProps } from '../../app/navigation/types';
-import { EmptyState } from '../../components/ui';
+import { EmptyState, LoadMoreButton } from '../../components/ui';
 import { labelOf, MOOD_EMOJI } from '../../constants/labels';
 import { fadeInUp, staggerDelay } from '../../constants/motion';
 import { BorderRadius, Colors, Shadow, Spacing, Typography } from '../../constants/theme';
@@ -42,6 +42,9 @@ export function JournalScreen({ navigation }: JournalStackScreenProps<'Journal'>
   const entries = useJournalStore((s) => s.entries);
   const loadEntries = useJournalStore((s) => s.loadEntries);
   const deleteEntry = useJournalStore((s) => s.deleteEntry);
+  const hasMore = useJournalStore((s) => s.nextPage !== undefined);
+  const loading = useJournalStore((s) => s.isLoading);
+  const loadMoreEntries = useJournalStore((s) => s.loadMoreEntries);
   const children = useProfileStore((s) => s.profile.children);
   const [shown, setShown] = useState(() => monthOf(new Date()));
   const [filter, setFilter] = useState<ChildFilter>(ALL_CHILDREN);
@@ -165,6 +168,13 @@ export function JournalScreen({ navigation }: JournalStackScreenProps<'Journal'>
             emoji="📖"
             title="Žiadne záznamy"
             subtitle="Záznamy sa pridajú po splnení aktivity"
+          />
+        }
+        ListFooterComponent={
+          <LoadMoreButton
+            hasMore={hasMore}
+            loading={loading}
+            onPress={() => void loadMoreEntries()}
           />
         }
         contentContainerStyle={styles.content}
