@@ -312,3 +312,56 @@ describe.each(testDialects())('rate limits on $name', (dialect) => {
     expect(errorOf(res, 429)).toBe('Príliš veľa pokusov, skús to o chvíľu');
   });
 });
+
+describe.each(testDialects())(
+  'sign-in limits others cannot turn against a parent on $name',
+  (dialect) => {
+    const signIn = (t: TestApp, from: string, email: string, password: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        remoteAddress: from,
+        payload: { email, password },
+      });
+
+    test("10 wrong passwords from 10 other addresses leave the parent's correct one working", async () => {
+      const t = await createTestApp(dialect, { RATE_LIMIT_LOGIN_MAX: '10' });
+      try {
+        const parent = await t.register();
+        for (let i = 1; i <= 10; i += 1) {
+          errorOf(await signIn(t, `203.0.113.${i}`, parent.email, 'wrong password'), 401);
+        }
+        expect((await signIn(t, '198.51.100.7', parent.email, parent.password)).statusCode).toBe(
+          200,
+        );
+      } finally {
+        await t.close();
+      }
+    });
+
+    test("a distributed guesser is stopped at the account; the parent's known address still signs in", async () => {
+      const t = await createTestApp(dialect, {
+        RATE_LIMIT_LOGIN_MAX: '1000',
+        RATE_LIMIT_LOGIN_ACCOUNT_MAX: '5',
+      });
+      try {
+        const parent = await t.register();
+        const home = '198.51.100.7';
+        expect((await signIn(t, home, parent.email, parent.password)).statusCode).toBe(200);
+        for (let i = 1; i <= 5; i += 1) {
+          errorOf(await signIn(t, `203.0.113.${i}`, parent.email, 'wrong password'), 401);
+        }
+        // Even the right password is not looked at from a new address: a guess learns nothing.
+        const guess = await signIn(t, '203.0.113.99', parent.email, parent.password);
+        expect(errorOf(guess, 429)).toBe('Príliš veľa pokusov, skús to o chvíľu');
+        expect((await signIn(t, home, parent.email, parent.password)).statusCode).toBe(200);
+        t.clock.advance(t.config.rateLimit.windowMs);
+        expect((await signIn(t, '203.0.113.99', parent.email, parent.password)).statusCode).toBe(
+          200,
+        );
+      } finally {
+        await t.close();
+      }
+    });
+  },
+);

@@ -1,11 +1,11 @@
-import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { PluginOptions } from '../context.js';
 import { userMessage } from '../http/error-handler.js';
-import { tooManyRequests } from '../http/errors.js';
+import { isHttpError } from '../http/errors.js';
 import { createProfileService } from '../profile/service.js';
 import type { Authenticate } from './authenticate.js';
+import { createLoginGuard } from './loginGuard.js';
 import { createAuthService } from './service.js';
 
 const email = z
@@ -63,30 +63,27 @@ export const authRoutes: FastifyPluginAsyncZod<AuthPluginOptions> = async (
     },
   );
 
-  // The route's limit holds per address; this one per account, so that guessing one parent's
-  // password from many addresses is held back too. An unknown e-mail counts like a known one.
-  const countForAccount = app.createRateLimit({
-    max: rateLimit.loginMax,
-    timeWindow: rateLimit.windowMs,
-    keyGenerator: (request) => {
-      const { email } = request.body as z.infer<typeof loginBody>;
-      return `account:${email.toLowerCase()}`;
-    },
-  });
-  const perAccount = async (request: FastifyRequest) => {
-    const count = await countForAccount(request);
-    if (!count.isAllowed && count.isExceeded) throw tooManyRequests();
-  };
+  // The route's limit holds per address for every attempt; the guard counts failures per
+  // account (see loginGuard.ts). An unknown e-mail counts like a known one.
+  const guard = createLoginGuard(ctx);
 
   app.post(
     '/api/auth/login',
     {
       schema: { body: loginBody },
       config: limit(rateLimit.loginMax),
-      preHandler: perAccount,
+      preHandler: (request) => guard.admit(request.body.email, request.ip),
     },
     async (request) => {
-      const session = await auth.login(request.body);
+      const { email } = request.body;
+      let session;
+      try {
+        session = await auth.login(request.body);
+      } catch (err) {
+        if (isHttpError(err) && err.statusCode === 401) await guard.failed(email, request.ip);
+        throw err;
+      }
+      await guard.succeeded(email, request.ip);
       return {
         data: {
           accessToken: session.accessToken,

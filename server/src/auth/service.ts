@@ -18,7 +18,7 @@ export interface Session extends TokenPair {
   userId: string;
 }
 
-const normalizeEmail = (email: string) => email.trim().toLowerCase();
+export const normalizeEmail = (email: string) => email.trim().toLowerCase();
 
 export function createAuthService(ctx: Ctx) {
   const { db, config, now } = ctx;

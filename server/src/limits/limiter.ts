@@ -19,6 +19,8 @@ export interface Limiter {
   check(rule: LimitRule, subject: string, message?: string): Promise<void>;
   /** Whether the subject has used up the rule, adding nothing. */
   isExhausted(rule: LimitRule, subject: string): Promise<boolean>;
+  /** Whether any event of the subject was counted in the rule's current window. */
+  recorded(rule: LimitRule, subject: string): Promise<boolean>;
   clear(rule: LimitRule, subject: string): Promise<void>;
 }
 
@@ -46,6 +48,10 @@ export function createLimiter(store: CounterStore, now: Clock): Limiter {
     async isExhausted(rule, subject) {
       const { count } = await store.read(keyOf(rule, subject), now().getTime());
       return count >= rule.max;
+    },
+    async recorded(rule, subject) {
+      const { count } = await store.read(keyOf(rule, subject), now().getTime());
+      return count > 0;
     },
     clear: (rule, subject) => store.clear(keyOf(rule, subject)),
   };
