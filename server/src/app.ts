@@ -22,7 +22,8 @@ import { createContext, type PluginOptions } from './context.js';
 import type { DatabaseHandle } from './db/index.js';
 import { favoritesRoutes } from './favorites/routes.js';
 import type { Generator } from './generation/types.js';
-import { frameworkErrors, installErrorHandler } from './http/error-handler.js';
+import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http/error-handler.js';
+import { createOutageLog } from './http/outage.js';
 import { MESSAGES, serviceUnavailable } from './http/errors.js';
 import { installSecurityHeaders } from './http/security-headers.js';
 import { registerWebApp, sendAppPage } from './http/webApp.js';
@@ -88,6 +89,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.requestTimeoutMs,
     http: { headersTimeout: config.requestTimeoutMs, connectionsCheckingInterval: 1000 },
+    clientErrorHandler,
     // Text ids and query values are ours to judge, not the router's.
     routerOptions: { maxParamLength: 500 },
     frameworkErrors,
@@ -98,7 +100,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   app.decorateRequest('sessionId', '');
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
-  installErrorHandler(app);
+  const outage = createOutageLog(app.log, () => sql`select 1`.execute(deps.db.db));
+  app.addHook('onClose', async () => outage.close());
+  installErrorHandler(app, outage);
 
   // The app sends "Content-Type: application/json" on every request, also without a body
   // (a like, a logout without members); an empty body reads as no body.

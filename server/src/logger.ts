@@ -22,9 +22,25 @@ export const REDACTED_PATHS = [
 ];
 
 // A photo's address is its key (reading a photo needs no sign-in), so it never reaches the log.
-const PHOTO_KEY = /(\/api\/photos\/)[^/?#]+/g;
+const PHOTO_KEY = /(\/api\/photos\/)[^/]+/g;
 
-export const loggedUrl = (url: string) => url.replace(PHOTO_KEY, '$1[redacted]');
+function decoded(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+/**
+ * The address as it may be logged: without its query (a token may ride in it) and with a
+ * photo's key hidden, also when %-escapes spell the path (the router reads those decoded).
+ */
+export function loggedUrl(url: string): string {
+  const end = url.search(/[?#]/);
+  const path = end < 0 ? url : url.slice(0, end);
+  return decoded(path).replace(PHOTO_KEY, '$1[redacted]');
+}
 
 interface LoggedRequest {
   method?: unknown;

@@ -1,5 +1,7 @@
+import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, LimitReached, MESSAGES } from './errors.js';
+import type { OutageLog } from './outage.js';
 
 // Texts that a schema may show the parent instead of the generic "Neplatné údaje".
 const shownMessages = new Set<string>();
@@ -35,6 +37,7 @@ const UNAVAILABLE_CODES = new Set([
   '57P01', // admin shutdown
   '57P02', // crash shutdown
   '57P03', // cannot connect now
+  '57014', // statement timeout: the database is stuck or frozen
   '53300', // too many connections
   'SQLITE_BUSY',
   'SQLITE_LOCKED',
@@ -53,7 +56,7 @@ export function isDatabaseUnavailable(err: unknown): boolean {
   }
   return (
     typeof message === 'string' &&
-    /timeout exceeded when trying to connect|Connection terminated|not queryable|driver has already been destroyed/i.test(
+    /timeout exceeded when trying to connect|Connection terminated|not queryable|driver has already been destroyed|Query read timeout/i.test(
       message,
     )
   );
@@ -102,11 +105,15 @@ export function classifyError(err: unknown): ClassifiedError {
   return { statusCode: 500, message: MESSAGES.internal, unexpected: true };
 }
 
-/** The one place that turns a thrown error into `{ error }`; 5xx details stay in the log. */
-export function installErrorHandler(app: FastifyInstance): void {
+/**
+ * The one place that turns a thrown error into `{ error }`; 5xx details stay in the log. An
+ * unreachable database is told to the outage log, which logs it once, not once per request.
+ */
+export function installErrorHandler(app: FastifyInstance, outage?: OutageLog): void {
   app.setErrorHandler((err, request, reply) => {
     const { statusCode, message, unexpected } = classifyError(err);
-    if (unexpected) request.log.error({ err }, 'request failed');
+    if (unexpected && outage && isDatabaseUnavailable(err)) outage.failed(err);
+    else if (unexpected) request.log.error({ err }, 'request failed');
     else if (statusCode === 401 || statusCode === 429) request.log.info({ statusCode }, message);
     if (err instanceof LimitReached) reply.header('Retry-After', String(err.retryAfterSeconds));
     reply.code(statusCode).send({ error: message });
@@ -120,4 +127,35 @@ export function installErrorHandler(app: FastifyInstance): void {
 export function frameworkErrors(err: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
   const { statusCode, message } = classifyError(err);
   void reply.code(statusCode).send({ error: message });
+}
+
+const CLIENT_ERRORS: Record<string, { status: number; reason: string; message: string }> = {
+  HPE_HEADER_OVERFLOW: {
+    status: 431,
+    reason: 'Request Header Fields Too Large',
+    message: 'Hlavičky požiadavky sú príliš veľké',
+  },
+  ERR_HTTP_REQUEST_TIMEOUT: {
+    status: 408,
+    reason: 'Request Timeout',
+    message: 'Požiadavka prichádzala príliš dlho',
+  },
+};
+const BAD_REQUEST = { status: 400, reason: 'Bad Request', message: MESSAGES.badRequest };
+
+/**
+ * Answers what Node refuses before Fastify sees a request (headers too large, a client too
+ * slow, a broken request line) in the same `{ error }` form, then closes the connection.
+ */
+export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const { status, reason, message } = CLIENT_ERRORS[err.code ?? ''] ?? BAD_REQUEST;
+  const body = JSON.stringify({ error: message });
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }

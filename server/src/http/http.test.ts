@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { buildApp } from '../app.js';
 import { loadConfig } from '../config.js';
 import { openDatabase } from '../db/index.js';
-import { createLogger } from '../logger.js';
+import { createLogger, loggedUrl } from '../logger.js';
+import { createOutageLog } from './outage.js';
 import {
   createTestApp,
   dataOf,
@@ -208,5 +209,89 @@ describe('logging', () => {
     expect(text).toContain('something happened');
     expect(text).not.toMatch(/SECRET-/);
     expect(text).toContain('[redacted]');
+  });
+
+  const KEY = 'A'.repeat(43);
+  test.each([
+    ['a photo address', `/api/photos/${KEY}`, '/api/photos/[redacted]'],
+    ['a photo address in %-escapes', `/api/ph%6Ftos/${KEY}`, '/api/photos/[redacted]'],
+    ['escaped slashes', `/api%2Fphotos%2F${KEY}`, '/api/photos/[redacted]'],
+    ['a token in the query', '/api/health?access_token=SECRET-Q', '/api/health'],
+    ['a fragment', '/api/health#SECRET-F', '/api/health'],
+    ['broken escapes stay as sent', '/api/%E0%A4%A', '/api/%E0%A4%A'],
+  ])('%s is logged as the route it reaches, without its secret', (_case, url, logged) => {
+    expect(loggedUrl(url)).toBe(logged);
+  });
+});
+
+describe('a database outage', () => {
+  test('is logged once when it starts and once when it ends, not once per request', async () => {
+    const lines: { level: number; msg: string }[] = [];
+    const sink = new Writable({
+      write(chunk, _enc, done) {
+        lines.push(JSON.parse(String(chunk)) as { level: number; msg: string });
+        done();
+      },
+    });
+    const handle = openDatabase('postgres://nobody:nothing@127.0.0.1:1/none', {
+      pgConnectionTimeoutMs: 1000,
+    });
+    const app = await buildApp({
+      config: loadConfig(testEnv),
+      db: handle,
+      generator: { generate: async () => [] },
+      logger: createLogger('info', sink),
+    });
+    try {
+      for (let i = 0; i < 30; i += 1) {
+        const res = await app.inject({
+          method: 'POST',
+          url: '/api/auth/login',
+          payload: { email: 'a@b.sk', password: 'whatever1' },
+        });
+        expect(res.statusCode).toBe(503);
+      }
+    } finally {
+      await app.close();
+      await handle.close();
+    }
+    expect(lines.filter((line) => line.level >= 50).map((line) => line.msg)).toEqual([
+      'database unavailable; requests answer 503 until it is back',
+    ]);
+  });
+
+  test('the probe tells when it is back, and a new outage is logged again', async () => {
+    const logged: string[] = [];
+    const log = createLogger(
+      'info',
+      new Writable({
+        write(chunk, _enc, done) {
+          const { level, msg } = JSON.parse(String(chunk)) as { level: number; msg: string };
+          logged.push(`${level >= 50 ? 'error' : 'warn'}: ${msg}`);
+          done();
+        },
+      }),
+    );
+    let reachable = false;
+    const outage = createOutageLog(
+      log,
+      async () => {
+        if (!reachable) throw new Error('down');
+      },
+      5,
+    );
+    outage.failed(new Error('a'));
+    outage.failed(new Error('b'));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    reachable = true;
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(outage.isDown).toBe(false);
+    outage.failed(new Error('c'));
+    outage.close();
+    expect(logged).toEqual([
+      'error: database unavailable; requests answer 503 until it is back',
+      'warn: database available again',
+      'error: database unavailable; requests answer 503 until it is back',
+    ]);
   });
 });
