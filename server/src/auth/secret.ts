@@ -13,7 +13,7 @@ export function resolveJwtSecret(configured: string | undefined, dataDir: string
   const file = path.join(dataDir, FILE);
   const kept = readKept(file);
   if (kept !== undefined) return kept;
-  fs.mkdirSync(dataDir, { recursive: true });
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const secret = randomBytes(48).toString('base64url');
   // 'wx' fails when a concurrent start wrote the file first; then its secret wins.
   try {

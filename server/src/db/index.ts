@@ -37,9 +37,23 @@ export function openDatabase(url: string, options: OpenOptions = {}): DatabaseHa
   throw new Error('DATABASE_URL must start with sqlite: or postgres://');
 }
 
+/**
+ * The database holds password hashes and children's data: its folder is made owner-only and
+ * the file is created owner-only before SQLite opens it (its -wal and -shm files take the
+ * file's mode). Files left readable by an older version are narrowed; an existing folder is
+ * left as its owner set it.
+ */
+function keepPrivate(file: string): void {
+  fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true, mode: 0o700 });
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) {
+    if (fs.existsSync(name)) fs.chmodSync(name, 0o600);
+  }
+}
+
 function openSqlite(file: string, options: OpenOptions): DatabaseHandle {
   const memory = file === ':memory:' || file === '';
-  if (!memory) fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  if (!memory) keepPrivate(file);
   const sqlite = new SqliteDatabase(memory ? ':memory:' : file);
   if (!memory) sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = FULL');

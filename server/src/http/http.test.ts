@@ -295,3 +295,35 @@ describe('a database outage', () => {
     ]);
   });
 });
+
+describe.each([
+  ['a hop count', '1'],
+  ['"true", read as one hop', 'true'],
+  ["the proxy's address", '127.0.0.1'],
+  ['a range of proxy addresses', '127.0.0.0/8, 10.0.0.0/8'],
+])('behind a proxy trusted by %s', (_case, trust) => {
+  test('a client cannot pick its own address to walk past a per-address limit', async () => {
+    const [sqlite] = testDialects();
+    if (!sqlite) throw new Error('no dialect');
+    const t = await createTestApp(sqlite, { TRUST_PROXY: trust, RATE_LIMIT_REGISTER_MAX: '2' });
+    try {
+      const register = (claimed: string) =>
+        t.app.inject({
+          method: 'POST',
+          url: '/api/auth/register',
+          remoteAddress: '127.0.0.1',
+          // The client wrote the first address; the proxy appended the one it saw.
+          headers: { 'x-forwarded-for': `${claimed}, 203.0.113.9` },
+          payload: {
+            email: `proxy-${claimed}-${Math.random()}@example.com`,
+            password: 'heslo-123',
+          },
+        });
+      expect((await register('6.6.6.1')).statusCode).toBe(201);
+      expect((await register('6.6.6.2')).statusCode).toBe(201);
+      errorOf(await register('6.6.6.3'), 429);
+    } finally {
+      await t.close();
+    }
+  });
+});
