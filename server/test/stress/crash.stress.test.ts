@@ -3,6 +3,7 @@ import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import {
+  allPages,
   call,
   dataOf,
   ensureBuilt,
@@ -21,7 +22,7 @@ interface Entry {
 
 /** Acknowledged writes that the server no longer lists (or lists changed). */
 async function lostWrites(server: RunningServer, token: string, acknowledged: Entry[]) {
-  const listed = dataOf<Entry[]>(await call(server.url, 'GET', '/api/journal-entries', { token }));
+  const listed = await allPages<Entry>(server.url, '/api/journal-entries?limit=100', token);
   const byId = new Map(listed.map((entry) => [entry.id, entry.note]));
   return acknowledged.filter((entry) => byId.get(entry.id) !== entry.note).map((e) => e.id);
 }

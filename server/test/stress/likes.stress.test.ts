@@ -241,6 +241,28 @@ describe.each(stores)('50 parents liking the same posts for 30 s on $name', (sto
     expect(grew(before, after)).toBeLessThanOrEqual(MEMORY_GROWTH);
   });
 
+  test('2 parents tapping like 50 times each at once on one post end where they began', async () => {
+    const post = dataOf<{ id: string }>(
+      await call(server.url, 'POST', '/api/community/posts', {
+        token: parents[POSTS]!.token,
+        body: { activity: { title: 'Súbežné ťuknutia' } },
+      }),
+    );
+    const tappers = [parents[1]!, parents[2]!];
+    const answers = await Promise.all(
+      tappers.flatMap((parent) =>
+        Array.from({ length: 50 }, () =>
+          call(server.url, 'POST', `/api/community/posts/${post.id}/like`, { token: parent.token }),
+        ),
+      ),
+    );
+    expect(answers.map((a) => a.status).filter((status) => status !== 200)).toEqual([]);
+    const feed = dataOf<Post[]>(
+      await call(server.url, 'GET', '/api/community/posts', { token: tappers[0]!.token }),
+    );
+    expect(feed.find((p) => p.id === post.id)).toMatchObject({ likes: 0, isLiked: false });
+  });
+
   test('control: the checks see a like lost behind the server and memory held on to', async () => {
     const postId = postIds.find((id) => liked.get(id)!.size > 0);
     await store.dropLike(postId!);

@@ -142,6 +142,19 @@ export const dataOf = <T>(answer: Answer): T => {
   return (answer.body as { data: T }).data;
 };
 
+/** Every item of a paged list, following `page.next` from the first page. */
+export async function allPages<T>(base: string, pathname: string, token: string): Promise<T[]> {
+  const items: T[] = [];
+  let next: string | null = null;
+  do {
+    const query: string = next ? `${pathname.includes('?') ? '&' : '?'}after=${next}` : '';
+    const answer = await call(base, 'GET', `${pathname}${query}`, { token });
+    items.push(...dataOf<T[]>(answer));
+    next = (answer.body as { page?: { next?: string | null } }).page?.next ?? null;
+  } while (next);
+  return items;
+}
+
 export interface Parent {
   email: string;
   password: string;
