@@ -192,7 +192,7 @@ describe('reading lines of any length', () => {
       [['Ema(5r., girl), Ian', 6]],
     ],
     [
-      'reading stops where the list cannot be read on',
+      'a tail followed by more text belongs to the name',
       'Ema (5r., girl) x, Ian (6r., boy)',
       [['Ema (5r., girl) x, Ian', 6]],
     ],

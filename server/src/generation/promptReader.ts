@@ -162,34 +162,28 @@ function readGuests(line: string): PromptChild[] {
     if (char === '(') open = index;
     if (char !== ')' || open < start) continue;
     const after = line[index + 1];
-    const guest = after === ',' || after === undefined ? guestTail(line, start, open, index) : null;
-    if (guest === null) {
-      open = -1;
-      continue;
-    }
-    if (guest === undefined) break;
+    const guest =
+      after === ',' || after === undefined ? guestTail(line, start, open, index) : undefined;
+    open = -1;
+    if (!guest) continue;
     guests.push(guest);
     start = index + 2;
-    open = -1;
   }
   return guests;
 }
 
-/**
- * The guest whose tail is the parentheses at `open`…`close`; null when those are part of the
- * name; undefined when the list cannot be read on (the app never writes such a line).
- */
+/** The guest whose tail is the parentheses at `open`…`close`; undefined when they belong to the name. */
 function guestTail(
   line: string,
   start: number,
   open: number,
   close: number,
-): PromptChild | null | undefined {
-  if (open === start || !isSpace(line[open - 1])) return null;
+): PromptChild | undefined {
+  if (open === start || !isSpace(line[open - 1])) return undefined;
   const inside = new Scanner(line.slice(open + 1, close));
   const minus = inside.literal('-') ? '-' : '';
   const age = inside.digits();
-  if (age === '' || !inside.literal('r.,')) return null;
+  if (age === '' || !inside.literal('r.,')) return undefined;
   inside.spaces();
   return {
     name: line.slice(start, open - 1).trim() || 'Hosť',
