@@ -8,6 +8,7 @@ import { normalizeText, words } from './generation/text.js';
 import { isoDateTime } from './http/schemas.js';
 import { entryQuery } from './journal/service.js';
 import { loggedUrl } from './logger.js';
+import { photoIdOf } from './photos/service.js';
 import { hostileBound, slowest, bestOf } from './test-support/timing.js';
 
 // Every reader of outside text, fed the shapes that make a backtracking pattern take
@@ -126,6 +127,14 @@ const readers: Reader[] = [
     size: SIZE,
     ordinary: fill('Príliš žluťoučký kôň úpel ďábelské ódy. ', SIZE),
     hostile: () => hostileShapes([''], [' ', '\u0301', 'a\u0301 ', '-'], ['a', ' '], SIZE),
+  },
+  {
+    name: 'the photo address reader',
+    read: photoIdOf,
+    size: SIZE,
+    ordinary: `https://pimbalo.example/${fill('a/', SIZE - 60)}/api/photos/${fill('A', 43)}`,
+    hostile: () =>
+      hostileShapes(['/api/photos/', ''], ['/api/photos/', 'A', '/'], ['/api/photos/A', '?'], SIZE),
   },
   {
     name: 'the logged address',

@@ -463,6 +463,16 @@ describe.each(testDialects())('photo budgets on $name', (dialect) => {
     await t.app.maintenance.sweepPhotos();
     expect(await states()).toEqual([200, 200, 404]);
     expect(files()).not.toContain(forgotten.split('/').pop());
+
+    // A temporary file of an upload cut off by a stop two days ago goes too; a fresh one stays.
+    const stale = path.join(photoDir, '.upload-stale');
+    const fresh = path.join(photoDir, '.upload-fresh');
+    for (const file of [stale, fresh]) fs.writeFileSync(file, 'x');
+    const twoDaysAgo = new Date(Date.now() - 48 * 3_600_000);
+    fs.utimesSync(stale, twoDaysAgo, twoDaysAgo);
+    await t.app.maintenance.sweepPhotos();
+    expect([fs.existsSync(stale), fs.existsSync(fresh)]).toEqual([false, true]);
+    fs.rmSync(fresh);
   });
 
   test('a photo an entry and a post both show stays when the entry is deleted', async () => {

@@ -195,13 +195,18 @@ export function createPhotoService(
     return own;
   }
 
-  /** Deletes uploads older than the setting that no entry or post shows; answers how many. */
+  /**
+   * Deletes uploads older than the setting that no entry or post shows, and temporary files
+   * of uploads cut off by a stop; answers how many photos went.
+   */
   async function sweepUnattached(): Promise<number> {
-    const before = new Date(ctx.now().getTime() - settings.unattachedTtlMs).toISOString();
-    const forgotten = await repo.unmentionedPhotos(db, before, SWEEP_BATCH);
+    const before = new Date(ctx.now().getTime() - settings.unattachedTtlMs);
+    const forgotten = await repo.unmentionedPhotos(db, before.toISOString(), SWEEP_BATCH);
     for (const photo of forgotten) {
       if (await repo.deletePhoto(db, photo.user_id, photo.id)) await storage.remove(photo.id);
     }
+    // File times are the machine's, not the (test-settable) clock's.
+    await storage.sweepTemporary(new Date(Date.now() - settings.unattachedTtlMs));
     return forgotten.length;
   }
 

@@ -23,7 +23,11 @@ export interface PhotoStorage {
   remove(id: string): Promise<void>;
   /** Bytes still free for this service on the folder's disk. */
   freeBytes(): Promise<number>;
+  /** Deletes temporary upload files older than `before` (left by a stop mid-upload). */
+  sweepTemporary(before: Date): Promise<number>;
 }
+
+const TEMP_PREFIX = '.upload-';
 
 const ignoreMissing = (err: unknown) => {
   if ((err as { code?: unknown }).code !== 'ENOENT') throw err;
@@ -52,7 +56,7 @@ export function createPhotoStorage(dir: string): PhotoStorage {
     async receive(source) {
       await fsp.mkdir(root, { recursive: true, mode: 0o700 });
       // A dot name never collides with an id (ids are base64url).
-      const temp = path.join(root, `.upload-${randomBytes(12).toString('hex')}`);
+      const temp = path.join(root, `${TEMP_PREFIX}${randomBytes(12).toString('hex')}`);
       try {
         // The reader gives up on a broken form by destroying the part, possibly before we get
         // here; a pipeline from a stream destroyed already would wait forever.
@@ -93,6 +97,26 @@ export function createPhotoStorage(dir: string): PhotoStorage {
 
     async remove(id) {
       await fsp.rm(fileOf(id), { force: true });
+    },
+
+    async sweepTemporary(before) {
+      let names: string[];
+      try {
+        names = await fsp.readdir(root);
+      } catch (err) {
+        ignoreMissing(err);
+        return 0;
+      }
+      let deleted = 0;
+      for (const name of names.filter((n) => n.startsWith(TEMP_PREFIX))) {
+        const file = path.join(root, name);
+        const stat = await fsp.stat(file).catch(() => undefined);
+        if (stat && stat.mtime < before) {
+          await fsp.rm(file, { force: true });
+          deleted += 1;
+        }
+      }
+      return deleted;
     },
 
     async freeBytes() {
