@@ -30,7 +30,7 @@ import { registerWebApp, sendAppPage } from './http/webApp.js';
 import { journalRoutes } from './journal/routes.js';
 import { materialsRoutes } from './materials/routes.js';
 import { photoRoutes } from './photos/routes.js';
-import { createPhotoService } from './photos/service.js';
+import { schedulePhotoSweep } from './photos/sweep.js';
 import { playdatesRoutes } from './playdates/routes.js';
 import { profileRoutes } from './profile/routes.js';
 import { streakRoutes } from './streak/routes.js';
@@ -47,16 +47,6 @@ export interface AppDeps {
 }
 
 export const BODY_LIMIT = 1024 * 1024;
-
-/** How often forgotten uploads are looked for. */
-const PHOTO_SWEEP_INTERVAL_MS = 60 * 60 * 1000;
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    /** Work the server does on its own schedule, callable at once (tests, operators). */
-    maintenance: { sweepPhotos(): Promise<number> };
-  }
-}
 
 /** Resource plugins behind sign-in, each with its /api/... routes. Add new resources here. */
 const protectedPlugins: FastifyPluginAsync<PluginOptions>[] = [
@@ -161,21 +151,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     return { data: { status: 'ok' } };
   });
 
-  const photoKeeping = createPhotoService(ctx);
-  const sweepPhotos = async () => {
-    const deleted = await photoKeeping.sweepUnattached();
-    if (deleted > 0) app.log.info({ deleted }, 'deleted uploads no entry or post shows');
-    return deleted;
-  };
-  app.decorate('maintenance', { sweepPhotos });
-  let sweepTimer: NodeJS.Timeout | undefined;
-  app.addHook('onReady', async () => {
-    sweepTimer = setInterval(() => {
-      sweepPhotos().catch((err: unknown) => app.log.warn({ err }, 'photo clean-up failed'));
-    }, PHOTO_SWEEP_INTERVAL_MS);
-    sweepTimer.unref();
-  });
-  app.addHook('onClose', async () => clearInterval(sweepTimer));
+  schedulePhotoSweep(app, ctx);
 
   await app.register(authRoutes, { ctx, authenticate });
   // Photos sign in per route: their addresses are read without a token (see photos/routes.ts).
