@@ -7,6 +7,7 @@ import { bouncySpring } from '../../constants/motion';
 import { Button } from './Button';
 import { Chip } from './Chip';
 import { EmptyState } from './EmptyState';
+import { LOAD_MORE_LABEL, LoadMoreButton } from './LoadMoreButton';
 import { ProgressBar } from './ProgressBar';
 import { clampProgress } from './progress';
 import { ScalePressable } from './ScalePressable';
@@ -28,6 +29,23 @@ describe('Button', () => {
   test('a disabled button is drawn at 60% opacity', () => {
     render(<Button title="Ďalej" onPress={() => undefined} disabled />);
     expect(screen.getByRole('button', { name: 'Ďalej' })).toHaveStyle({ opacity: 0.6 });
+  });
+});
+
+describe('LoadMoreButton', () => {
+  test.each([
+    ['more to load', true, false, 1],
+    ['a page on its way', true, true, 0],
+  ])('with %s it is shown and a press asks %i times', async (_, hasMore, loading, presses) => {
+    const onPress = jest.fn();
+    render(<LoadMoreButton hasMore={hasMore} loading={loading} onPress={onPress} />);
+    await userEvent.setup().press(screen.getByRole('button', { name: LOAD_MORE_LABEL }));
+    expect(onPress).toHaveBeenCalledTimes(presses);
+  });
+
+  test('after the last page there is nothing to press', () => {
+    render(<LoadMoreButton hasMore={false} loading={false} onPress={() => undefined} />);
+    expect(screen.queryByRole('button', { name: LOAD_MORE_LABEL })).toBeNull();
   });
 });
 
