@@ -28,6 +28,8 @@ import { MESSAGES, serviceUnavailable } from './http/errors.js';
 import { installSecurityHeaders } from './http/security-headers.js';
 import { registerWebApp, sendAppPage } from './http/webApp.js';
 import { journalRoutes } from './journal/routes.js';
+import { createMemoryCounterStore } from './limits/counters.js';
+import { rateLimitStoreOver } from './limits/rateLimitStore.js';
 import { materialsRoutes } from './materials/routes.js';
 import { photoRoutes } from './photos/routes.js';
 import { schedulePhotoSweep } from './photos/sweep.js';
@@ -136,10 +138,20 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     });
   }
 
+  // Every count of every limit lives in one store (see limits/).
+  const counters = createMemoryCounterStore();
+  const ctx = createContext({
+    config,
+    db: deps.db.db,
+    generator: deps.generator,
+    now: deps.now,
+    counters,
+  });
   // Off by default; the routes that need it (sign-in, registration, refresh, generation) opt in.
-  await app.register(rateLimit, { global: false });
-
-  const ctx = createContext({ config, db: deps.db.db, generator: deps.generator, now: deps.now });
+  await app.register(rateLimit, {
+    global: false,
+    store: rateLimitStoreOver(counters, () => ctx.now().getTime()),
+  });
   const authenticate = createAuthenticate(ctx);
 
   app.get('/api/health', async () => {

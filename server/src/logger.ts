@@ -35,11 +35,14 @@ function decoded(path: string): string {
 /**
  * The address as it may be logged: without its query (a token may ride in it) and with a
  * photo's key hidden, also when %-escapes spell the path (the router reads those decoded).
+ * Other paths are logged as sent, escapes and all.
  */
 export function loggedUrl(url: string): string {
   const end = url.search(/[?#]/);
   const path = end < 0 ? url : url.slice(0, end);
-  return decoded(path).replace(PHOTO_KEY, '$1[redacted]');
+  const readable = decoded(path);
+  PHOTO_KEY.lastIndex = 0;
+  return PHOTO_KEY.test(readable) ? readable.replace(PHOTO_KEY, '$1[redacted]') : path;
 }
 
 interface LoggedRequest {

@@ -325,15 +325,21 @@ describe.each(testDialects())(
       });
 
     test("10 wrong passwords from 10 other addresses leave the parent's correct one working", async () => {
-      const t = await createTestApp(dialect, { RATE_LIMIT_LOGIN_MAX: '10' });
+      // The shipped limits.
+      const t = await createTestApp(dialect, {
+        RATE_LIMIT_LOGIN_MAX: '',
+        RATE_LIMIT_LOGIN_ACCOUNT_MAX: '',
+      });
       try {
         const parent = await t.register();
+        const phone = '198.51.100.7';
+        expect((await signIn(t, phone, parent.email, parent.password)).statusCode).toBe(200);
         for (let i = 1; i <= 10; i += 1) {
           errorOf(await signIn(t, `203.0.113.${i}`, parent.email, 'wrong password'), 401);
         }
-        expect((await signIn(t, '198.51.100.7', parent.email, parent.password)).statusCode).toBe(
-          200,
-        );
+        expect((await signIn(t, phone, parent.email, parent.password)).statusCode).toBe(200);
+        // The address the parent registered from is known to the account as well.
+        expect((await signIn(t, '127.0.0.1', parent.email, parent.password)).statusCode).toBe(200);
       } finally {
         await t.close();
       }

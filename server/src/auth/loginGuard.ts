@@ -8,7 +8,7 @@ const KNOWN_ADDRESS_MS = 30 * 86_400_000;
  * Limits on guessing passwords that others cannot turn against a parent. Only failures count.
  * Failures of one address at one account stop that address there. Failures of all addresses
  * together stop a distributed guesser at that account, except for addresses the account has
- * signed in from before: the parent's own phone keeps signing in while others guess.
+ * registered or signed in from: the parent's own phone keeps signing in while others guess.
  */
 export function createLoginGuard(ctx: Ctx) {
   const { limits } = ctx;

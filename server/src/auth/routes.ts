@@ -46,12 +46,16 @@ export const authRoutes: FastifyPluginAsyncZod<AuthPluginOptions> = async (
   const profile = createProfileService(ctx);
   const { rateLimit } = ctx.config;
   const limit = (max: number) => ({ rateLimit: { max, timeWindow: rateLimit.windowMs } });
+  // The sign-in route's limit holds per address for every attempt; the guard counts failures
+  // per account (see loginGuard.ts). An unknown e-mail counts like a known one.
+  const guard = createLoginGuard(ctx);
 
   app.post(
     '/api/auth/register',
     { schema: { body: registerBody }, config: limit(rateLimit.registerMax) },
     async (request, reply) => {
       const session = await auth.register(request.body);
+      await guard.succeeded(request.body.email, request.ip);
       reply.code(201);
       return {
         data: {
@@ -62,10 +66,6 @@ export const authRoutes: FastifyPluginAsyncZod<AuthPluginOptions> = async (
       };
     },
   );
-
-  // The route's limit holds per address for every attempt; the guard counts failures per
-  // account (see loginGuard.ts). An unknown e-mail counts like a known one.
-  const guard = createLoginGuard(ctx);
 
   app.post(
     '/api/auth/login',

@@ -66,6 +66,7 @@ export const testEnv = {
   LOG_LEVEL: 'silent',
   // Suites register and sign in far faster than a person; the limit tests set their own.
   RATE_LIMIT_LOGIN_MAX: '100000',
+  RATE_LIMIT_LOGIN_ACCOUNT_MAX: '100000',
   RATE_LIMIT_REGISTER_MAX: '100000',
   RATE_LIMIT_REFRESH_MAX: '100000',
   RATE_LIMIT_GENERATE_MAX: '100000',

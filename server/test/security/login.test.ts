@@ -48,8 +48,12 @@ describe.each(testDialects())('guessing passwords on $name', (dialect) => {
   let t: WatchedApp;
 
   beforeAll(async () => {
-    // The shipped limits: ten sign-ins per window.
-    t = await createWatchedApp(dialect, { RATE_LIMIT_LOGIN_MAX: '', RATE_LIMIT_WINDOW_MS: '' });
+    // The shipped limits: ten sign-ins per address, ten failures per account, per window.
+    t = await createWatchedApp(dialect, {
+      RATE_LIMIT_LOGIN_MAX: '',
+      RATE_LIMIT_LOGIN_ACCOUNT_MAX: '',
+      RATE_LIMIT_WINDOW_MS: '',
+    });
   });
   afterAll(() => closeWatched(t));
 
