@@ -76,18 +76,19 @@ export const activityInput = z
 export type ActivityInput = z.output<typeof activityInput>;
 
 /**
- * The most an activity shown to other parents may take as JSON. A generated one needs far
- * less (the catalogue's longest is about 2 KB; a model's answer a few times that): the room
- * is for a long description or many steps, not for a feed that weighs megabytes.
+ * The most an activity record sent to be kept (a favourite, a community post) may take as
+ * JSON. A generated one needs far less (the catalogue's longest is about 2 KB; a model's
+ * answer a few times that): the room is for a long description or many steps, not for lists
+ * that weigh megabytes.
  */
 export const MAX_SHARED_ACTIVITY_BYTES = 32 * 1024;
 
-export const SHARED_ACTIVITY_TOO_LONG = userMessage('Aktivita je príliš dlhá na zdieľanie');
+export const ACTIVITY_TOO_LONG = userMessage('Aktivita je príliš dlhá');
 
-/** An activity another parent's feed will carry: the record above within its size budget. */
+/** An activity record within its size budget. */
 export const sharedActivityInput = activityInput.refine(
   (activity) => Buffer.byteLength(JSON.stringify(activity)) <= MAX_SHARED_ACTIVITY_BYTES,
-  { error: SHARED_ACTIVITY_TOO_LONG },
+  { error: ACTIVITY_TOO_LONG },
 );
 
 type ActivityContent = Omit<ActivityInput, 'id'>;

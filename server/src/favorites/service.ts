@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
-import { activityInput, toActivityRow, toAppForm } from '../activities/model.js';
+import { sharedActivityInput, toActivityRow, toAppForm } from '../activities/model.js';
 import * as activities from '../activities/repository.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { notFound } from '../http/errors.js';
@@ -11,7 +11,7 @@ import * as repo from './repository.js';
 export const favoriteInput = z.object({
   activityId: z.string().min(1).max(200),
   /** The record, for an activity the server does not know (one the phone made). */
-  activity: activityInput.optional(),
+  activity: sharedActivityInput.optional(),
 });
 export type FavoriteInput = z.infer<typeof favoriteInput>;
 

@@ -7,6 +7,7 @@ import {
   type TestApp,
 } from '../test-support/app.js';
 import { testDialects } from '../test-support/dialects.js';
+import { ACTIVITY_TOO_LONG } from '../activities/model.js';
 import { PAGE_BUDGET_BYTES } from './paging.js';
 
 interface Listed {
@@ -14,7 +15,8 @@ interface Listed {
   page: { next: string | null };
 }
 
-// The largest record each list accepts: a journal entry of about 51 kB, a favourite of 50 kB.
+// Near the largest record each list accepts: a journal entry of about 51 kB, a favourite of
+// about 30 kB (a generated activity's budget).
 const lists = [
   {
     name: 'the journal',
@@ -47,7 +49,7 @@ const lists = [
           activityId: `phone-${i}`,
           activity: sampleActivity({
             title: `Obľúbená ${i}`,
-            steps: Array.from({ length: 25 }, (_, s) => ({ order: s + 1, text: 's'.repeat(2000) })),
+            steps: Array.from({ length: 14 }, (_, s) => ({ order: s + 1, text: 's'.repeat(2000) })),
           }),
         },
       }),
@@ -100,5 +102,28 @@ describe.each(testDialects())('lists in pages on $name', (dialect) => {
       errorOf(await t.as(parent, { method: 'GET', url: `${list.path}?limit=101` }), 400);
       errorOf(await t.as(parent, { method: 'GET', url: `${list.path}?after=%7B` }), 400);
     });
+  });
+});
+
+describe.each(testDialects())('the size of a favourite on $name', (dialect) => {
+  test("a record over a generated activity's budget is refused and nothing is kept", async () => {
+    const t = await createTestApp(dialect);
+    try {
+      const parent = await t.register();
+      const huge = sampleActivity({
+        description: 'd'.repeat(5000),
+        steps: Array.from({ length: 50 }, (_, s) => ({ order: s + 1, text: 's'.repeat(2000) })),
+      });
+      const res = await t.as(parent, {
+        method: 'POST',
+        url: '/api/favorites',
+        payload: { activityId: 'phone-huge', activity: huge },
+      });
+      expect(errorOf(res, 400)).toBe(ACTIVITY_TOO_LONG);
+      const listed = await t.as(parent, { method: 'GET', url: '/api/favorites' });
+      expect(listed.json()).toEqual({ data: [], page: { next: null } });
+    } finally {
+      await t.close();
+    }
   });
 });
