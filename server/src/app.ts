@@ -76,10 +76,11 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     ...(deps.logger ? { loggerInstance: deps.logger } : { logger: false }),
     bodyLimit: BODY_LIMIT,
     trustProxy: proxyTrust(config.trustProxy),
-    // A client that sends its headers or body slowly, or nothing at all, is cut off; Node looks
-    // for such connections every second.
+    // A client that sends its headers or body slowly, or nothing at all, is cut off (Node looks
+    // for such connections every second), and so is one idle between requests. Working on an
+    // answer is not idling: a slow answer is not cut.
     requestTimeout: config.requestTimeoutMs,
-    connectionTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.requestTimeoutMs,
     http: { headersTimeout: config.requestTimeoutMs, connectionsCheckingInterval: 1000 },
     clientErrorHandler,
     // Text ids and query values are ours to judge, not the router's.

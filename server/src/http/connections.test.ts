@@ -53,6 +53,7 @@ describe('connections', () => {
   };
 
   test.each<[string, (socket: net.Socket) => void]>([
+    ['connects and sends nothing', () => undefined],
     [
       'announces a body and sends none of it',
       (socket) =>
