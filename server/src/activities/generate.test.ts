@@ -97,7 +97,11 @@ describe.each(testDialects())('generation with the catalogue on $name', (dialect
     const ordinaryMs = Math.min(...[await timed(ordinary), await timed(ordinary)].map((r) => r.ms));
     const bound = hostileBound(ordinaryMs);
     // Judged by the best of a few rounds: a busy machine slows a round, never the code.
-    const rounds = [];
+    interface Timed {
+      status: number;
+      ms: number;
+    }
+    const rounds: { generated: Timed; health: Timed }[] = [];
     for (let round = 0; round < 3; round += 1) {
       const started = performance.now();
       const [generated, health] = await Promise.all([
@@ -114,7 +118,8 @@ describe.each(testDialects())('generation with the catalogue on $name', (dialect
       [200, 200],
       [200, 200],
     ]);
-    const best = (of: (r: (typeof rounds)[number]) => number) => Math.min(...rounds.map(of));
+    const best = (of: (r: { generated: Timed; health: Timed }) => number) =>
+      Math.min(...rounds.map(of));
     expect(
       best((r) => r.generated.ms),
       `ordinary ${ordinaryMs.toFixed(1)} ms`,
