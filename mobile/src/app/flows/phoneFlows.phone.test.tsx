@@ -1,0 +1,168 @@
+// A parent's first days with the app, run as iOS and as Android: the real stores, backend
+// client and platform adapters over the Expo modules' JavaScript, with only the native side
+// and the server standing in (see src/testing).
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { useAlertQueue } from '../../platform/alertQueue';
+import { useActivityStore } from '../../stores/useActivityStore';
+import { useAuthStore } from '../../stores/useAuthStore';
+import { useCommunityStore } from '../../stores/useCommunityStore';
+import { useJournalStore } from '../../stores/useJournalStore';
+import { ONBOARDING_STORAGE_KEY, useProfileStore } from '../../stores/useProfileStore';
+import { createFakeBackend, type FakeBackend } from '../../testing/fakeBackend';
+import { keychain } from '../../testing/nativeSides';
+import { App } from '../App';
+
+jest.mock(
+  'react-native-safe-area-context',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+const stores = [
+  useAuthStore,
+  useProfileStore,
+  useActivityStore,
+  useJournalStore,
+  useCommunityStore,
+  useAlertQueue,
+] as const;
+const firstStates = stores.map((store) => store.getState());
+
+let backend: FakeBackend;
+
+beforeEach(async () => {
+  backend = createFakeBackend();
+  globalThis.fetch = backend.fetch as unknown as typeof fetch;
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** The app as it starts after being closed: memory gone, keychain and storage kept. */
+async function launch() {
+  stores.forEach((store, index) =>
+    (store.setState as (state: unknown, replace: true) => void)(firstStates[index], true),
+  );
+  const app = render(<App />);
+  await act(async () => {});
+  return app;
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+// The tab bar announces its items as buttons on iOS and as tabs on Android.
+const tab = (name: string) =>
+  screen.getByRole(Platform.OS === 'ios' ? 'button' : 'tab', { name: new RegExp(`^${name}`) });
+const field = (label: string) => screen.getByLabelText(label);
+
+async function register() {
+  const user = userEvent.setup();
+  await user.press(button('Nemáš účet? Registruj sa'));
+  await user.type(field('Email'), 'jana@example.sk');
+  await user.type(field('Heslo'), 'dlhe-heslo-123');
+  await user.press(button('Registrovať sa'));
+}
+
+async function finishOnboarding() {
+  const user = userEvent.setup();
+  await user.press(button('Poďme na to! 🚀'));
+  fireEvent.changeText(field('Meno dieťaťa'), 'Tomáš');
+  await user.press(screen.getByLabelText('Tvorivé'));
+  await user.press(button('Pokračovať'));
+  await user.press(button('Začíname! 🚀'));
+  // The celebration holds the flow on screen for a moment.
+  await screen.findByText(/^Ahoj, /, {}, { timeout: 4000 });
+}
+
+const wireActivity = {
+  id: 'srv-1',
+  title: 'Lov na farby',
+  description: 'Hľadáme doma predmety každej farby dúhy.',
+  ageGroups: ['3-5'],
+  durationLabel: '15 min',
+  durationMin: 10,
+  durationMax: 15,
+  materials: [],
+  steps: [{ order: 1, text: 'Vyber farbu.' }],
+  category: 'educational',
+  location: 'indoor',
+};
+
+test('with no session the app opens on the login screen and asks the server nothing', async () => {
+  await launch();
+  expect(button('Prihlásiť sa')).toBeOnTheScreen();
+  expect(backend.seen).toEqual([]);
+});
+
+test('register stores the tokens in the keychain; onboarding leads home; a restart stays signed in', async () => {
+  const first = await launch();
+  await register();
+  await waitFor(() => expect(keychain.get('pimbalo_access_token')).toBe('access-1'));
+  expect(keychain.get('pimbalo_refresh_token')).toBe('refresh-1');
+
+  await finishOnboarding();
+  expect(backend.sent('POST', '/api/children')).toEqual([
+    expect.objectContaining({
+      body: expect.objectContaining({ name: 'Tomáš' }),
+      token: 'access-1',
+    }),
+  ]);
+
+  first.unmount();
+  await launch();
+  expect(await screen.findByText(/^Ahoj, /)).toBeOnTheScreen();
+  expect(backend.sent('GET', '/api/auth/me').at(-1)?.token).toBe('access-1');
+});
+
+describe('signed in and onboarded', () => {
+  // The phone as the flow above leaves it: tokens in the keychain, onboarding done.
+  beforeEach(async () => {
+    const tokens = backend.issueSession();
+    keychain.set('pimbalo_access_token', tokens.accessToken);
+    keychain.set('pimbalo_refresh_token', tokens.refreshToken);
+    await AsyncStorage.setItem(ONBOARDING_STORAGE_KEY, 'true');
+    await launch();
+    await screen.findByText(/^Ahoj, /);
+  });
+
+  async function generateAndOpenFirst() {
+    const user = userEvent.setup();
+    await user.press(tab('Generátor'));
+    await user.press(await screen.findByRole('button', { name: /Nudí sa/ }));
+    await user.press(button('Ďalej →'));
+    await user.press(button('✨ Generovať aktivity'));
+    return user;
+  }
+
+  test("the backend's ideas fill the deck; the detail marks one done and it reaches the journal", async () => {
+    backend.willGenerate([wireActivity]);
+    const user = await generateAndOpenFirst();
+    // A screen reader's double tap; a finger's tap goes through the gesture library's mock.
+    fireEvent(await screen.findByLabelText('Lov na farby'), 'accessibilityTap');
+    await user.press(await screen.findByRole('button', { name: '✅ Splnené' }));
+    await waitFor(() =>
+      expect(backend.sent('POST', '/api/journal-entries')).toEqual([
+        expect.objectContaining({
+          body: expect.objectContaining({ activityTitle: 'Lov na farby' }),
+        }),
+      ]),
+    );
+  });
+
+  test('when the server has no ideas the built-in ones fill the deck', async () => {
+    backend.willGenerate([]);
+    await generateAndOpenFirst();
+    expect(await screen.findByLabelText('Kreslenie príbehu')).toBeOnTheScreen();
+  });
+
+  test('a session the server no longer honours ends on the login screen with the keychain emptied', async () => {
+    backend.expireSessions();
+    await userEvent.setup().press(tab('Denník'));
+    expect(await screen.findByRole('button', { name: 'Prihlásiť sa' })).toBeOnTheScreen();
+    expect([...keychain.keys()]).toEqual([]);
+    expect(backend.sent('POST', '/api/auth/refresh')).toHaveLength(1);
+  });
+});
