@@ -3,6 +3,7 @@
 // Colours come from the theme, so the icons follow the palette: {{name}} in an SVG is
 // Colors.name of src/constants/theme.ts, and {{mark}} is the shared motif (mark.svg).
 // Run after changing a drawing or the palette: npm run artwork -w mobile
+import { Buffer } from 'node:buffer';
 import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
