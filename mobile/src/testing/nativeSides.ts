@@ -42,6 +42,15 @@ for (const name of ['RNCMaterialDatePicker', 'RNCTimePicker', 'RNCMaterialTimePi
   modules[name] = { open: jest.fn(), dismiss: jest.fn() };
 }
 
+// Android's passing messages.
+export const nativeToast = {
+  show: jest.fn(),
+  showWithGravity: jest.fn(),
+  showWithGravityAndOffset: jest.fn(),
+  getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 0, BOTTOM: 1, CENTER: 2 }),
+};
+modules.ToastAndroid = nativeToast;
+
 /** Android's date dialog: what it answers when the parent picks a day or backs out. */
 export const nativeAndroidDatePicker = {
   module: datePickerModule,
@@ -94,6 +103,7 @@ export function resetNativeSides(): void {
       success(true, 'com.apple.UIKit.activity.Message'),
   );
   deviceEventManager.invokeDefaultBackPressHandler.mockReset();
+  nativeToast.show.mockReset();
   datePickerModule.open.mockReset();
   datePickerModule.open.mockResolvedValue({ action: 'dismissedAction' });
 }

@@ -30,6 +30,7 @@ import {
 } from '../../constants/theme';
 import type { Activity } from '../../model/activity';
 import { impactLight, impactMedium, notifySuccess } from '../../platform/haptics';
+import { useReducedMotion } from '../../platform/reducedMotion';
 import { useActivityStore } from '../../stores/useActivityStore';
 import {
   behindCards,
@@ -57,6 +58,7 @@ export function ResultsScreen({ navigation, route }: GeneratorStackScreenProps<'
   // UI thread, `flight` the buttons and the tap.
   const [flight, setFlight] = useState<SwipedCard | null>(null);
   const addToFavorites = useActivityStore((s) => s.addToFavorites);
+  const reducedMotion = useReducedMotion();
 
   const translateX = useSharedValue(0);
   const translateY = useSharedValue(0);
@@ -99,6 +101,11 @@ export function ResultsScreen({ navigation, route }: GeneratorStackScreenProps<'
 
   const swipeAway = (direction: SwipeDirection) => {
     if (flight || !top) return;
+    // Without motion the card leaves at once: the same choice, no flight across the screen.
+    if (reducedMotion) {
+      handleSwipe({ activity: top, direction });
+      return;
+    }
     flying.set(true);
     const target = flyOffTarget(direction, SCREEN_WIDTH);
     translateX.set(withTiming(target.x, { duration: FLY_OFF_MS }));

@@ -12,7 +12,7 @@ import {
 import Animated from 'react-native-reanimated';
 
 import type { JournalStackScreenProps } from '../../app/navigation/types';
-import { Button } from '../../components/ui';
+import { Button, FormScrollView } from '../../components/ui';
 import { labelOf, MOOD_EMOJI, MOOD_LABELS } from '../../constants/labels';
 import { fadeInUp, staggerDelay } from '../../constants/motion';
 import { BorderRadius, Colors, Spacing, Typography, tint } from '../../constants/theme';
@@ -68,11 +68,7 @@ export function JournalEntryScreen({ navigation, route }: JournalStackScreenProp
       : saveButtonTitle(editing);
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <FormScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Section index={0} title="Aktivita">
         <TextInput
           accessibilityLabel="Aktivita"
@@ -216,7 +212,7 @@ export function JournalEntryScreen({ navigation, route }: JournalStackScreenProp
         icon={progress.running > 0 ? <ActivityIndicator color={Colors.surface} /> : undefined}
         style={styles.save}
       />
-    </ScrollView>
+    </FormScrollView>
   );
 }
 
