@@ -1,10 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, type EmitterSubscription } from 'react-native';
 
-// The phone's "reduce motion" setting (in the browser: prefers-reduced-motion). Asked once when
-// the app loads, long before the first animation, and followed while the app runs.
+// The phone's "reduce motion" setting (in the browser: prefers-reduced-motion). Asked when the
+// app loads, long before the first animation, and followed while any screen listens.
 let reduced = false;
 const listeners = new Set<() => void>();
+let change: EmitterSubscription | undefined;
 
 function update(value: boolean): void {
   if (value === reduced) return;
@@ -12,15 +13,28 @@ function update(value: boolean): void {
   for (const listener of listeners) listener();
 }
 
-AccessibilityInfo.isReduceMotionEnabled().then(update, () => undefined);
-AccessibilityInfo.addEventListener('reduceMotionChanged', update);
+function ask(): void {
+  AccessibilityInfo.isReduceMotionEnabled().then(update, () => undefined);
+}
+
+ask();
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
-  return () => listeners.delete(listener);
+  if (listeners.size === 1) {
+    change = AccessibilityInfo.addEventListener('reduceMotionChanged', update);
+    // The setting may have changed while nothing listened.
+    ask();
+  }
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size > 0) return;
+    change?.remove();
+    change = undefined;
+  };
 }
 
-/** Whether the parent asked for less motion, as it is now. */
+/** Whether the parent asked for less motion, as far as is known now. */
 export function isReducedMotion(): boolean {
   return reduced;
 }

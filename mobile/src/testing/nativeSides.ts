@@ -2,7 +2,7 @@
 // modules' own JavaScript runs unchanged (key checks, option mapping, result shapes); only
 // what would cross into Swift/Kotlin answers from here, like a phone with nothing stored and
 // every permission granted. Tests script refusals through the same objects.
-import { DeviceEventEmitter, NativeModules } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, NativeModules } from 'react-native';
 import ExpoLocation from 'expo-location/build/ExpoLocation';
 import ExpoSecureStore from 'expo-secure-store/build/ExpoSecureStore';
 import ExponentImagePicker from 'expo-image-picker/src/ExponentImagePicker';
@@ -74,7 +74,27 @@ export function pressAndroidBack(): void {
   DeviceEventEmitter.emit('hardwareBackPress');
 }
 
+// The phone's accessibility settings, as React Native's own mock of them reports.
+let reduceMotion = false;
+const reduceMotionListeners = new Set<(enabled: boolean) => void>();
+
+/** The parent switches "reduce motion" on or off in the phone's settings. */
+export function setReduceMotion(enabled: boolean): void {
+  reduceMotion = enabled;
+  for (const listener of reduceMotionListeners) listener(enabled);
+}
+
 export function resetNativeSides(): void {
+  reduceMotion = false;
+  reduceMotionListeners.clear();
+  jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockImplementation(async () => reduceMotion);
+  (AccessibilityInfo.addEventListener as unknown as jest.Mock).mockImplementation(
+    (event: string, listener: (enabled: boolean) => void) => {
+      if (event === 'reduceMotionChanged') reduceMotionListeners.add(listener);
+      return { remove: () => reduceMotionListeners.delete(listener) };
+    },
+  );
+
   keychain.clear();
   const store = ExpoSecureStore as unknown as Record<string, jest.Mock>;
   store.getValueWithKeyAsync!.mockImplementation(async (key: string) => keychain.get(key) ?? null);

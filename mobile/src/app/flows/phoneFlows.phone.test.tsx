@@ -12,7 +12,14 @@ import { useCommunityStore } from '../../stores/useCommunityStore';
 import { useJournalStore } from '../../stores/useJournalStore';
 import { ONBOARDING_STORAGE_KEY, useProfileStore } from '../../stores/useProfileStore';
 import { createFakeBackend, type FakeBackend } from '../../testing/fakeBackend';
-import { keychain } from '../../testing/nativeSides';
+import { CONFETTI_SIGNS } from '../../screens/activity/detailLogic';
+import {
+  keychain,
+  leaveAppHandler,
+  nativeToast,
+  pressAndroidBack,
+  setReduceMotion,
+} from '../../testing/nativeSides';
 import { App } from '../App';
 
 jest.mock(
@@ -91,6 +98,31 @@ const wireActivity = {
   location: 'indoor',
 };
 
+/** The phone as the first flow leaves it: tokens in the keychain, onboarding done. */
+async function launchSignedIn() {
+  const tokens = backend.issueSession();
+  keychain.set('pimbalo_access_token', tokens.accessToken);
+  keychain.set('pimbalo_refresh_token', tokens.refreshToken);
+  await AsyncStorage.setItem(ONBOARDING_STORAGE_KEY, 'true');
+  await launch();
+  await screen.findByText(/^Ahoj, /);
+}
+
+async function generateAndOpenFirst() {
+  const user = userEvent.setup();
+  await user.press(tab('Generátor'));
+  await user.press(await screen.findByRole('button', { name: /Nudí sa/ }));
+  await user.press(button('Ďalej →'));
+  await user.press(button('✨ Generovať aktivity'));
+  return user;
+}
+
+const threeIdeas = ['Lov na farby', 'Tanec so šatkou', 'Hádaj zvuk'].map((title, index) => ({
+  ...wireActivity,
+  id: `srv-${index}`,
+  title,
+}));
+
 test('with no session the app opens on the login screen and asks the server nothing', async () => {
   await launch();
   expect(button('Prihlásiť sa')).toBeOnTheScreen();
@@ -118,24 +150,7 @@ test('register stores the tokens in the keychain; onboarding leads home; a resta
 });
 
 describe('signed in and onboarded', () => {
-  // The phone as the flow above leaves it: tokens in the keychain, onboarding done.
-  beforeEach(async () => {
-    const tokens = backend.issueSession();
-    keychain.set('pimbalo_access_token', tokens.accessToken);
-    keychain.set('pimbalo_refresh_token', tokens.refreshToken);
-    await AsyncStorage.setItem(ONBOARDING_STORAGE_KEY, 'true');
-    await launch();
-    await screen.findByText(/^Ahoj, /);
-  });
-
-  async function generateAndOpenFirst() {
-    const user = userEvent.setup();
-    await user.press(tab('Generátor'));
-    await user.press(await screen.findByRole('button', { name: /Nudí sa/ }));
-    await user.press(button('Ďalej →'));
-    await user.press(button('✨ Generovať aktivity'));
-    return user;
-  }
+  beforeEach(launchSignedIn);
 
   test("the backend's ideas fill the deck; the detail marks one done and it reaches the journal", async () => {
     backend.willGenerate([wireActivity]);
@@ -164,5 +179,95 @@ describe('signed in and onboarded', () => {
     expect(await screen.findByRole('button', { name: 'Prihlásiť sa' })).toBeOnTheScreen();
     expect([...keychain.keys()]).toEqual([]);
     expect(backend.sent('POST', '/api/auth/refresh')).toHaveLength(1);
+  });
+});
+
+// Only Android has a back button; iOS leaves these out.
+const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
+
+onAndroid('the back button', () => {
+  test('walks onboarding back a slide; on the first slide it warns once, then leaves', async () => {
+    await launch();
+    await register();
+    const user = userEvent.setup();
+    await user.press(await screen.findByRole('button', { name: 'Poďme na to! 🚀' }));
+    await user.press(button('Pokračovať'));
+    expect(screen.getByLabelText('Krok 3 z 3')).toBeOnTheScreen();
+
+    act(() => pressAndroidBack());
+    expect(screen.getByLabelText('Krok 2 z 3')).toBeOnTheScreen();
+    act(() => pressAndroidBack());
+    expect(screen.getByLabelText('Krok 1 z 3')).toBeOnTheScreen();
+    act(() => pressAndroidBack());
+    expect(nativeToast.show).toHaveBeenCalledWith('Stlač Späť ešte raz a aplikácia sa zavrie', 0);
+    expect(leaveAppHandler).not.toHaveBeenCalled();
+    act(() => pressAndroidBack());
+    expect(leaveAppHandler).toHaveBeenCalledTimes(1);
+  });
+
+  test('goes back one screen from the detail and the deck, and leaves from a tab root', async () => {
+    await launchSignedIn();
+    backend.willGenerate(threeIdeas);
+    await generateAndOpenFirst();
+    fireEvent(await screen.findByLabelText('Lov na farby'), 'accessibilityTap');
+    expect(await screen.findByRole('button', { name: '✅ Splnené' })).toBeOnTheScreen();
+
+    act(() => pressAndroidBack());
+    await waitFor(() => expect(screen.queryByRole('button', { name: '✅ Splnené' })).toBeNull());
+    expect(screen.getByText('1 / 3')).toBeOnTheScreen();
+    act(() => pressAndroidBack());
+    await waitFor(() => expect(screen.queryByText('1 / 3')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Ďalej →' })).toBeOnTheScreen();
+    expect(leaveAppHandler).not.toHaveBeenCalled();
+
+    act(() => pressAndroidBack());
+    expect(leaveAppHandler).toHaveBeenCalledTimes(1);
+  });
+
+  test('on another tab it steps back through the screen, then leaves instead of going home', async () => {
+    await launchSignedIn();
+    const user = userEvent.setup();
+    await user.press(tab('Generátor'));
+    await user.press(await screen.findByRole('button', { name: /Nudí sa/ }));
+    await user.press(button('Ďalej →'));
+    expect(button('✨ Generovať aktivity')).toBeOnTheScreen();
+
+    act(() => pressAndroidBack());
+    expect(button('Ďalej →')).toBeOnTheScreen();
+    expect(leaveAppHandler).not.toHaveBeenCalled();
+    act(() => pressAndroidBack());
+    expect(leaveAppHandler).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('with reduced motion', () => {
+  beforeEach(() => setReduceMotion(true));
+
+  test('a deck button moves on at once and still saves; done shows no confetti', async () => {
+    await launchSignedIn();
+    backend.willGenerate(threeIdeas);
+    const user = await generateAndOpenFirst();
+    await screen.findByText('1 / 3');
+    // No flight to wait for: the next card is there in the same moment.
+    await user.press(button('♥ Uložiť'));
+    expect(screen.getByText('2 / 3')).toBeOnTheScreen();
+    await waitFor(() => expect(backend.sent('POST', '/api/favorites')).toHaveLength(1));
+
+    fireEvent(screen.getByLabelText('Tanec so šatkou'), 'accessibilityTap');
+    await user.press(await screen.findByRole('button', { name: '✅ Splnené' }));
+    expect(await screen.findByLabelText('🎉 Hotovo!')).toBeOnTheScreen();
+    // Signs only the burst draws (🎉 and ✨ appear elsewhere in the app).
+    for (const sign of ['🎊', '🏆', '💪'] as const) {
+      expect(CONFETTI_SIGNS).toContain(sign);
+      expect(screen.queryAllByText(sign, { includeHiddenElements: true })).toEqual([]);
+    }
+    await waitFor(() => expect(backend.sent('POST', '/api/journal-entries')).toHaveLength(1));
+  });
+
+  test('the login screen enters without animation', async () => {
+    await launch();
+    const entering = screen.UNSAFE_root.findAll((node) => node.props.entering !== undefined);
+    // Counted, not printed: a rendered node drags the whole tree into the failure message.
+    expect(entering.length).toBe(0);
   });
 });

@@ -190,7 +190,11 @@ export function OnboardingScreen() {
         </ScrollView>
         {celebrating && <CelebrationOverlay />}
       </KeyboardAvoidingView>
-      <View style={styles.dots}>
+      <View
+        style={styles.dots}
+        accessible
+        accessibilityLabel={`Krok ${slide + 1} z ${SLIDE_COUNT}`}
+      >
         {Array.from({ length: SLIDE_COUNT }, (_, index) => (
           <View key={index} style={[styles.dot, index === slide && styles.dotCurrent]} />
         ))}
