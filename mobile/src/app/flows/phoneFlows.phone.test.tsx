@@ -3,6 +3,7 @@
 // and the server standing in (see src/testing).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Platform } from 'react-native';
 
 import { useAlertQueue } from '../../platform/alertQueue';
@@ -270,4 +271,44 @@ describe('with reduced motion', () => {
     // Counted, not printed: a rendered node drags the whole tree into the failure message.
     expect(entering.length).toBe(0);
   });
+});
+
+// What a screen reader says for a control: its label, or else the texts inside it.
+function spokenName(node: ReactTestInstance): string {
+  const own = node.props.accessibilityLabel ?? node.props['aria-label'];
+  if (typeof own === 'string') return own.trim();
+  const texts: string[] = [];
+  const walk = (child: ReactTestInstance | string) => {
+    if (typeof child === 'string') texts.push(child);
+    else child.children.forEach(walk);
+  };
+  walk(node);
+  return texts.join(' ').trim();
+}
+
+/** Every touchable element on screen that a screen reader would find without a role or a name. */
+function unnamedControls(): string[] {
+  return screen.UNSAFE_root.findAll(
+    (node) => typeof node.type === 'string' && typeof node.props.onResponderRelease === 'function',
+  )
+    .filter((node) => !(node.props.accessibilityRole ?? node.props.role) || !spokenName(node))
+    .map(
+      (node) => `${String(node.props.accessibilityRole ?? node.props.role)}: "${spokenName(node)}"`,
+    );
+}
+
+test('every control on the main screens has a role and a spoken name', async () => {
+  await launchSignedIn();
+  const user = userEvent.setup();
+  const seen: Record<string, string[]> = { Domov: unnamedControls() };
+  for (const name of ['Generátor', 'Denník', 'Profil']) {
+    await user.press(tab(name));
+    await act(async () => {});
+    seen[name] = unnamedControls();
+  }
+  await user.press(tab('Generátor'));
+  await user.press(button(/Nudí sa/));
+  await user.press(button('Ďalej →'));
+  seen.Filtre = unnamedControls();
+  expect(seen).toEqual({ Domov: [], Generátor: [], Denník: [], Profil: [], Filtre: [] });
 });

@@ -20,6 +20,7 @@ import {
 } from '../../constants/labels';
 import { bouncySpring, scaleIn } from '../../constants/motion';
 import {
+  GLYPH_FONT_SCALE,
   BorderRadius,
   categoryColor,
   Colors,
@@ -317,7 +318,9 @@ function DeckButton({
         onPress={onPress}
         style={[styles.round, { backgroundColor: tint(color, '20'), borderColor: color }]}
       >
-        <Text style={[styles.roundSign, { color }]}>{sign}</Text>
+        <Text style={[styles.roundSign, { color }]} maxFontSizeMultiplier={GLYPH_FONT_SCALE}>
+          {sign}
+        </Text>
       </Pressable>
       <Text style={styles.caption}>{caption}</Text>
     </View>
@@ -335,8 +338,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     ...Shadow.md,
   },
-  behind: { position: 'absolute', height: CARD_HEIGHT },
-  topCard: { minHeight: CARD_HEIGHT },
+  // The deck takes what the screen leaves between counter and buttons, up to its full height,
+  // so on a small phone the buttons below never cover the card.
+  behind: { position: 'absolute', height: '100%', maxHeight: CARD_HEIGHT },
+  topCard: { flex: 1, maxHeight: CARD_HEIGHT },
   cardHeader: {
     flexDirection: 'row',
     alignItems: 'center',

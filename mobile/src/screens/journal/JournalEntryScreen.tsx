@@ -15,7 +15,14 @@ import type { JournalStackScreenProps } from '../../app/navigation/types';
 import { Button, FormScrollView } from '../../components/ui';
 import { labelOf, MOOD_EMOJI, MOOD_LABELS } from '../../constants/labels';
 import { fadeInUp, staggerDelay } from '../../constants/motion';
-import { BorderRadius, Colors, Spacing, Typography, tint } from '../../constants/theme';
+import {
+  GLYPH_FONT_SCALE,
+  BorderRadius,
+  Colors,
+  Spacing,
+  Typography,
+  tint,
+} from '../../constants/theme';
 import { settings } from '../../config/settings';
 import { photoUri } from '../../model/journal';
 import { impactLight, notifySuccess } from '../../platform/haptics';
@@ -115,7 +122,9 @@ export function JournalEntryScreen({ navigation, route }: JournalStackScreenProp
                 onPress={() => void photos.addPhotos(photos.tiles)}
                 style={[styles.tile, styles.addTile]}
               >
-                <Text style={styles.addEmoji}>📷</Text>
+                <Text style={styles.addEmoji} maxFontSizeMultiplier={GLYPH_FONT_SCALE}>
+                  📷
+                </Text>
                 <Text style={styles.addText}>Pridať</Text>
               </Pressable>
             ) : null}
@@ -153,7 +162,9 @@ export function JournalEntryScreen({ navigation, route }: JournalStackScreenProp
                 }}
                 style={[styles.moodChip, selected && styles.chosen]}
               >
-                <Text style={styles.moodEmoji}>{labelOf(MOOD_EMOJI, mood)}</Text>
+                <Text style={styles.moodEmoji} maxFontSizeMultiplier={GLYPH_FONT_SCALE}>
+                  {labelOf(MOOD_EMOJI, mood)}
+                </Text>
               </Pressable>
             );
           })}

@@ -5,7 +5,15 @@ import Animated from 'react-native-reanimated';
 import type { HomeStackScreenProps, PlaydateChild } from '../../app/navigation/types';
 import { Button, FormScrollView } from '../../components/ui';
 import { slideInRight, staggerDelay } from '../../constants/motion';
-import { BorderRadius, Colors, Shadow, Spacing, Typography, tint } from '../../constants/theme';
+import {
+  GLYPH_FONT_SCALE,
+  BorderRadius,
+  Colors,
+  Shadow,
+  Spacing,
+  Typography,
+  tint,
+} from '../../constants/theme';
 import type { ChildProfile, PlaydateGender } from '../../model/profile';
 import { impactHeavy, impactLight, impactMedium } from '../../platform/haptics';
 import { useProfileStore } from '../../stores/useProfileStore';
@@ -188,7 +196,9 @@ function StepButton({ sign, onPress }: { sign: string; onPress: () => void }) {
       onPress={onPress}
       style={styles.step}
     >
-      <Text style={styles.stepSign}>{sign}</Text>
+      <Text style={styles.stepSign} maxFontSizeMultiplier={GLYPH_FONT_SCALE}>
+        {sign}
+      </Text>
     </Pressable>
   );
 }
