@@ -3,7 +3,11 @@ import { AccessibilityInfo, type EmitterSubscription } from 'react-native';
 
 // The phone's "reduce motion" setting (in the browser: prefers-reduced-motion). Asked when the
 // app loads, long before the first animation, and followed while any screen listens.
-let reduced = false;
+// The browser answers at once, so even the first screen of the web build honours it.
+let reduced =
+  typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+    ? window.matchMedia('(prefers-reduced-motion: reduce)').matches
+    : false;
 const listeners = new Set<() => void>();
 let change: EmitterSubscription | undefined;
 
