@@ -28,6 +28,14 @@ test("the app's credential names are stored in the keychain, read back and delet
   await expect(secureStorage.getItem('@pimbalo_access_token')).resolves.toBeNull();
 });
 
+test("a credential past the keychain's size limit is still kept, with a warning", async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  await secureStorage.setItem('@pimbalo_access_token', 'x'.repeat(2049));
+  expect(keychain.get('pimbalo_access_token')).toHaveLength(2049);
+  expect(warn).toHaveBeenCalledWith('Credential "@pimbalo_access_token" exceeds 2048 bytes');
+  warn.mockRestore();
+});
+
 describe('date picker', () => {
   const value = new Date(2020, 4, 10, 9, 30);
   const minimumDate = new Date(2008, 0, 1);
