@@ -23,7 +23,12 @@ const config: ExpoConfig = {
   icon: './assets/icon.png',
   backgroundColor: THEME_BACKGROUND,
   primaryColor: THEME_PRIMARY,
-  ios: { bundleIdentifier: 'app.pimbalo', supportsTablet: false },
+  ios: {
+    bundleIdentifier: 'app.pimbalo',
+    supportsTablet: false,
+    // Only the system's own HTTPS: the store's export questions are answered once, here.
+    config: { usesNonExemptEncryption: false },
+  },
   android: {
     package: 'app.pimbalo',
     adaptiveIcon: {
