@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { requiredText } from '../limits/text.js';
 import type { Ctx } from '../context.js';
 import type { MaterialsTable } from '../db/schema.js';
 import { newId } from '../util/ids.js';
@@ -7,9 +8,9 @@ import * as repo from './repository.js';
 
 // Missing members stay as they are on a known material; a new one gets the typed-in defaults.
 export const materialInput = z.object({
-  name: z.string().trim().min(1).max(100),
+  name: requiredText('materialName', 'Zadaj názov pomôcky'),
   emoji: z.string().min(1).max(32).optional(),
-  category: z.string().trim().min(1).max(100).optional(),
+  category: requiredText('materialCategory', 'Zadaj kategóriu').optional(),
   isOwned: z.boolean().optional(),
 });
 export type MaterialInput = z.infer<typeof materialInput>;
