@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { requiredText } from '../limits/text.js';
 import type { Ctx } from '../context.js';
 import type { MaterialsTable } from '../db/schema.js';
+import { notFound } from '../http/errors.js';
 import { newId } from '../util/ids.js';
 import { stamp } from '../util/time.js';
 import * as repo from './repository.js';
@@ -63,5 +64,9 @@ export function createMaterialsService(ctx: Ctx) {
     return toMaterialRecord(row);
   }
 
-  return { list, upsert };
+  async function remove(userId: string, id: string): Promise<void> {
+    if (!(await repo.deleteMaterial(db, userId, id))) throw notFound();
+  }
+
+  return { list, upsert, remove };
 }

@@ -116,6 +116,12 @@ const routes: Route[] = [
     other: 200,
   },
   {
+    name: 'remove a material',
+    request: (t) => ({ method: 'DELETE', url: `/api/materials/${t.material}` }),
+    owner: 200,
+    other: 404,
+  },
+  {
     name: 'save a playdate group',
     request: () => ({
       method: 'POST',

@@ -236,6 +236,7 @@ export const ownMark = (account: Account) => `own-${account.userId}`;
 
 export interface OwnedIds {
   child: string;
+  material: string;
   activity: string;
   entry: string;
   photo: string;
@@ -255,7 +256,11 @@ export async function seedParent(t: TestApp, parent: Account): Promise<OwnedIds>
     },
     201,
   );
-  await as({ method: 'POST', url: '/api/materials', payload: { name: `${mark} farbičky` } });
+  const material = await as({
+    method: 'POST',
+    url: '/api/materials',
+    payload: { name: `${mark} farbičky` },
+  });
   await as(
     {
       method: 'POST',
@@ -305,6 +310,7 @@ export async function seedParent(t: TestApp, parent: Account): Promise<OwnedIds>
   );
   return {
     child: (child as { id: string }).id,
+    material: (material as { id: string }).id,
     activity: activityId,
     entry: (entry as { id: string }).id,
     photo,
