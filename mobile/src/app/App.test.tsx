@@ -109,6 +109,11 @@ describe('prepare', () => {
 describe('App', () => {
   const loadProfile = jest.fn(async () => {});
   const loadFavorites = jest.fn(async () => {});
+  const loadHistory = jest.fn(async () => {});
+  const installLoads = () => {
+    useProfileStore.setState({ loadProfile });
+    useActivityStore.setState({ loadFavorites, loadHistory });
+  };
   const initialAuth = useAuthStore.getState();
 
   beforeEach(() => {
@@ -116,8 +121,8 @@ describe('App', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     secure.values.clear();
     useAuthStore.setState({ ...initialAuth, user: null, isAuthenticated: false, isLoading: true });
-    useProfileStore.setState({ hasCompletedOnboarding: false, loadProfile });
-    useActivityStore.setState({ loadFavorites });
+    useProfileStore.setState({ hasCompletedOnboarding: false });
+    installLoads();
     (loadAppFonts as jest.Mock).mockResolvedValue(undefined);
     globalThis.fetch = jest.fn(async () => ({
       status: 200,
@@ -170,11 +175,38 @@ describe('App', () => {
   test('every new sign-in loads again; signing out loads nothing and shows the login screen', async () => {
     await start();
     act(() => useAuthStore.setState({ isAuthenticated: true }));
-    act(() => useAuthStore.setState({ isAuthenticated: false }));
+    await act(async () => useAuthStore.setState({ isAuthenticated: false }));
     expect(screen.getByText('login screen')).toBeOnTheScreen();
+    // Signing out put every store back to its start; the stand-ins go back in.
+    installLoads();
     act(() => useAuthStore.setState({ isAuthenticated: true }));
     expect(loadProfile).toHaveBeenCalledTimes(2);
     expect(loadFavorites).toHaveBeenCalledTimes(2);
+    expect(loadHistory).toHaveBeenCalledTimes(2);
+  });
+
+  test('a session that ends forgets the records of its account before the next one', async () => {
+    await start();
+    act(() => {
+      useAuthStore.setState({ isAuthenticated: true, user: { id: 'u1' } });
+      useProfileStore.getState().updateProfile({ displayName: 'Jana' });
+      useProfileStore.setState({ hasCompletedOnboarding: true });
+      useActivityStore.setState({ historyTotal: 4 });
+    });
+    await act(async () => useAuthStore.setState({ isAuthenticated: false, user: null }));
+    expect(useProfileStore.getState().profile.displayName).toBe('');
+    expect(useProfileStore.getState().hasCompletedOnboarding).toBe(false);
+    expect(useActivityStore.getState().historyTotal).toBe(0);
+  });
+
+  test.each([
+    [{ id: 'u1', onboardingCompleted: true }, 'main tabs'],
+    [{ id: 'u1', children: [{ id: 'c1' }] }, 'main tabs'],
+    [{ id: 'u1', onboardingCompleted: false, children: [] }, 'onboarding screen'],
+  ])('an account %j on a device that never onboarded shows the %s', async (user, shown) => {
+    await start();
+    act(() => useAuthStore.setState({ isAuthenticated: true, user }));
+    expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 
   test('the splash leaves when the main view is laid out', async () => {

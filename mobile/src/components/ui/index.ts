@@ -6,3 +6,6 @@ export { ProgressBar, type ProgressBarProps } from './ProgressBar';
 export { clampProgress } from './progress';
 export { PRESSED_SCALE, ScalePressable, type ScalePressableProps } from './ScalePressable';
 export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
+export { LimitedTextInput, type LimitedTextInputProps } from './LimitedTextInput';
+export { lengthCounter, withinLimit } from './limits';
+export { useSingleFlight } from './useSingleFlight';
