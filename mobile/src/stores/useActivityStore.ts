@@ -68,8 +68,9 @@ export const useActivityStore = create<ActivityState>()((set, get) => ({
     const page = readHistoryPage(result.data);
     if (!page) return;
     set((state) => {
-      // Done in this run while the page was on its way: those stay in front.
-      const fresh = state.history.filter((a) => !page.items.some((p) => p.id === a.id));
+      // Done in this run after the newest the account has: those stay in front.
+      const newest = page.items[0]?.completedAt ?? '';
+      const fresh = state.history.filter((a) => (a.completedAt ?? '') > newest);
       return {
         history: [...fresh, ...page.items].slice(0, HISTORY_LIMIT),
         historyTotal: Math.max(page.total, state.historyTotal),

@@ -149,6 +149,7 @@ export function ChildScreen({ navigation, route }: ProfileStackScreenProps<'Chil
             key={code}
             label={CATEGORY_LABELS[code]}
             emoji={CATEGORY_EMOJI[code]}
+            accessibilityLabel={CATEGORY_LABELS[code]}
             selected={draft.interests.includes(code)}
             onPress={() => change({ interests: toggleCode(draft.interests, code) })}
           />
@@ -162,6 +163,7 @@ export function ChildScreen({ navigation, route }: ProfileStackScreenProps<'Chil
             key={code}
             label={DEVELOPMENT_LABELS[code]}
             emoji={DEVELOPMENT_EMOJI[code]}
+            accessibilityLabel={DEVELOPMENT_LABELS[code]}
             selected={draft.developmentFocus.includes(code)}
             onPress={() => change({ developmentFocus: toggleCode(draft.developmentFocus, code) })}
           />
