@@ -4,6 +4,7 @@ import Animated from 'react-native-reanimated';
 
 import type { HomeStackScreenProps, PlaydateChild } from '../../app/navigation/types';
 import { Button } from '../../components/ui';
+import { FIELD_LIMITS } from '../../constants/fieldLimits';
 import { slideInRight, staggerDelay } from '../../constants/motion';
 import { BorderRadius, Colors, Shadow, Spacing, Typography, tint } from '../../constants/theme';
 import type { ChildProfile, PlaydateGender } from '../../model/profile';
@@ -135,6 +136,7 @@ function MemberCard({
               placeholder="Meno (voliteľné)"
               placeholderTextColor={Colors.textSecondary}
               autoCapitalize="words"
+              maxLength={FIELD_LIMITS.guestName}
               value={member.name}
               onChangeText={onName}
               style={styles.input}
