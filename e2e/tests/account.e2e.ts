@@ -84,7 +84,6 @@ test('an account from sign-up to deletion: devices, children, password, export',
 
   await button(phone, '+ Pridať dieťa').click();
   await phone.getByLabel('Meno dieťaťa', { exact: true }).fill('Lucka');
-  await phone.getByText('Tvorivé', { exact: true }).click();
   await button(phone, 'Pridať dieťa').click();
   await expect(phone.getByRole('tab', { name: 'Lucka', exact: true })).toBeVisible();
 

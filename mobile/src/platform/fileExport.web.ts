@@ -1,8 +1,3 @@
-/** Never called in the browser; kept so both platforms export the same names. */
-export function statusOfDownloadError(): number {
-  return 0;
-}
-
 /**
  * The browser: the answer becomes a download of the given name. Answers the HTTP status
  * (0 when nothing came).
