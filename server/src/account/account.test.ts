@@ -10,7 +10,9 @@ import {
   seedParent,
   type WatchedApp,
 } from '../../test/security/harness.js';
+import { createContext } from '../context.js';
 import { migrateToLatest, migrations } from '../db/migrations/index.js';
+import { createHistoryService } from '../history/service.js';
 import { dataOf, type Account } from '../test-support/app.js';
 import { testDialects } from '../test-support/dialects.js';
 
@@ -258,6 +260,25 @@ describe.each(testDialects())('the history of done activities on $name', (dialec
 
     const stranger = await t.register();
     expect(await page('', stranger)).toEqual({ items: [], nextCursor: null, total: 0 });
+  });
+
+  test('only the newest rows are kept, per parent', async () => {
+    const ctx = createContext({ config: t.config, db: t.db.handle.db, generator: t.generator });
+    const history = createHistoryService(ctx, 3);
+    const keeper = await t.register();
+    const other = await t.register();
+    await history.record(other.userId, { activityId: '', title: 'Cudzie' });
+    for (const day of ['01', '02', '03', '04', '05']) {
+      await history.record(keeper.userId, {
+        activityId: '',
+        title: `Deň ${day}`,
+        doneAt: `2026-04-${day}T10:00:00.000Z`,
+      });
+    }
+    const kept = await history.list(keeper.userId, { limit: 10 });
+    expect(kept.items.map((i) => i.title)).toEqual(['Deň 05', 'Deň 04', 'Deň 03']);
+    expect(kept.total).toBe(3);
+    expect((await history.list(other.userId, { limit: 10 })).total).toBe(1);
   });
 
   test.each([

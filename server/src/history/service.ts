@@ -67,7 +67,7 @@ function decodeCursor(cursor: string): repo.HistoryPosition {
   }
 }
 
-export function createHistoryService(ctx: Ctx) {
+export function createHistoryService(ctx: Ctx, keep = HISTORY_KEEP) {
   const { db } = ctx;
 
   async function record(userId: string, input: DoneInput): Promise<DoneRecord> {
@@ -81,7 +81,7 @@ export function createHistoryService(ctx: Ctx) {
       created_at: at,
     };
     await repo.insertDone(db, row);
-    await repo.trimHistory(db, userId, HISTORY_KEEP);
+    await repo.trimHistory(db, userId, keep);
     return toRecord(row);
   }
 
