@@ -85,7 +85,12 @@ export function createAccountService(
       try {
         await storage.remove(id);
       } catch (err) {
-        log.warn({ err }, 'photo file of a deleted account could not be removed');
+        // The error names the file, and a photo's name is its key: only the cause is logged.
+        const code = (err as { code?: unknown }).code;
+        log.warn(
+          { code: typeof code === 'string' ? code : 'unknown' },
+          'photo file of a deleted account could not be removed',
+        );
       }
     }
   }
