@@ -125,7 +125,9 @@ test('an account from sign-up to deletion: devices, children, password, export',
   await tablet.context().close();
 
   const photo = await entryWithPhoto(phone, 'Maľovanie kameňov');
-  await openSettings(phone);
+  // The profile tab kept its place: the settings.
+  await phone.getByRole('tab', { name: /Profil/ }).click();
+  await expect(button(phone, 'Stiahnuť moje údaje')).toBeVisible();
   const download = phone.waitForEvent('download');
   await button(phone, 'Stiahnuť moje údaje').click();
   const file = await (await download).path();
