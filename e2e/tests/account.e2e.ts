@@ -155,7 +155,7 @@ test('an account from sign-up to deletion: devices, children, password, export',
 test('a journal title stops at its limit, and a refused save keeps the editor as it was', async ({
   page,
 }) => {
-  await registerAndOnboard(page, [{ name: 'Ema' }]);
+  await registerAndOnboard(page, [{ name: 'Ema', interests: ['Tvorivé'] }]);
   await page.getByRole('tab', { name: /Denník/ }).click();
   await button(page, '+ Nový').click();
 
