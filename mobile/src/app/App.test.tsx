@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { loadAppFonts } from '../platform/fonts';
 import { hideSplash, preventAutoHideSplash } from '../platform/splash';
 import { useActivityStore } from '../stores/useActivityStore';
+import { signOut } from '../stores/session';
 import { useAuthStore } from '../stores/useAuthStore';
 import { useProfileStore } from '../stores/useProfileStore';
 import { App } from './App';
@@ -175,10 +176,8 @@ describe('App', () => {
   test('every new sign-in loads again; signing out loads nothing and shows the login screen', async () => {
     await start();
     act(() => useAuthStore.setState({ isAuthenticated: true }));
-    await act(async () => useAuthStore.setState({ isAuthenticated: false }));
+    act(() => useAuthStore.setState({ isAuthenticated: false }));
     expect(screen.getByText('login screen')).toBeOnTheScreen();
-    // Signing out put every store back to its start; the stand-ins go back in.
-    installLoads();
     act(() => useAuthStore.setState({ isAuthenticated: true }));
     expect(loadProfile).toHaveBeenCalledTimes(2);
     expect(loadFavorites).toHaveBeenCalledTimes(2);
@@ -193,7 +192,8 @@ describe('App', () => {
       useProfileStore.setState({ hasCompletedOnboarding: true });
       useActivityStore.setState({ historyTotal: 4 });
     });
-    await act(async () => useAuthStore.setState({ isAuthenticated: false, user: null }));
+    await act(async () => signOut());
+    expect(screen.getByText('login screen')).toBeOnTheScreen();
     expect(useProfileStore.getState().profile.displayName).toBe('');
     expect(useProfileStore.getState().hasCompletedOnboarding).toBe(false);
     expect(useActivityStore.getState().historyTotal).toBe(0);

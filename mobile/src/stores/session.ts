@@ -1,4 +1,6 @@
+import { api } from '../api';
 import { keyValueStorage } from '../platform/keyValueStorage';
+import type { SaveResult } from './saveResult';
 import { useActivityStore } from './useActivityStore';
 import { useAuthStore } from './useAuthStore';
 import { useCommunityStore } from './useCommunityStore';
@@ -31,10 +33,15 @@ export async function signOut(): Promise<void> {
   }
 }
 
-// However a session ends (sign-out, a deleted account, a refresh the server refused), nothing
-// of that account may show to whoever signs in next on this device.
-useAuthStore.subscribe((state, previous) => {
-  if (previous.isAuthenticated && !state.isAuthenticated) {
-    forgetAccount().catch((failure: unknown) => console.warn('Sign-out clean-up failed:', failure));
-  }
+/** Deletes the account; once it is gone, nothing of it stays on this device either. */
+export async function deleteAccount(password: string): Promise<SaveResult> {
+  const result = await useAuthStore.getState().deleteAccount(password);
+  if (result.ok) await forgetAccount();
+  return result;
+}
+
+// A session the server gave up (a refused refresh) ends the same way: nothing of that account
+// may show to whoever signs in next on this device.
+api.onSessionExpired(() => {
+  forgetAccount().catch((failure: unknown) => console.warn('Sign-out clean-up failed:', failure));
 });

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
+import { FormScrollView, LimitedTextInput, useSingleFlight } from '../../components/ui';
 import type { MaterialCategory } from '../../constants/materials';
 import { fadeInUp, staggerDelay } from '../../constants/motion';
 import { BorderRadius, Colors, Shadow, Spacing, Typography } from '../../constants/theme';
-import { LimitedTextInput, useSingleFlight } from '../../components/ui';
 import type { UserMaterial } from '../../model/profile';
 import { showAlert } from '../../platform/alert';
 import { impactLight, notifySuccess } from '../../platform/haptics';
@@ -85,7 +85,7 @@ export function MaterialsManagerScreen() {
   const nothingFound = search.trim() !== '' && sections.length === 0 && own.length === 0;
 
   return (
-    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+    <FormScrollView contentContainerStyle={styles.page}>
       <TextInput
         accessibilityLabel="Hľadať pomôcku"
         placeholder="Hľadať pomôcku..."
@@ -155,7 +155,7 @@ export function MaterialsManagerScreen() {
       ))}
 
       <View style={styles.endSpace} />
-    </ScrollView>
+    </FormScrollView>
   );
 }
 

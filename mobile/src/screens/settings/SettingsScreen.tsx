@@ -12,7 +12,7 @@ import { FIELD_LIMITS } from '../../constants/fieldLimits';
 import { BorderRadius, Colors, Spacing, Typography } from '../../constants/theme';
 import { showAlert } from '../../platform/alert';
 import { downloadAccountExport } from '../../stores/accountExport';
-import { signOut } from '../../stores/session';
+import { deleteAccount as deleteTheAccount, signOut } from '../../stores/session';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { useProfileStore } from '../../stores/useProfileStore';
 import { passwordChangeProblem } from './settingsForms';
@@ -67,7 +67,7 @@ export function SettingsScreen() {
   const logOut = useSingleFlight(signOut);
 
   const deleteAccount = useSingleFlight(async () => {
-    const result = await useAuthStore.getState().deleteAccount(deletePassword);
+    const result = await deleteTheAccount(deletePassword);
     if (!result.ok) setDeleteNote({ field: result.field, message: result.error });
   });
 
