@@ -12,6 +12,7 @@ import {
   type ZodTypeProvider,
 } from 'fastify-type-provider-zod';
 import { sql } from 'kysely';
+import { accountRoutes } from './account/routes.js';
 import { activitiesRoutes } from './activities/routes.js';
 import { createAuthenticate } from './auth/authenticate.js';
 import { authRoutes } from './auth/routes.js';
@@ -27,6 +28,7 @@ import { createOutageLog } from './http/outage.js';
 import { MESSAGES, serviceUnavailable } from './http/errors.js';
 import { installSecurityHeaders } from './http/security-headers.js';
 import { registerWebApp, sendAppPage } from './http/webApp.js';
+import { historyRoutes } from './history/routes.js';
 import { journalRoutes } from './journal/routes.js';
 import { createMemoryCounterStore } from './limits/counters.js';
 import { rateLimitStoreOver } from './limits/rateLimitStore.js';
@@ -61,6 +63,8 @@ const protectedPlugins: FastifyPluginAsync<PluginOptions>[] = [
   activitiesRoutes,
   journalRoutes,
   communityRoutes,
+  historyRoutes,
+  accountRoutes,
 ];
 
 /** A hop count trusts that many proxies nearest the server; addresses trust those proxies only. */
