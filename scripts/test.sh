@@ -19,6 +19,8 @@ step "server tests (SQLite${TEST_DATABASE_URL:+ and PostgreSQL})"
 npm test -w server
 step "phone bundles (Hermes)"
 npm run export:native -w mobile
+step "each build holds only its own settings"
+node scripts/check-build-settings.mjs
 step "browser journeys"
 CHROMIUM_PATH="$(bash scripts/find-chromium.sh)"
 export CHROMIUM_PATH

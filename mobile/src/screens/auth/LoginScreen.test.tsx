@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
+import { settings } from '../../config/settings';
 import { showAlert } from '../../platform/alert';
 import { useAuthStore, type AuthResult } from '../../stores/useAuthStore';
 import { LoginScreen } from './LoginScreen';
@@ -32,6 +33,7 @@ const register = jest.fn<Promise<AuthResult>, [string, string, string?]>();
 
 beforeEach(() => {
   jest.clearAllMocks();
+  settings.demoEmail = 'demo@example.test';
   login.mockResolvedValue({});
   register.mockResolvedValue({});
   useAuthStore.setState({ login, register });
@@ -106,6 +108,13 @@ test('the demo button fills the demo account, returns to login mode and sends no
   expect(field('Heslo')).toHaveDisplayValue('demo-heslo');
   expect(login).not.toHaveBeenCalled();
   expect(register).not.toHaveBeenCalled();
+});
+
+test('without a configured demo account there is no demo button', () => {
+  settings.demoEmail = '';
+  render(<LoginScreen />);
+  expect(screen.getByRole('button', { name: 'Prihlásiť sa' })).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: '🧪 Vyskúšať demo účet' })).toBeNull();
 });
 
 test('a second tap while the request runs does nothing', async () => {

@@ -130,16 +130,18 @@ export function LoginScreen() {
             </Pressable>
           </FadeInUpView>
 
-          <FadeInUpView delay={200}>
-            <Pressable
-              role="button"
-              aria-label="🧪 Vyskúšať demo účet"
-              onPress={fillDemo}
-              style={styles.demo}
-            >
-              <Text style={styles.demoText}>🧪 Vyskúšať demo účet</Text>
-            </Pressable>
-          </FadeInUpView>
+          {settings.demoEmail ? (
+            <FadeInUpView delay={200}>
+              <Pressable
+                role="button"
+                aria-label="🧪 Vyskúšať demo účet"
+                onPress={fillDemo}
+                style={styles.demo}
+              >
+                <Text style={styles.demoText}>🧪 Vyskúšať demo účet</Text>
+              </Pressable>
+            </FadeInUpView>
+          ) : null}
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>
