@@ -15,7 +15,7 @@ test('the community feed shows the two sample posts and filters them by chip', a
 
   await expect(page.getByText('Ema V.', { exact: true })).toBeVisible();
   await expect(page.getByText('Dano L.', { exact: true })).toBeVisible();
-  await expect(page.getByText('Dieťa: 4 roky · pred 1h', { exact: true })).toBeVisible();
+  await expect(page.getByText('Dieťa: 4 roky · pred 1 h', { exact: true })).toBeVisible();
   await expect(page.getByText('🎨 Maľovanie kameňov', { exact: true })).toBeVisible();
 
   await button(page, '🏃 Pohybové').click();
@@ -68,7 +68,7 @@ test('a playdate with a guest leads to activities with one role per child', asyn
   await button(page, '+ Pridať hosťa').click();
   await page.getByPlaceholder('Meno (voliteľné)').fill('Jano');
   await button(page, '👦').click();
-  await expect(page.getByText(/^👥 2 detí · \d+–\d+ rokov$/)).toBeVisible();
+  await expect(page.getByText(/^👥 2 deti · \d+(–\d+)? (rok|roky|rokov)$/)).toBeVisible();
   await button(page, '🎮 Spustiť Playdate').click();
 
   await expect(page.getByText('Aká je nálada? 😊')).toBeVisible();

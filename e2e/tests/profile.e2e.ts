@@ -25,7 +25,7 @@ test('onboarding skips a blank child, the profile shows the rest, and materials 
   await expect(page.getByLabel('0 Celkové aktivity', { exact: true })).toBeVisible();
   await expect(page.getByText(/^Ema \(novorodenec\)$/)).toBeVisible();
   await expect(page.getByText('Záujmy: 🌿 🎨', { exact: true })).toBeVisible();
-  await expect(page.getByText('Level 1', { exact: true })).toBeVisible();
+  await expect(page.getByText('Úroveň 1', { exact: true })).toBeVisible();
   await expect(page.getByText('100 XP do ďalšieho', { exact: true })).toBeVisible();
 
   await page.getByRole('tab', { name: 'Pomôcky', exact: true }).click();

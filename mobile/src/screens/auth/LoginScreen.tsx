@@ -33,7 +33,7 @@ export function LoginScreen() {
     if (busyRef.current) return;
     const trimmedEmail = email.trim();
     if (!trimmedEmail || !password.trim()) {
-      showAlert('Chyba', 'Vyplň email a heslo');
+      showAlert('Chyba', 'Vyplň e-mail a heslo');
       return;
     }
     busyRef.current = true;
@@ -89,8 +89,8 @@ export function LoginScreen() {
             ) : null}
             <TextInput
               style={styles.input}
-              placeholder="Email"
-              accessibilityLabel="Email"
+              placeholder="E-mail"
+              accessibilityLabel="E-mail"
               placeholderTextColor={Colors.textSecondary}
               keyboardType="email-address"
               autoCapitalize="none"

@@ -8,6 +8,7 @@ import { BorderRadius, Colors, Shadow, Spacing, Typography, tint } from '../../c
 import { settings } from '../../config/settings';
 import { impactLight } from '../../platform/haptics';
 import { openExternalLink } from '../../platform/links';
+import { formatDecimal } from '../../util/slovak';
 import {
   mapsSearchUrl,
   nextCategory,
@@ -108,7 +109,9 @@ function PlaceCard({
         <View style={styles.cardText}>
           <Text style={styles.name}>{place.name}</Text>
           <Text style={styles.address}>{place.address}</Text>
-          <Text style={styles.rating}>{`★ ${place.avgRating.toFixed(1)} · ${category.label}`}</Text>
+          <Text
+            style={styles.rating}
+          >{`★ ${formatDecimal(place.avgRating, 1)} · ${category.label}`}</Text>
         </View>
       </Pressable>
       {opened ? (

@@ -254,7 +254,7 @@ export function GoalSlide({ width, scale, weeklyGoal, onPickGoal, onFinish }: Go
       <View style={styles.badge}>
         <Text style={styles.badgeEmoji}>📅</Text>
       </View>
-      <Text style={styles.title}>Denný cieľ</Text>
+      <Text style={styles.title}>Týždenný cieľ</Text>
       <Text style={styles.subtitle}>Koľko aktivít chceš robiť?</Text>
       <View style={styles.goals}>
         {WEEKLY_GOAL_OPTIONS.map((option) => {

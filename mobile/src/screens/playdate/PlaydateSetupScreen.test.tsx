@@ -66,7 +66,7 @@ test('no children: nothing to start until a guest is added', async () => {
   expect(impactMedium).toHaveBeenCalledTimes(1);
   expect(member(0).getByPlaceholderText('Meno (voliteľné)')).toBeOnTheScreen();
   expect(member(0).getByText('5 r.')).toBeOnTheScreen();
-  expect(screen.queryByText(/detí ·/)).toBeNull();
+  expect(screen.queryByText(/(deti|detí) ·/)).toBeNull();
   expect(button('🎮 Spustiť Playdate')).toBeEnabled();
 });
 
@@ -85,7 +85,7 @@ test('own child with a guest: stepper, gender, removal marks, summary and start'
   await user.press(member(1).getByRole('button', { name: '👦' }));
   expect(member(1).getByRole('button', { name: '👦' })).toBeSelected();
   expect(impactLight).toHaveBeenCalledTimes(2);
-  expect(screen.getByText('👥 2 detí · 3–7 rokov')).toBeOnTheScreen();
+  expect(screen.getByText('👥 2 deti · 3–7 rokov')).toBeOnTheScreen();
   expect(member(0).getByRole('button', { name: 'Odstrániť Ema' })).toBeOnTheScreen();
 
   await user.press(button('🎮 Spustiť Playdate'));

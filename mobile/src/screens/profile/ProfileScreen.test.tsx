@@ -63,11 +63,26 @@ test.each([
 ])('$xp XP at level $level: $remaining, bar at $percent %', ({ xp, level, remaining, percent }) => {
   setProfile([], { xpPoints: xp, level });
   renderScreen();
-  expect(screen.getByText(`Level ${level}`)).toBeTruthy();
+  expect(screen.getByText(`Úroveň ${level}`)).toBeTruthy();
   expect(screen.getByText(`${xp} XP`)).toBeTruthy();
   expect(screen.getByText(remaining)).toBeTruthy();
-  expect(screen.getByLabelText('Postup v leveli').props.accessibilityValue.now).toBe(percent);
+  expect(screen.getByLabelText('Postup v úrovni').props.accessibilityValue.now).toBe(percent);
 });
+
+test.each([
+  { current: 1, longest: 1, caption: 'deň v rade', record: 'Rekord: 1 deň' },
+  { current: 3, longest: 5, caption: 'dni v rade', record: 'Rekord: 5 dní' },
+  { current: 0, longest: 22, caption: 'dní v rade', record: 'Rekord: 22 dní' },
+])(
+  'streak $current, record $longest: "$caption", "$record"',
+  ({ current, longest, caption, record }) => {
+    setProfile([], { currentStreak: current, longestStreak: longest });
+    renderScreen();
+    expect(screen.getByText(caption)).toBeTruthy();
+    expect(screen.getByText(record)).toBeTruthy();
+    expect(screen.getByLabelText(`${longest} Najdlhšia séria`)).toBeTruthy();
+  },
+);
 
 test('the selected child shows its card and its ranks', () => {
   setProfile([
@@ -82,7 +97,7 @@ test('the selected child shows its card and its ranks', () => {
     }),
   ]);
   renderScreen();
-  expect(screen.getByLabelText('2 Detí')).toBeTruthy();
+  expect(screen.getByLabelText('2 Deti')).toBeTruthy();
   expect(screen.getByText('Ema (4 roky)')).toBeTruthy();
   expect(screen.getByText('Záujmy: 🌿 🎨')).toBeTruthy();
   expect(screen.queryByText(/^Rozvoj:/)).toBeNull();

@@ -15,6 +15,7 @@ import { useStreak } from '../../stores/useStreak';
 import { calcAgeLabel } from '../../util/dates';
 import { ActivityGrid } from './ActivityGrid';
 import { RANK_COLORS, developmentLine, interestsLine, rankProgressText } from './profileView';
+import { NOUN, capitalize, formatCount, pluralForm } from '../../util/slovak';
 
 type TabId = 'stats' | 'badges' | 'materials';
 
@@ -71,10 +72,14 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
             <Text style={styles.flame}>🔥</Text>
             <View>
               <Text style={styles.bigNumber}>{streak.currentStreak}</Text>
-              <Text style={styles.caption}>dní v rade</Text>
+              <Text
+                style={styles.caption}
+              >{`${pluralForm(streak.currentStreak, NOUN.day)} v rade`}</Text>
             </View>
             <View style={styles.recordPill}>
-              <Text style={styles.recordText}>Rekord: {streak.longestStreak} dní</Text>
+              <Text
+                style={styles.recordText}
+              >{`Rekord: ${formatCount(streak.longestStreak, NOUN.day)}`}</Text>
             </View>
           </View>
           <ActivityGrid />
@@ -86,12 +91,12 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
               <Text style={styles.levelBadgeText}>{streak.level}</Text>
             </View>
             <View style={styles.flexOne}>
-              <Text style={styles.bodyBold}>Level {streak.level}</Text>
+              <Text style={styles.bodyBold}>{`Úroveň ${streak.level}`}</Text>
               <Text style={styles.caption}>{streak.xpPoints} XP</Text>
             </View>
             <Text style={styles.caption}>{remaining} XP do ďalšieho</Text>
           </View>
-          <ProgressBar progress={percent / 100} height={10} accessibilityLabel="Postup v leveli" />
+          <ProgressBar progress={percent / 100} height={10} accessibilityLabel="Postup v úrovni" />
         </View>
 
         <View style={styles.tabs} accessibilityRole="tablist">
@@ -155,8 +160,8 @@ function StatsTab({
   const stats = [
     { value: total, label: 'Celkové aktivity' },
     { value: week, label: 'Tento týždeň' },
-    { value: childCount, label: 'Detí' },
-    { value: longest, label: 'Najdlhší streak' },
+    { value: childCount, label: capitalize(pluralForm(childCount, NOUN.child)) },
+    { value: longest, label: 'Najdlhšia séria' },
   ];
   const development = child ? developmentLine(child) : undefined;
   return (
