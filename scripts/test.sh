@@ -13,6 +13,10 @@ step "type-check"
 npm run typecheck
 step "lint"
 npm run lint
+step "spelling (hunspell, Slovak)"
+bash scripts/ensure-hunspell.sh
+node --test scripts/spelling/
+node scripts/spelling/check-spelling.mjs
 step "app unit tests"
 npm test -w mobile -- --ci
 step "server tests (SQLite${TEST_DATABASE_URL:+ and PostgreSQL})"

@@ -76,7 +76,7 @@ test.each<[string, ApiResult]>([
   ['no data', answer(undefined)],
   ['an error status', answer(undefined, 500, 'Chyba servera')],
   ['no connection', answer(undefined, 0, 'Nedostupné pripojenie')],
-  ['an expired session', answer(undefined, 401, 'Session expired')],
+  ['an expired session', answer(undefined, 401, 'Prihlásenie vypršalo, prihlás sa znova')],
   ['an empty text', answer('')],
   ['an object without length', answer({ items: [] })],
 ])('%s gives the built-ins without a warning', async (_name, result) => {

@@ -202,7 +202,7 @@ describe('leaving a session', () => {
     expect(useAuthStore.getState().isAuthenticated).toBe(true);
     refused = true;
     await expect(api.get('/api/favorites')).resolves.toMatchObject({
-      error: 'Session expired',
+      error: 'Prihlásenie vypršalo, prihlás sa znova',
       status: 401,
     });
     expect(state(useAuthStore)).toEqual({ user: null, isAuthenticated: false, isLoading: true });

@@ -47,7 +47,7 @@ test('no favourites: only the empty state', () => {
   open();
   expect(screen.getByText('Zatiaľ žiadne obľúbené')).toBeOnTheScreen();
   expect(
-    screen.getByText('Swipni doprava na aktivite v generátore pre uloženie!'),
+    screen.getByText('Potiahni aktivitu v generátore doprava a uložíš ju sem!'),
   ).toBeOnTheScreen();
   expect(screen.queryByText('Všetky')).toBeNull();
 });

@@ -57,7 +57,7 @@ export function FavoritesScreen({ navigation }: ProfileStackScreenProps<'Favorit
         <EmptyState
           emoji="💝"
           title="Zatiaľ žiadne obľúbené"
-          subtitle="Swipni doprava na aktivite v generátore pre uloženie!"
+          subtitle="Potiahni aktivitu v generátore doprava a uložíš ju sem!"
         />
       </Animated.View>
     );
