@@ -48,7 +48,7 @@ test('the places list filters by category and opens a place in the map', async (
   await expect(button(page, 'Detský svet Avion')).toBeVisible();
 
   await button(page, 'Detský svet Avion').click();
-  await expect(page.getByText('Veľký indoor herný park s trampolínami.')).toBeVisible();
+  await expect(page.getByText('Veľký krytý herný park s trampolínami.')).toBeVisible();
   const popup = context.waitForEvent('page');
   await button(page, '📍 Otvoriť v mape').click();
   await (await popup).waitForLoadState();

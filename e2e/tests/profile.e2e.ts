@@ -26,7 +26,7 @@ test('onboarding skips a blank child, the profile shows the rest, and materials 
   await expect(page.getByText(/^Ema \(novorodenec\)$/)).toBeVisible();
   await expect(page.getByText('Záujmy: 🌿 🎨', { exact: true })).toBeVisible();
   await expect(page.getByText('Úroveň 1', { exact: true })).toBeVisible();
-  await expect(page.getByText('100 XP do ďalšieho', { exact: true })).toBeVisible();
+  await expect(page.getByText('100 bodov do ďalšej úrovne', { exact: true })).toBeVisible();
 
   await page.getByRole('tab', { name: 'Pomôcky', exact: true }).click();
   await expect(page.getByText('Žiadne pomôcky', { exact: true })).toBeVisible();

@@ -110,7 +110,7 @@ test('the built-ins are complete and independent copies', () => {
   expect(second?.materials[2]).toEqual({ name: 'deky', optional: true, emoji: '🛏️' });
   expect(third?.steps[3]).toEqual({
     order: 4,
-    text: 'Porozprávajte sa o tom ako mravce žijú.',
+    text: 'Porozprávajte sa o tom, ako mravce žijú.',
     tip: 'Mravce dokážu niesť 50× svoju váhu!',
   });
   for (const activity of [first, second, third]) {

@@ -125,7 +125,7 @@ function PlaceCard({
             />
             {/* Visits earn nothing yet; the button only shows where that will be. */}
             <Button
-              title="Bol/a som tu (+15 XP)"
+              title="Bol/a som tu (+15 bodov)"
               variant="outline"
               onPress={() => undefined}
               style={styles.button}

@@ -71,7 +71,7 @@ export function WelcomeSlide({
         Koniec otázky — čo dnes robiť?
       </Animated.Text>
       <Animated.Text entering={fadeIn.delay(700)} style={styles.text}>
-        AI ti navrhne aktivity podľa veku dieťaťa, nálady, počasia a toho čo máš doma.
+        AI ti navrhne aktivity podľa veku dieťaťa, nálady, počasia a toho, čo máš doma.
       </Animated.Text>
       <Animated.View entering={fadeIn.delay(900)}>
         <MainButton label="Poďme na to! 🚀" onPress={onNext} scale={scale} />

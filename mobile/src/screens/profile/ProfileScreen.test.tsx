@@ -58,16 +58,21 @@ test('without children: no switcher, zero children, no child card, empty badges'
 });
 
 test.each([
-  { xp: 250, level: 3, remaining: '50 XP do ďalšieho', percent: 50 },
-  { xp: 300, level: 4, remaining: '100 XP do ďalšieho', percent: 0 },
-])('$xp XP at level $level: $remaining, bar at $percent %', ({ xp, level, remaining, percent }) => {
-  setProfile([], { xpPoints: xp, level });
-  renderScreen();
-  expect(screen.getByText(`Úroveň ${level}`)).toBeTruthy();
-  expect(screen.getByText(`${xp} XP`)).toBeTruthy();
-  expect(screen.getByText(remaining)).toBeTruthy();
-  expect(screen.getByLabelText('Postup v úrovni').props.accessibilityValue.now).toBe(percent);
-});
+  { xp: 250, level: 3, points: '250 bodov', remaining: '50 bodov do ďalšej úrovne', percent: 50 },
+  { xp: 301, level: 4, points: '301 bodov', remaining: '99 bodov do ďalšej úrovne', percent: 1 },
+  { xp: 398, level: 4, points: '398 bodov', remaining: '2 body do ďalšej úrovne', percent: 98 },
+  { xp: 399, level: 4, points: '399 bodov', remaining: '1 bod do ďalšej úrovne', percent: 99 },
+])(
+  '$xp points at level $level: $remaining, bar at $percent %',
+  ({ xp, level, points, remaining, percent }) => {
+    setProfile([], { xpPoints: xp, level });
+    renderScreen();
+    expect(screen.getByText(`Úroveň ${level}`)).toBeTruthy();
+    expect(screen.getByText(points)).toBeTruthy();
+    expect(screen.getByText(remaining)).toBeTruthy();
+    expect(screen.getByLabelText('Postup v úrovni').props.accessibilityValue.now).toBe(percent);
+  },
+);
 
 test.each([
   { current: 1, longest: 1, caption: 'deň v rade', record: 'Rekord: 1 deň' },

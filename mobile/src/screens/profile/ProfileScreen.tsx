@@ -92,9 +92,11 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
             </View>
             <View style={styles.flexOne}>
               <Text style={styles.bodyBold}>{`Úroveň ${streak.level}`}</Text>
-              <Text style={styles.caption}>{streak.xpPoints} XP</Text>
+              <Text style={styles.caption}>{formatCount(streak.xpPoints, NOUN.point)}</Text>
             </View>
-            <Text style={styles.caption}>{remaining} XP do ďalšieho</Text>
+            <Text style={styles.caption}>
+              {`${formatCount(remaining, NOUN.point)} do ďalšej úrovne`}
+            </Text>
           </View>
           <ProgressBar progress={percent / 100} height={10} accessibilityLabel="Postup v úrovni" />
         </View>
@@ -244,7 +246,7 @@ function MaterialsTab({ materials, onAdd }: { materials: UserMaterial[]; onAdd: 
       <EmptyState
         emoji="🧰"
         title="Žiadne pomôcky"
-        subtitle="Pridaj čo máš doma pre lepšie odporúčania aktivít!"
+        subtitle="Pridaj, čo máš doma, pre lepšie odporúčania aktivít!"
         actionLabel="+ Pridať pomôcky"
         onAction={onAdd}
       />
