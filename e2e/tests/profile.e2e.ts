@@ -21,7 +21,7 @@ test('onboarding skips a blank child, the profile shows the rest, and materials 
   await expect(chips).toHaveCount(1);
   await expect(chips).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tab', { name: /Dieťa 2/ })).toHaveCount(0);
-  await expect(page.getByLabel('1 Detí', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('1 Dieťa', { exact: true })).toBeVisible();
   await expect(page.getByLabel('0 Celkové aktivity', { exact: true })).toBeVisible();
   await expect(page.getByText(/^Ema \(novorodenec\)$/)).toBeVisible();
   await expect(page.getByText('Záujmy: 🌿 🎨', { exact: true })).toBeVisible();
