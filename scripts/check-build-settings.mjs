@@ -1,7 +1,7 @@
-// Builds the web app several times in a row with different EXPO_PUBLIC_* settings, sharing the
-// bundler's cache as ordinary builds do, and checks that every bundle holds its own settings
-// and none of an earlier build's. The last build uses the README's defaults, as `npm start` does
-// after the journeys' test build.
+// Builds the web app and the Android bundle several times in a row with different EXPO_PUBLIC_*
+// settings, sharing the bundler's cache as ordinary builds do, and checks that every bundle holds
+// its own settings and none of an earlier build's. The last build uses the README's defaults, as
+// `npm start` does after the journeys' test build.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -39,8 +39,12 @@ function environmentWithout(prefix) {
   );
 }
 
-function exportWeb(settings, outputDir) {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
+/** Both kinds of bundle: the web's JavaScript and a phone's Hermes bytecode. */
+const PLATFORMS = ['web', 'android'];
+
+function exportBundles(settings, outputDir) {
+  const platforms = PLATFORMS.flatMap((platform) => ['-p', platform]);
+  const result = spawnSync('npx', ['expo', 'export', ...platforms, '--output-dir', outputDir], {
     cwd: mobileDir,
     env: { ...environmentWithout('EXPO_PUBLIC_'), CI: '1', EXPO_OFFLINE: '1', ...settings },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -49,13 +53,19 @@ function exportWeb(settings, outputDir) {
     throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
 }
 
-function bundleText(outputDir) {
+/** Each platform's bundles as one text; Hermes bytecode keeps its strings readable. */
+function bundleTexts(outputDir) {
   const scripts = path.join(outputDir, '_expo', 'static', 'js');
-  return fs
-    .readdirSync(scripts, { recursive: true })
-    .filter((file) => String(file).endsWith('.js'))
-    .map((file) => fs.readFileSync(path.join(scripts, String(file)), 'utf8'))
-    .join('\n');
+  return PLATFORMS.map((platform) => {
+    const dir = path.join(scripts, platform);
+    const files = fs.readdirSync(dir, { recursive: true }).map(String);
+    const text = files
+      .filter((file) => /\.(js|hbc)$/.test(file))
+      .map((file) => fs.readFileSync(path.join(dir, file), 'latin1'))
+      .join('\n');
+    if (!text) throw new Error(`no ${platform} bundle in ${dir}`);
+    return { platform, text };
+  });
 }
 
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'pimbalo-settings-check-'));
@@ -63,15 +73,17 @@ const problems = [];
 try {
   builds.forEach((build, index) => {
     const outputDir = path.join(scratch, String(index));
-    exportWeb(build.settings, outputDir);
-    const text = bundleText(outputDir);
-    for (const [name, value] of Object.entries(build.settings)) {
-      if (!text.includes(value)) problems.push(`${build.name}: ${name} (${value}) is missing`);
-    }
-    for (const earlier of builds.slice(0, index)) {
-      for (const [name, value] of Object.entries(earlier.settings)) {
-        if (text.includes(value))
-          problems.push(`${build.name}: holds ${name} of the ${earlier.name} (${value})`);
+    exportBundles(build.settings, outputDir);
+    for (const { platform, text } of bundleTexts(outputDir)) {
+      const bundle = `${build.name}, ${platform}`;
+      for (const [name, value] of Object.entries(build.settings)) {
+        if (!text.includes(value)) problems.push(`${bundle}: ${name} (${value}) is missing`);
+      }
+      for (const earlier of builds.slice(0, index)) {
+        for (const [name, value] of Object.entries(earlier.settings)) {
+          if (text.includes(value))
+            problems.push(`${bundle}: holds ${name} of the ${earlier.name} (${value})`);
+        }
       }
     }
     console.log(`› built with ${build.name}`);
