@@ -84,6 +84,12 @@ test.describe('what counts as a text', () => {
       [],
     ],
     [
+      'a route pattern',
+      'mobile/src/app/linking.ts',
+      "const screens = { ActivityDetail: 'oblubene/aktivita/:id', Journal: 'dennik/novy' };",
+      [],
+    ],
+    [
       'a media type and an address',
       'server/src/x.ts',
       "reply.type('text/html; charset=utf-8'); fetch('https://example.test/zvítá');",

@@ -99,8 +99,9 @@ export function isCodeValue(text) {
   const trimmed = text.trim();
   if (/:\/\/|^[./@#]/.test(trimmed)) return true;
   if (/^[a-z0-9]+(?:[-_.:/][a-z0-9]+)+$/i.test(trimmed)) return true;
-  // Media types ("text/html; charset=utf-8").
+  // Media types ("text/html; charset=utf-8") and route patterns ("oblubene/aktivita/:id").
   if (/^[\w.+-]+\/[\w.+-]+(?:;.*)?$/.test(trimmed)) return true;
+  if (/^[^\s/]*\/\S*$/.test(trimmed)) return true;
   // camelCase or PascalCase identifiers and constant names.
   return (
     /^[a-z]+[A-Z]\w*$|^[A-Z][a-z]+[A-Z]\w*$|^[A-Z0-9_]{2,}$/.test(trimmed) && !/\s/.test(trimmed)
