@@ -69,7 +69,7 @@ test('a playdate with a guest leads to activities with one role per child', asyn
   await page.getByPlaceholder('Meno (voliteľné)').fill('Jano');
   await button(page, '👦').click();
   await expect(page.getByText(/^👥 2 deti · \d+(–\d+)? (rok|roky|rokov)$/)).toBeVisible();
-  await button(page, '🎮 Spustiť Playdate').click();
+  await button(page, '🎮 Spustiť spoločné hranie').click();
 
   await expect(page.getByText('Aká je nálada? 😊')).toBeVisible();
   await button(page, '😑 Nudí sa').click();

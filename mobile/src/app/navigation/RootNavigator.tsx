@@ -72,7 +72,7 @@ export function HomeStackNavigator() {
       <HomeStack.Screen
         name="PlaydateSetup"
         component={PlaydateSetupScreen}
-        options={modal('Playdate')}
+        options={modal('Spoločné hranie')}
       />
     </HomeStack.Navigator>
   );
