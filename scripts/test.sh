@@ -13,6 +13,10 @@ step "type-check"
 npm run typecheck
 step "lint"
 npm run lint
+step "spelling (hunspell, Slovak)"
+bash scripts/ensure-hunspell.sh
+node --test scripts/spelling/
+node scripts/spelling/check-spelling.mjs
 step "app unit tests"
 npm test -w mobile -- --ci
 step "server tests (SQLite${TEST_DATABASE_URL:+ and PostgreSQL})"
@@ -21,6 +25,8 @@ step "native projects (prebuild check)"
 npm run check:native -w mobile
 step "phone bundles (Hermes)"
 npm run export:native -w mobile
+step "each build holds only its own settings"
+node scripts/check-build-settings.mjs
 step "browser journeys"
 CHROMIUM_PATH="$(bash scripts/find-chromium.sh)"
 export CHROMIUM_PATH

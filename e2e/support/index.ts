@@ -28,7 +28,7 @@ export async function registerViaUi(page: Page, account: Partial<Account> = {}):
   await expect(page.getByText('Pimbalo?', { exact: true })).toBeVisible();
   await button(page, 'Nemáš účet? Registruj sa').click();
   await page.getByPlaceholder('Meno (voliteľné)').fill(created.name);
-  await page.getByPlaceholder('Email').fill(created.email);
+  await page.getByPlaceholder('E-mail').fill(created.email);
   await page.getByPlaceholder('Heslo').fill(created.password);
   await button(page, 'Registrovať sa').click();
   await expect(page.getByPlaceholder('Heslo')).toBeHidden();
@@ -60,7 +60,7 @@ export async function registerAndOnboard(
   }
 
   await button(page, 'Pokračovať').click();
-  await expect(page.getByText('Denný cieľ')).toBeInViewport();
+  await expect(page.getByText('Týždenný cieľ')).toBeInViewport();
   await button(page, 'Začíname! 🚀').click();
   // The flow closes itself 1.5 s after the finish button.
   await expect(page.getByRole('tab', { name: /Domov/ })).toBeVisible({ timeout: 15_000 });

@@ -99,7 +99,7 @@ test('a rainy-day indoor request gives three fitting activities from the catalog
     await expect(card.getByText(/^📍 (Vnútri|Kdekoľvek)$/)).toBeVisible();
     await button(page, '✕ Preskočiť').click();
   }
-  await expect(page.getByText('Uložených: 0 aktivít', { exact: true })).toBeVisible();
+  await expect(page.getByText('Uložené: 0 aktivít', { exact: true })).toBeVisible();
 });
 
 test('swipe one card to the favourites, skip one, finish the third; the favourite stays', async ({
@@ -145,7 +145,7 @@ test('swipe one card to the favourites, skip one, finish the third; the favourit
   await page.getByRole('tab', { name: /Profil/ }).click();
   // The favourites have their own entry on the profile.
   await page.getByRole('button', { name: '♥ Obľúbené aktivity', exact: true }).click();
-  await expect(page.getByText('1 aktivít', { exact: true })).toBeVisible();
+  await expect(page.getByText('1 aktivita', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: first.title, exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: third.title, exact: true })).toHaveCount(0);
 });

@@ -15,7 +15,7 @@ test('the community feed shows the two sample posts and filters them by chip', a
 
   await expect(page.getByText('Ema V.', { exact: true })).toBeVisible();
   await expect(page.getByText('Dano L.', { exact: true })).toBeVisible();
-  await expect(page.getByText('Dieťa: 4 roky · pred 1h', { exact: true })).toBeVisible();
+  await expect(page.getByText('Dieťa: 4 roky · pred 1 h', { exact: true })).toBeVisible();
   await expect(page.getByText('🎨 Maľovanie kameňov', { exact: true })).toBeVisible();
 
   await button(page, '🏃 Pohybové').click();
@@ -48,7 +48,7 @@ test('the places list filters by category and opens a place in the map', async (
   await expect(button(page, 'Detský svet Avion')).toBeVisible();
 
   await button(page, 'Detský svet Avion').click();
-  await expect(page.getByText('Veľký indoor herný park s trampolínami.')).toBeVisible();
+  await expect(page.getByText('Veľký krytý herný park s trampolínami.')).toBeVisible();
   const popup = context.waitForEvent('page');
   await button(page, '📍 Otvoriť v mape').click();
   await (await popup).waitForLoadState();
@@ -68,8 +68,8 @@ test('a playdate with a guest leads to activities with one role per child', asyn
   await button(page, '+ Pridať hosťa').click();
   await page.getByPlaceholder('Meno (voliteľné)').fill('Jano');
   await button(page, '👦').click();
-  await expect(page.getByText(/^👥 2 detí · \d+–\d+ rokov$/)).toBeVisible();
-  await button(page, '🎮 Spustiť Playdate').click();
+  await expect(page.getByText(/^👥 2 deti · \d+(–\d+)? (rok|roky|rokov)$/)).toBeVisible();
+  await button(page, '🎮 Spustiť spoločné hranie').click();
 
   await expect(page.getByText('Aká je nálada? 😊')).toBeVisible();
   await button(page, '😑 Nudí sa').click();

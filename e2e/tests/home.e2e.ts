@@ -58,7 +58,7 @@ test.describe('with the location allowed', () => {
     await expect(banner.getByText('Testovo')).toBeVisible();
     await expect(banner.getByText('24°C')).toBeVisible();
     await expect(banner.getByText('Jasná Obloha')).toBeVisible();
-    await expect(banner.getByText('Krásne počasie — ideálne na vonku!')).toBeVisible();
+    await expect(banner.getByText('Krásne počasie — ideálne na hry vonku!')).toBeVisible();
 
     expect(weatherRequests[0]).toBe(
       `/?lat=${POSITION.latitude}&lon=${POSITION.longitude}&appid=test&units=metric&lang=sk`,
@@ -92,7 +92,7 @@ test.describe('with the location refused', () => {
     await registerAndOnboard(page, [{ name: 'Ema', interests: ['Príroda'] }]);
 
     const banner = page.getByTestId('weather-banner');
-    await expect(banner.getByText('Poloha Nedostupná')).toBeVisible();
+    await expect(banner.getByText('Poloha nedostupná')).toBeVisible();
     await expect(banner.getByText('20°C')).toBeVisible();
     await expect(banner.getByText('Príjemné počasie na aktivity!')).toBeVisible();
     expect(weatherRequests).toEqual([]);

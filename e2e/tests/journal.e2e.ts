@@ -21,6 +21,21 @@ const MONTHS = [
   'November',
   'December',
 ];
+/** "in <month>", as the month's highlight says it. */
+const IN_MONTH = [
+  'v januári',
+  'vo februári',
+  'v marci',
+  'v apríli',
+  'v máji',
+  'v júni',
+  'v júli',
+  'v auguste',
+  'v septembri',
+  'v októbri',
+  'v novembri',
+  'v decembri',
+];
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -30,12 +45,12 @@ async function openJournal(page: Page) {
 }
 
 /** The month of the page's own clock, as the journal names it, and its year. */
-async function currentMonth(page: Page): Promise<{ name: string; year: number }> {
+async function currentMonth(page: Page): Promise<{ name: string; inMonth: string; year: number }> {
   const [index, year] = await page.evaluate(() => [
     new Date().getMonth(),
     new Date().getFullYear(),
   ]);
-  return { name: MONTHS[index ?? 0] ?? '', year: year ?? 0 };
+  return { name: MONTHS[index ?? 0] ?? '', inMonth: IN_MONTH[index ?? 0] ?? '', year: year ?? 0 };
 }
 
 /**
@@ -70,7 +85,7 @@ test('an entry with a photo is written, kept on the backend, edited and deleted'
   await registerAndOnboard(page, [{ name: 'Ema', interests: ['Príroda'] }]);
   await openJournal(page);
   await expect(page.getByText('Žiadne záznamy', { exact: true })).toBeVisible();
-  const { name: month, year } = await currentMonth(page);
+  const { name: month, inMonth, year } = await currentMonth(page);
   await expect(page.getByText(`${month} ${year}`, { exact: true })).toBeVisible();
 
   await button(page, '+ Nový').click();
@@ -100,9 +115,7 @@ test('an entry with a photo is written, kept on the backend, edited and deleted'
   await expect(card).toBeVisible();
   await expect(card.getByText('★★★★★', { exact: true })).toBeVisible();
   await expect(card.getByText('✨', { exact: true })).toBeVisible();
-  await expect(
-    page.getByText(`1 aktivít v ${month.toLowerCase()}i`, { exact: true }),
-  ).toBeVisible();
+  await expect(page.getByText(`1 aktivita ${inMonth}`, { exact: true })).toBeVisible();
   // The fixture is 16 pixels wide: the photo shown is the one uploaded.
   expect(await shownPhoto(page, 'Fotka mesiaca 1')).toEqual({
     src: expect.stringMatching(new RegExp(`${photo?.url ?? '-'}$`)),

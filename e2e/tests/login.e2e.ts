@@ -10,11 +10,11 @@ test('the login screen refuses an empty form and switches between login and regi
   await page.getByRole('button', { name: 'Prihlásiť sa' }).click();
   const dialog = page.getByRole('dialog', { name: 'Chyba' });
   await expect(dialog).toBeVisible();
-  await expect(dialog).toContainText('Vyplň email a heslo');
+  await expect(dialog).toContainText('Vyplň e-mail a heslo');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toBeHidden();
 
-  await page.getByPlaceholder('Email').fill('ana@pimbalo.test');
+  await page.getByPlaceholder('E-mail').fill('ana@pimbalo.test');
   await page.getByRole('button', { name: 'Nemáš účet? Registruj sa' }).click();
   await expect(page.getByText('Vytvor si účet', { exact: true })).toBeVisible();
   await expect(page.getByPlaceholder('Meno (voliteľné)')).toBeVisible();
@@ -23,7 +23,7 @@ test('the login screen refuses an empty form and switches between login and regi
   await page.getByRole('button', { name: 'Už máš účet? Prihlás sa' }).click();
   await expect(page.getByText('Prihlás sa', { exact: true })).toBeVisible();
   await expect(page.getByPlaceholder('Meno (voliteľné)')).toBeHidden();
-  await expect(page.getByPlaceholder('Email')).toHaveValue('ana@pimbalo.test');
+  await expect(page.getByPlaceholder('E-mail')).toHaveValue('ana@pimbalo.test');
 });
 
 test('the form keeps its order when the mode switches after the entry animations', async ({
@@ -42,7 +42,7 @@ test('the form keeps its order when the mode switches after the entry animations
     [
       page.getByText('Vytvor si účet', { exact: true }),
       page.getByPlaceholder('Meno (voliteľné)'),
-      page.getByPlaceholder('Email'),
+      page.getByPlaceholder('E-mail'),
       page.getByPlaceholder('Heslo'),
       page.getByRole('button', { name: 'Registrovať sa' }),
       page.getByRole('button', { name: 'Už máš účet? Prihlás sa' }),

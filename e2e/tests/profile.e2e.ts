@@ -21,12 +21,12 @@ test('onboarding skips a blank child, the profile shows the rest, and materials 
   await expect(chips).toHaveCount(1);
   await expect(chips).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tab', { name: /Dieťa 2/ })).toHaveCount(0);
-  await expect(page.getByLabel('1 Detí', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('1 Dieťa', { exact: true })).toBeVisible();
   await expect(page.getByLabel('0 Celkové aktivity', { exact: true })).toBeVisible();
   await expect(page.getByText(/^Ema \(novorodenec\)$/)).toBeVisible();
   await expect(page.getByText('Záujmy: 🌿 🎨', { exact: true })).toBeVisible();
-  await expect(page.getByText('Level 1', { exact: true })).toBeVisible();
-  await expect(page.getByText('100 XP do ďalšieho', { exact: true })).toBeVisible();
+  await expect(page.getByText('Úroveň 1', { exact: true })).toBeVisible();
+  await expect(page.getByText('100 bodov do ďalšej úrovne', { exact: true })).toBeVisible();
 
   await page.getByRole('tab', { name: 'Pomôcky', exact: true }).click();
   await expect(page.getByText('Žiadne pomôcky', { exact: true })).toBeVisible();

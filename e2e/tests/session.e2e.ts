@@ -14,7 +14,7 @@ test('a new parent registers, reaches onboarding, and after losing the stored se
   await page.reload();
   await expect(page.getByText('Prihlás sa', { exact: true })).toBeVisible();
 
-  await page.getByPlaceholder('Email').fill(account.email);
+  await page.getByPlaceholder('E-mail').fill(account.email);
   await page.getByPlaceholder('Heslo').fill('nespravne-heslo');
   await page.getByRole('button', { name: 'Prihlásiť sa', exact: true }).click();
   const refusal = page.getByRole('dialog', { name: 'Chyba' });

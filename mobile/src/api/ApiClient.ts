@@ -50,7 +50,7 @@ export type ApiClientOptions = {
 export const ACCESS_TOKEN_KEY = '@pimbalo_access_token';
 export const REFRESH_TOKEN_KEY = '@pimbalo_refresh_token';
 
-export const SESSION_EXPIRED = 'Session expired';
+export const SESSION_EXPIRED = 'Prihlásenie vypršalo, prihlás sa znova';
 export const SERVER_ERROR = 'Chyba servera';
 export const NO_CONNECTION = 'Nedostupné pripojenie';
 

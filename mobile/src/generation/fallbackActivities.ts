@@ -65,7 +65,7 @@ const BUILT_INS: readonly BuiltIn[] = [
   {
     title: 'Pozorovanie mravčekov',
     description:
-      'Nájdite mravčiu cestu v záhrade a sledujte kam nosia jedlo. Skúste im dať drobček a pozorujte reakciu.',
+      'Nájdite mravčiu cestu v záhrade a sledujte, kam nosia jedlo. Skúste im dať drobček a pozorujte reakciu.',
     ageGroups: ['3-5', '6-12'],
     duration: { min: 15, max: 30, label: '15–30 minút' },
     materials: [
@@ -74,11 +74,11 @@ const BUILT_INS: readonly BuiltIn[] = [
     ],
     steps: [
       { order: 1, text: 'Nájdite mravce v záhrade alebo na chodníku.' },
-      { order: 2, text: 'Sledujte kam idú a odkiaľ nosia jedlo.' },
-      { order: 3, text: 'Položte drobček a sledujte čo sa stane.' },
+      { order: 2, text: 'Sledujte, kam idú a odkiaľ nosia jedlo.' },
+      { order: 3, text: 'Položte drobček a sledujte, čo sa stane.' },
       {
         order: 4,
-        text: 'Porozprávajte sa o tom ako mravce žijú.',
+        text: 'Porozprávajte sa o tom, ako mravce žijú.',
         tip: 'Mravce dokážu niesť 50× svoju váhu!',
       },
     ],

@@ -76,7 +76,7 @@ test.each<[string, ApiResult]>([
   ['no data', answer(undefined)],
   ['an error status', answer(undefined, 500, 'Chyba servera')],
   ['no connection', answer(undefined, 0, 'Nedostupné pripojenie')],
-  ['an expired session', answer(undefined, 401, 'Session expired')],
+  ['an expired session', answer(undefined, 401, 'Prihlásenie vypršalo, prihlás sa znova')],
   ['an empty text', answer('')],
   ['an object without length', answer({ items: [] })],
 ])('%s gives the built-ins without a warning', async (_name, result) => {
@@ -110,7 +110,7 @@ test('the built-ins are complete and independent copies', () => {
   expect(second?.materials[2]).toEqual({ name: 'deky', optional: true, emoji: '🛏️' });
   expect(third?.steps[3]).toEqual({
     order: 4,
-    text: 'Porozprávajte sa o tom ako mravce žijú.',
+    text: 'Porozprávajte sa o tom, ako mravce žijú.',
     tip: 'Mravce dokážu niesť 50× svoju váhu!',
   });
   for (const activity of [first, second, third]) {

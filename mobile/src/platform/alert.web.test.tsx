@@ -41,10 +41,10 @@ test('draws title, message and every button; a press runs its action and closes 
 test('without buttons it offers OK; alerts raised meanwhile wait their turn', async () => {
   render(<AlertHost />);
   act(() => {
-    showAlert('Chyba', 'Vyplň email a heslo');
+    showAlert('Chyba', 'Vyplň e-mail a heslo');
     showAlert('Druhé');
   });
-  expect(dialog('Chyba')).toHaveTextContent(/Vyplň email a heslo/);
+  expect(dialog('Chyba')).toHaveTextContent(/Vyplň e-mail a heslo/);
   await userEvent.setup().press(screen.getByRole('button', { name: 'OK' }));
   expect(dialog('Druhé')).toBeOnTheScreen();
   await userEvent.setup().press(screen.getByRole('button', { name: 'OK' }));

@@ -176,8 +176,8 @@ describe('login and register', () => {
   test.each<[string, Answer, object]>([
     [
       'a refusal yields its text',
-      { status: 401, body: { error: 'Nesprávny email alebo heslo' } },
-      { error: 'Nesprávny email alebo heslo' },
+      { status: 401, body: { error: 'Nesprávny e-mail alebo heslo' } },
+      { error: 'Nesprávny e-mail alebo heslo' },
     ],
     ['a refusal without text', { status: 400, body: {} }, { error: 'Chyba servera' }],
     ['no connection', 'offline', { error: 'Nedostupné pripojenie' }],
@@ -202,7 +202,7 @@ describe('leaving a session', () => {
     expect(useAuthStore.getState().isAuthenticated).toBe(true);
     refused = true;
     await expect(api.get('/api/favorites')).resolves.toMatchObject({
-      error: 'Session expired',
+      error: 'Prihlásenie vypršalo, prihlás sa znova',
       status: 401,
     });
     expect(state(useAuthStore)).toEqual({ user: null, isAuthenticated: false, isLoading: true });

@@ -1,4 +1,5 @@
 import type { AgeGroup } from '../constants/labels';
+import { NOUN, formatCount } from './slovak';
 
 // Calendar fields are always read in the phone's time zone; a text with a date alone
 // ("2024-05-15") is the start of that day in UTC, as the Date parser has it.
@@ -29,9 +30,7 @@ export function calcAgeLabel(birthDate: string): string {
   const birth = toMoment(birthDate);
   if (!isValid(birth)) return '';
   const age = calcAge(birthDate);
-  if (age === 1) return '1 rok';
-  if (age >= 2 && age <= 4) return `${age} roky`;
-  if (age >= 5) return `${age} rokov`;
+  if (age >= 1) return formatCount(age, NOUN.year);
   const now = new Date();
   // Calendar months only: the day of the month does not count here.
   const months =

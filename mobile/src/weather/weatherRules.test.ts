@@ -39,10 +39,10 @@ describe('getWeatherEmoji', () => {
 
 describe('getWeatherMessage', () => {
   const RAIN = 'Prší — ideálne na aktivity vnútri!';
-  const SNOW = 'Sneží — postavte snehuliaka alebo zostanete v teple!';
+  const SNOW = 'Sneží — postavte snehuliaka alebo zostaňte v teple!';
   const HOT = 'Horúco — vodné hry alebo chládok!';
-  const COLD = 'Zima — oblečte sa teplo alebo zostanete vnútri!';
-  const SUNNY = 'Krásne počasie — ideálne na vonku!';
+  const COLD = 'Zima — oblečte sa teplo alebo zostaňte vnútri!';
+  const SUNNY = 'Krásne počasie — ideálne na hry vonku!';
   const NICE = 'Príjemné počasie na aktivity!';
 
   test.each([
@@ -175,7 +175,7 @@ describe('parseWeatherAnswer', () => {
     const mild = parseWeatherAnswer({ weather: [{ id: 800 }], main: { temp: 4.5 } });
     expect(getWeatherMessage(hot.weatherType, hot.temp)).toBe('Horúco — vodné hry alebo chládok!');
     expect(getWeatherMessage(mild.weatherType, mild.temp)).toBe(
-      'Krásne počasie — ideálne na vonku!',
+      'Krásne počasie — ideálne na hry vonku!',
     );
   });
 });

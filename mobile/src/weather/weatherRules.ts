@@ -25,10 +25,10 @@ export function getWeatherEmoji(weatherType: string): string {
 /** One line of advice; the type wins over the temperature, and both temperature limits are strict. */
 export function getWeatherMessage(weatherType: string, temp: number): string {
   if (weatherType === 'rainy') return 'Prší — ideálne na aktivity vnútri!';
-  if (weatherType === 'snowy') return 'Sneží — postavte snehuliaka alebo zostanete v teple!';
+  if (weatherType === 'snowy') return 'Sneží — postavte snehuliaka alebo zostaňte v teple!';
   if (temp > 28) return 'Horúco — vodné hry alebo chládok!';
-  if (temp < 5) return 'Zima — oblečte sa teplo alebo zostanete vnútri!';
-  if (weatherType === 'sunny') return 'Krásne počasie — ideálne na vonku!';
+  if (temp < 5) return 'Zima — oblečte sa teplo alebo zostaňte vnútri!';
+  if (weatherType === 'sunny') return 'Krásne počasie — ideálne na hry vonku!';
   return 'Príjemné počasie na aktivity!';
 }
 

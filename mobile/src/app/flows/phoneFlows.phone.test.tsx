@@ -69,7 +69,7 @@ const field = (label: string) => screen.getByLabelText(label);
 async function register() {
   const user = userEvent.setup();
   await user.press(button('Nemáš účet? Registruj sa'));
-  await user.type(field('Email'), 'jana@example.sk');
+  await user.type(field('E-mail'), 'jana@example.sk');
   await user.type(field('Heslo'), 'dlhe-heslo-123');
   await user.press(button('Registrovať sa'));
 }

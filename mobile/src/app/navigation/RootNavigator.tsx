@@ -73,7 +73,7 @@ export function HomeStackNavigator() {
       <HomeStack.Screen
         name="PlaydateSetup"
         component={PlaydateSetupScreen}
-        options={modal('Playdate')}
+        options={modal('Spoločné hranie')}
       />
     </HomeStack.Navigator>
   );

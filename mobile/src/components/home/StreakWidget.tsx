@@ -4,6 +4,7 @@ import Animated from 'react-native-reanimated';
 import { fadeIn } from '../../constants/motion';
 import { BorderRadius, Colors, Shadow, Spacing, Typography, tint } from '../../constants/theme';
 import { buildWeekRow, type WeekDay } from './weekRow';
+import { NOUN, formatCount, pluralForm } from '../../util/slovak';
 
 type Props = {
   currentStreak: number;
@@ -20,14 +21,14 @@ export function StreakWidget({ currentStreak, weeklyProgress, isActiveToday, onP
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={`${currentStreak} dní v rade`}
+        accessibilityLabel={`${formatCount(currentStreak, NOUN.day)} v rade`}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
         <View style={styles.top}>
           <Text style={styles.flame}>{currentStreak > 0 ? '🔥' : '💤'}</Text>
           <View style={styles.count}>
             <Text style={styles.number}>{currentStreak}</Text>
-            <Text style={styles.caption}>dní v rade</Text>
+            <Text style={styles.caption}>{`${pluralForm(currentStreak, NOUN.day)} v rade`}</Text>
           </View>
           {isActiveToday && (
             <View style={styles.badge}>

@@ -4,7 +4,7 @@ import Animated from 'react-native-reanimated';
 import { fadeIn } from '../../constants/motion';
 import { BorderRadius, Colors, Shadow, Spacing, Typography } from '../../constants/theme';
 import { getWeatherMessage, type WeatherInfo } from '../../weather';
-import { capitalizeWords } from './weatherText';
+import { capitalize } from '../../util/slovak';
 
 type Props = {
   weather: WeatherInfo | undefined;
@@ -30,7 +30,7 @@ export function WeatherBanner({ weather, loading }: Props) {
         <Text style={styles.icon}>{weather.icon}</Text>
         <View style={styles.main}>
           <Text style={styles.temp}>{`${weather.temp}°C`}</Text>
-          <Text style={styles.description}>{capitalizeWords(weather.description)}</Text>
+          <Text style={styles.description}>{capitalize(weather.description)}</Text>
         </View>
         {weather.city !== '' && (
           <Text style={styles.city} numberOfLines={1}>

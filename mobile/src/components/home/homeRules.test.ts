@@ -1,5 +1,4 @@
 import { challengeDayNumber, DAILY_CHALLENGES, getDailyChallenge } from './dailyChallenge';
-import { capitalizeWords } from './weatherText';
 import { buildWeekRow } from './weekRow';
 
 describe('daily challenge', () => {
@@ -56,17 +55,5 @@ describe('week row', () => {
     const row = buildWeekRow(wednesday, 0);
     expect(row.map((d) => d.label)).toEqual(['Po', 'Ut', 'St', 'Št', 'Pi', 'So', 'Ne']);
     expect(row.filter((d) => d.isToday).map((d) => d.label)).toEqual(['St']);
-  });
-});
-
-describe('capitalizeWords', () => {
-  test.each([
-    ['poloha nedostupná', 'Poloha Nedostupná'],
-    ['nedostupné', 'Nedostupné'],
-    ['zamračené  oblaky', 'Zamračené  Oblaky'],
-    ['čiastočne oblačno', 'Čiastočne Oblačno'],
-    ['', ''],
-  ])('%s → %s', (text, expected) => {
-    expect(capitalizeWords(text)).toBe(expected);
   });
 });

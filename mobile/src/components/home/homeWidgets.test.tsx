@@ -49,14 +49,14 @@ describe('WeatherBanner', () => {
   test('the location-unavailable record: capitalised description and mild advice', () => {
     render(<WeatherBanner weather={LOCATION_UNAVAILABLE_WEATHER} loading={false} />);
     expect(screen.getByText('20°C')).toBeTruthy();
-    expect(screen.getByText('Poloha Nedostupná')).toBeTruthy();
+    expect(screen.getByText('Poloha nedostupná')).toBeTruthy();
     expect(screen.getByText('Príjemné počasie na aktivity!')).toBeTruthy();
   });
 
   test('a record with a place shows it and the advice for its type', () => {
     render(<WeatherBanner weather={rainy} loading={false} />);
     expect(screen.getByText('-3°C')).toBeTruthy();
-    expect(screen.getByText('Slabý Dážď')).toBeTruthy();
+    expect(screen.getByText('Slabý dážď')).toBeTruthy();
     expect(screen.getByText('Prešov')).toBeTruthy();
     expect(screen.getByText('Prší — ideálne na aktivity vnútri!')).toBeTruthy();
   });
@@ -64,13 +64,15 @@ describe('WeatherBanner', () => {
 
 describe('StreakWidget', () => {
   test.each([
-    [0, false, '💤', false],
-    [3, true, '🔥', true],
-    [1, false, '🔥', false],
-  ])('streak %d, active today %s', (streak, active, flame, badge) => {
+    [0, false, '💤', false, 'dní v rade'],
+    [3, true, '🔥', true, 'dni v rade'],
+    [1, false, '🔥', false, 'deň v rade'],
+  ])('streak %d, active today %s', (streak, active, flame, badge, caption) => {
     render(<StreakWidget currentStreak={streak} weeklyProgress={0} isActiveToday={active} />);
     expect(screen.getByText(flame)).toBeTruthy();
     expect(screen.getByText(String(streak))).toBeTruthy();
+    expect(screen.getByText(caption)).toBeTruthy();
+    expect(screen.getByRole('button', { name: `${streak} ${caption}` })).toBeTruthy();
     expect(screen.queryByText('Dnes ✓') !== null).toBe(badge);
   });
 

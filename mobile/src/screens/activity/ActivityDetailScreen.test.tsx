@@ -173,6 +173,6 @@ test('save adds once and never removes; share sends the text', async () => {
 
   await user.press(screen.getByRole('button', { name: '📤 Zdieľať' }));
   expect(shareText).toHaveBeenCalledWith(
-    '🎨 Stavanie hradu\n\nPostavte hrad z kociek.\n\n— Pimbalo? App',
+    '🎨 Stavanie hradu\n\nPostavte hrad z kociek.\n\n— aplikácia Pimbalo?',
   );
 });

@@ -61,7 +61,7 @@ test.each<[string, Record<string, unknown>, boolean, number]>([
 
 test('the shared text', () => {
   expect(shareMessage({ title: 'Kreslenie', description: 'Nakreslite príbeh.' })).toBe(
-    '🎨 Kreslenie\n\nNakreslite príbeh.\n\n— Pimbalo? App',
+    '🎨 Kreslenie\n\nNakreslite príbeh.\n\n— aplikácia Pimbalo?',
   );
 });
 

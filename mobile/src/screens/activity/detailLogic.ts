@@ -34,7 +34,7 @@ export function tipsBoxText(steps: readonly ActivityStep[]): string {
 }
 
 export function shareMessage(activity: Pick<Activity, 'title' | 'description'>): string {
-  return [`🎨 ${activity.title}`, '', activity.description, '', '— Pimbalo? App'].join('\n');
+  return [`🎨 ${activity.title}`, '', activity.description, '', '— aplikácia Pimbalo?'].join('\n');
 }
 
 /** The development block shows only with domains to list; details never stand alone. */

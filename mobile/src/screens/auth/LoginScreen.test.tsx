@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
+import { settings } from '../../config/settings';
 import { showAlert } from '../../platform/alert';
 import { useAuthStore, type AuthResult } from '../../stores/useAuthStore';
 import { LoginScreen } from './LoginScreen';
@@ -32,6 +33,7 @@ const register = jest.fn<Promise<AuthResult>, [string, string, string?]>();
 
 beforeEach(() => {
   jest.clearAllMocks();
+  settings.demoEmail = 'demo@example.test';
   login.mockResolvedValue({});
   register.mockResolvedValue({});
   useAuthStore.setState({ login, register });
@@ -43,7 +45,7 @@ const button = (name: string) => screen.getByRole('button', { name });
 async function fill(values: { email?: string; password?: string; name?: string }) {
   const user = userEvent.setup();
   if (values.name !== undefined) await user.type(field('Meno (voliteľné)'), values.name);
-  if (values.email !== undefined) await user.type(field('Email'), values.email);
+  if (values.email !== undefined) await user.type(field('E-mail'), values.email);
   if (values.password !== undefined) await user.type(field('Heslo'), values.password);
   return user;
 }
@@ -56,7 +58,7 @@ test.each([
   render(<LoginScreen />);
   const user = await fill({ email: email || undefined, password: password || undefined });
   await user.press(button('Prihlásiť sa'));
-  expect(showAlert).toHaveBeenCalledWith('Chyba', 'Vyplň email a heslo');
+  expect(showAlert).toHaveBeenCalledWith('Chyba', 'Vyplň e-mail a heslo');
   expect(login).not.toHaveBeenCalled();
 });
 
@@ -90,7 +92,7 @@ test('switching modes keeps every typed text', async () => {
   await user.press(button('Nemáš účet? Registruj sa'));
   await fill({ name: 'Ana' });
   await user.press(button('Už máš účet? Prihlás sa'));
-  expect(field('Email')).toHaveDisplayValue('ana@example.test');
+  expect(field('E-mail')).toHaveDisplayValue('ana@example.test');
   expect(field('Heslo')).toHaveDisplayValue('heslo');
   await user.press(button('Nemáš účet? Registruj sa'));
   expect(field('Meno (voliteľné)')).toHaveDisplayValue('Ana');
@@ -102,10 +104,17 @@ test('the demo button fills the demo account, returns to login mode and sends no
   await user.press(button('Nemáš účet? Registruj sa'));
   await user.press(button('🧪 Vyskúšať demo účet'));
   expect(screen.getByText('Prihlás sa')).toBeOnTheScreen();
-  expect(field('Email')).toHaveDisplayValue('demo@example.test');
+  expect(field('E-mail')).toHaveDisplayValue('demo@example.test');
   expect(field('Heslo')).toHaveDisplayValue('demo-heslo');
   expect(login).not.toHaveBeenCalled();
   expect(register).not.toHaveBeenCalled();
+});
+
+test('without a configured demo account there is no demo button', () => {
+  settings.demoEmail = '';
+  render(<LoginScreen />);
+  expect(screen.getByRole('button', { name: 'Prihlásiť sa' })).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: '🧪 Vyskúšať demo účet' })).toBeNull();
 });
 
 test('a second tap while the request runs does nothing', async () => {
@@ -117,8 +126,8 @@ test('a second tap while the request runs does nothing', async () => {
   fireEvent.press(screen.getByRole('button', { name: '...' }));
   expect(button('...')).toBeDisabled();
   expect(login).toHaveBeenCalledTimes(1);
-  await act(async () => finish({ error: 'Nesprávny email alebo heslo' }));
-  expect(showAlert).toHaveBeenCalledWith('Chyba', 'Nesprávny email alebo heslo');
+  await act(async () => finish({ error: 'Nesprávny e-mail alebo heslo' }));
+  expect(showAlert).toHaveBeenCalledWith('Chyba', 'Nesprávny e-mail alebo heslo');
   expect(button('Prihlásiť sa')).toBeEnabled();
-  expect(field('Email')).toHaveDisplayValue('ana@example.test');
+  expect(field('E-mail')).toHaveDisplayValue('ana@example.test');
 });

@@ -33,7 +33,7 @@ export function LoginScreen() {
     if (busyRef.current) return;
     const trimmedEmail = email.trim();
     if (!trimmedEmail || !password.trim()) {
-      showAlert('Chyba', 'Vyplň email a heslo');
+      showAlert('Chyba', 'Vyplň e-mail a heslo');
       return;
     }
     busyRef.current = true;
@@ -88,8 +88,8 @@ export function LoginScreen() {
             ) : null}
             <TextInput
               style={styles.input}
-              placeholder="Email"
-              accessibilityLabel="Email"
+              placeholder="E-mail"
+              accessibilityLabel="E-mail"
               placeholderTextColor={Colors.textSecondary}
               keyboardType="email-address"
               autoCapitalize="none"
@@ -131,16 +131,18 @@ export function LoginScreen() {
             </Pressable>
           </FadeInUpView>
 
-          <FadeInUpView delay={200}>
-            <Pressable
-              role="button"
-              aria-label="🧪 Vyskúšať demo účet"
-              onPress={fillDemo}
-              style={styles.demo}
-            >
-              <Text style={styles.demoText}>🧪 Vyskúšať demo účet</Text>
-            </Pressable>
-          </FadeInUpView>
+          {settings.demoEmail ? (
+            <FadeInUpView delay={200}>
+              <Pressable
+                role="button"
+                aria-label="🧪 Vyskúšať demo účet"
+                onPress={fillDemo}
+                style={styles.demo}
+              >
+                <Text style={styles.demoText}>🧪 Vyskúšať demo účet</Text>
+              </Pressable>
+            </FadeInUpView>
+          ) : null}
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>

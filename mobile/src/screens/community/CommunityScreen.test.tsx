@@ -50,7 +50,7 @@ test('an empty feed shows the samples; the chips narrow them on the phone', asyn
   open();
   expect(fake.requests.map((r) => r.path)).toEqual(['/api/community/posts']);
   expect(screen.getByText('Ema V.')).toBeOnTheScreen();
-  expect(screen.getByText('Dieťa: 4 roky · pred 1h')).toBeOnTheScreen();
+  expect(screen.getByText('Dieťa: 4 roky · pred 1 h')).toBeOnTheScreen();
   expect(screen.getByText('🏃 Prekážková dráha v obývačke')).toBeOnTheScreen();
 
   await user.press(screen.getByRole('button', { name: '🏃 Pohybové' }));
@@ -78,7 +78,7 @@ test('loaded posts replace the samples; like, unlike and open the post', async (
   open();
   await act(async () => fake.find('GET', '/api/community/posts').respond(ok([wirePost])));
   expect(screen.queryByText('Ema V.')).toBeNull();
-  expect(screen.getByText('Dieťa: 5 rokov · pred 3h')).toBeOnTheScreen();
+  expect(screen.getByText('Dieťa: 5 rokov · pred 3 h')).toBeOnTheScreen();
 
   await user.press(screen.getByRole('button', { name: '🤍 2' }));
   expect(screen.getByRole('button', { name: '❤️ 3' })).toBeOnTheScreen();

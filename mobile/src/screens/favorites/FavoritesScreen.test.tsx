@@ -47,7 +47,7 @@ test('no favourites: only the empty state', () => {
   open();
   expect(screen.getByText('Zatiaľ žiadne obľúbené')).toBeOnTheScreen();
   expect(
-    screen.getByText('Swipni doprava na aktivite v generátore pre uloženie!'),
+    screen.getByText('Potiahni aktivitu v generátore doprava a uložíš ju sem!'),
   ).toBeOnTheScreen();
   expect(screen.queryByText('Všetky')).toBeNull();
 });
@@ -59,7 +59,7 @@ test('filters, orders, opens and removes', async () => {
     favorites: [fav('h', 'Hádanky', 'educational'), cesta, fav('x', 'Čarovanie', 'space'), cesta],
   });
   open();
-  expect(screen.getByText('4 aktivít')).toBeOnTheScreen();
+  expect(screen.getByText('4 aktivity')).toBeOnTheScreen();
   expect(screen.getAllByText('Príroda · 20–40 minút · Stredné')).toHaveLength(2);
   expect(screen.getByText(' · 20–40 minút · Stredné')).toBeOnTheScreen();
 
@@ -92,7 +92,7 @@ test('filters, orders, opens and removes', async () => {
   // An activity saved twice goes with one press.
   await user.press(screen.getAllByRole('button', { name: 'Odstrániť Cesta lesom' })[0]!);
   expect(impactMedium).toHaveBeenCalled();
-  expect(screen.getByText('2 aktivít')).toBeOnTheScreen();
+  expect(screen.getByText('2 aktivity')).toBeOnTheScreen();
   expect(useActivityStore.getState().favorites.map((a) => a.id)).toEqual(['h', 'x']);
 
   await user.press(screen.getByRole('button', { name: 'Odstrániť Hádanky' }));

@@ -30,6 +30,7 @@ import {
   type FavoritesFilter,
   type FavoritesOrder,
 } from './favoritesLogic';
+import { NOUN, formatCount } from '../../util/slovak';
 
 const STAGGER_MS = 60;
 
@@ -59,7 +60,7 @@ export function FavoritesScreen({ navigation }: ProfileStackScreenProps<'Favorit
         <EmptyState
           emoji="💝"
           title="Zatiaľ žiadne obľúbené"
-          subtitle="Swipni doprava na aktivite v generátore pre uloženie!"
+          subtitle="Potiahni aktivitu v generátore doprava a uložíš ju sem!"
         />
       </Animated.View>
     );
@@ -84,7 +85,7 @@ export function FavoritesScreen({ navigation }: ProfileStackScreenProps<'Favorit
         </ScrollView>
       </View>
       <View style={styles.toolbar}>
-        <Text style={styles.count}>{`${shown.length} aktivít`}</Text>
+        <Text style={styles.count}>{formatCount(shown.length, NOUN.activity)}</Text>
         <View style={styles.sorts}>
           <SortButton
             label="Najnovšie"

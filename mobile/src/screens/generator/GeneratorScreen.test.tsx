@@ -135,7 +135,7 @@ test('a playdate group is used for the next request only', async () => {
   );
   await user.press(button('🔥 Plné energie'));
   await user.press(button('Ďalej →'));
-  expect(screen.getByText('👫 Playdate: Ema, Hosť')).toBeOnTheScreen();
+  expect(screen.getByText('👫 Spoločné hranie: Ema, Hosť')).toBeOnTheScreen();
   await user.press(button('✨ Generovať aktivity'));
   await screen.findByText('Aká je nálada? 😊');
   await user.press(button('Ďalej →'));

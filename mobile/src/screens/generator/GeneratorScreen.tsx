@@ -342,8 +342,12 @@ function PlaydateNote({
   const names = group.map((guest) => guest.name || 'Hosť').join(', ');
   return (
     <View style={styles.playdate}>
-      <Text style={styles.playdateText}>{`👫 Playdate: ${names}`}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Zrušiť playdate" onPress={onClear}>
+      <Text style={styles.playdateText}>{`👫 Spoločné hranie: ${names}`}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Zrušiť spoločné hranie"
+        onPress={onClear}
+      >
         <Text style={styles.playdateClear}>✕</Text>
       </Pressable>
     </View>

@@ -90,7 +90,7 @@ test('the buttons skip, plan and save; the closing view counts saved and planned
   flyOff();
   expect(favouriteIds()).toEqual(['id-B', 'id-C']);
   expect(screen.getByText('Hotovo!')).toBeOnTheScreen();
-  expect(screen.getByText('Uložených: 2 aktivít')).toBeOnTheScreen();
+  expect(screen.getByText('Uložené: 2 aktivity')).toBeOnTheScreen();
   await user.press(button('Generovať ďalšie 3'));
   expect(goBack).toHaveBeenCalled();
 });
@@ -123,5 +123,5 @@ test('a tap on the card opens its detail', () => {
 
 test('a deck opened empty shows the closing view with 0 saved', () => {
   open([]);
-  expect(screen.getByText('Uložených: 0 aktivít')).toBeOnTheScreen();
+  expect(screen.getByText('Uložené: 0 aktivít')).toBeOnTheScreen();
 });

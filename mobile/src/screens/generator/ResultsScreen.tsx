@@ -43,6 +43,7 @@ import {
   type SwipeDirection,
   type SwipedCard,
 } from './deckLogic';
+import { NOUN, formatCount } from '../../util/slovak';
 
 // Read once: the fly-off distance and the tilt are fractions of the window's width.
 const SCREEN_WIDTH = Dimensions.get('window').width;
@@ -162,7 +163,9 @@ export function ResultsScreen({ navigation, route }: GeneratorStackScreenProps<'
           🎉
         </Animated.Text>
         <Text style={styles.closingTitle}>Hotovo!</Text>
-        <Text style={styles.closingLine}>{`Uložených: ${savedCount(swiped)} aktivít`}</Text>
+        <Text
+          style={styles.closingLine}
+        >{`Uložené: ${formatCount(savedCount(swiped), NOUN.activity)}`}</Text>
         <Pressable
           accessibilityRole="button"
           onPress={() => navigation.goBack()}

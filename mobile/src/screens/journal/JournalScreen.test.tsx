@@ -121,7 +121,7 @@ test('a month without entries shows the empty state and no highlight', async () 
   await answerLoads();
   expect(screen.getByText('Žiadne záznamy')).toBeTruthy();
   expect(screen.getByText('Záznamy sa pridajú po splnení aktivity')).toBeTruthy();
-  expect(screen.queryByText(/aktivít v/)).toBeNull();
+  expect(screen.queryByText(/aktivit[ay]? v/)).toBeNull();
 });
 
 test('the highlight counts the shown entries, also under a child filter', async () => {
@@ -134,14 +134,14 @@ test('the highlight counts the shown entries, also under a child filter', async 
   });
   renderScreen();
   await answerLoads();
-  expect(screen.getByText('3 aktivít v januári')).toBeTruthy();
+  expect(screen.getByText('3 aktivity v januári')).toBeTruthy();
   expect(screen.getAllByLabelText(/^Fotka mesiaca/)).toHaveLength(1);
 
   fireEvent.press(screen.getByRole('tab', { name: 'Ema' }));
-  expect(screen.getByText('1 aktivít v januári')).toBeTruthy();
+  expect(screen.getByText('1 aktivita v januári')).toBeTruthy();
   // Tom's entry has no photo: no highlight, but the card.
   fireEvent.press(screen.getByRole('tab', { name: 'Tom' }));
-  expect(screen.queryByText(/aktivít v/)).toBeNull();
+  expect(screen.queryByText(/aktivit[ay]? v/)).toBeNull();
   expect(screen.getByText('Aktivita b')).toBeTruthy();
   expect(screen.queryByText('Aktivita c')).toBeNull();
 });

@@ -58,11 +58,12 @@ describe('month selector', () => {
 });
 
 test.each([
-  [3, 0, '3 aktivít v januári'],
-  [1, 2, '1 aktivít v mareci'],
-  [2, 4, '2 aktivít v máji'],
-  [12, 9, '12 aktivít v októberi'],
-  [5, 11, '5 aktivít v decemberi'],
+  [3, 0, '3 aktivity v januári'],
+  [1, 1, '1 aktivita vo februári'],
+  [1, 2, '1 aktivita v marci'],
+  [2, 4, '2 aktivity v máji'],
+  [12, 9, '12 aktivít v októbri'],
+  [5, 11, '5 aktivít v decembri'],
 ])('%i entries in month %i: "%s"', (count, month, label) => {
   expect(highlightLabel(count, month)).toBe(label);
 });

@@ -1,5 +1,6 @@
 import type { JournalEntry } from '../../model/journal';
 import { isInLocalMonth } from '../../model/journal';
+import { NOUN, formatCount, inMonth } from '../../util/slovak';
 
 export const MONTH_NAMES = [
   'Január',
@@ -48,9 +49,9 @@ export function monthTitle({ year, month }: MonthShown): string {
   return `${monthName(month)} ${year}`;
 }
 
-/** "3 aktivít v januári": the month's name in lower case with an "i" added, for every month. */
+/** "3 aktivity v januári". */
 export function highlightLabel(count: number, month: number): string {
-  return `${count} aktivít v ${monthName(month).toLowerCase()}i`;
+  return `${formatCount(count, NOUN.activity)} ${inMonth(month)}`;
 }
 
 const timeOf = (entry: JournalEntry) => {

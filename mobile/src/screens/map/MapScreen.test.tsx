@@ -28,6 +28,8 @@ test('a chip narrows the list and a second tap on it clears the filter', async (
   expect(screen.getByText('Detské ihrisko Mestský park')).toBeOnTheScreen();
   expect(screen.getByText('Detský svet Avion')).toBeOnTheScreen();
   expect(listed()).toBe(2);
+  // Ratings read with the decimal comma.
+  expect(screen.getByText('★ 4,5 · Ihrisko')).toBeOnTheScreen();
 
   await user.press(chip('🎪 Podujatia'));
   expect(listed()).toBe(0);
@@ -40,12 +42,12 @@ test('an opened place survives the filter hiding it and opens its address in the
   const user = userEvent.setup();
   render(<MapScreen />);
   await user.press(screen.getByRole('button', { name: 'Detský svet Avion' }));
-  expect(screen.getByText('Veľký indoor herný park s trampolínami.')).toBeOnTheScreen();
+  expect(screen.getByText('Veľký krytý herný park s trampolínami.')).toBeOnTheScreen();
 
   await user.press(chip('🌳 Príroda'));
   expect(screen.queryByText('Detský svet Avion')).toBeNull();
   await user.press(chip('🌳 Príroda'));
-  expect(screen.getByText('Veľký indoor herný park s trampolínami.')).toBeOnTheScreen();
+  expect(screen.getByText('Veľký krytý herný park s trampolínami.')).toBeOnTheScreen();
 
   await user.press(screen.getByRole('button', { name: '📍 Otvoriť v mape' }));
   expect(openExternalLink).toHaveBeenCalledWith(
@@ -54,7 +56,7 @@ test('an opened place survives the filter hiding it and opens its address in the
 
   // Opening another place closes this one; tapping the open one closes it.
   await user.press(screen.getByRole('button', { name: 'Botanická záhrada UK' }));
-  expect(screen.queryByText('Veľký indoor herný park s trampolínami.')).toBeNull();
+  expect(screen.queryByText('Veľký krytý herný park s trampolínami.')).toBeNull();
   expect(screen.getByText('Skleníky s tropickými rastlinami.')).toBeOnTheScreen();
   await user.press(screen.getByRole('button', { name: 'Botanická záhrada UK' }));
   expect(screen.queryByText('Skleníky s tropickými rastlinami.')).toBeNull();

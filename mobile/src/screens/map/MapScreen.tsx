@@ -16,6 +16,7 @@ import {
 import { settings } from '../../config/settings';
 import { impactLight } from '../../platform/haptics';
 import { openExternalLink } from '../../platform/links';
+import { formatDecimal } from '../../util/slovak';
 import {
   mapsSearchUrl,
   nextCategory,
@@ -118,7 +119,9 @@ function PlaceCard({
         <View style={styles.cardText}>
           <Text style={styles.name}>{place.name}</Text>
           <Text style={styles.address}>{place.address}</Text>
-          <Text style={styles.rating}>{`★ ${place.avgRating.toFixed(1)} · ${category.label}`}</Text>
+          <Text
+            style={styles.rating}
+          >{`★ ${formatDecimal(place.avgRating, 1)} · ${category.label}`}</Text>
         </View>
       </Pressable>
       {opened ? (
@@ -132,7 +135,7 @@ function PlaceCard({
             />
             {/* Visits earn nothing yet; the button only shows where that will be. */}
             <Button
-              title="Bol/a som tu (+15 XP)"
+              title="Bol/a som tu (+15 bodov)"
               variant="outline"
               onPress={() => undefined}
               style={styles.button}

@@ -83,7 +83,7 @@ export const PLACES: readonly Place[] = [
     id: '6',
     name: 'Detský svet Avion',
     category: 'playground',
-    description: 'Veľký indoor herný park s trampolínami.',
+    description: 'Veľký krytý herný park s trampolínami.',
     address: 'Avion Shopping Park',
     avgRating: 4.1,
     emoji: '🎠',

@@ -81,7 +81,7 @@ export function WelcomeSlide({
         Koniec otázky — čo dnes robiť?
       </Animated.Text>
       <Animated.Text entering={fadeIn.delay(700)} style={styles.text}>
-        AI ti navrhne aktivity podľa veku dieťaťa, nálady, počasia a toho čo máš doma.
+        AI ti navrhne aktivity podľa veku dieťaťa, nálady, počasia a toho, čo máš doma.
       </Animated.Text>
       <Animated.View entering={fadeIn.delay(900)}>
         <MainButton label="Poďme na to! 🚀" onPress={onNext} scale={scale} />
@@ -267,7 +267,7 @@ export function GoalSlide({ width, scale, weeklyGoal, onPickGoal, onFinish }: Go
           📅
         </Text>
       </View>
-      <Text style={styles.title}>Denný cieľ</Text>
+      <Text style={styles.title}>Týždenný cieľ</Text>
       <Text style={styles.subtitle}>Koľko aktivít chceš robiť?</Text>
       <View style={styles.goals}>
         {WEEKLY_GOAL_OPTIONS.map((option) => {

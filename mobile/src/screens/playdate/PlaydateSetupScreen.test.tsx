@@ -61,13 +61,13 @@ test('no children: nothing to start until a guest is added', async () => {
   const user = userEvent.setup();
   withChildren([]);
   open();
-  expect(button('🎮 Spustiť Playdate')).toBeDisabled();
+  expect(button('🎮 Spustiť spoločné hranie')).toBeDisabled();
   await user.press(button('+ Pridať hosťa'));
   expect(impactMedium).toHaveBeenCalledTimes(1);
   expect(member(0).getByPlaceholderText('Meno (voliteľné)')).toBeOnTheScreen();
   expect(member(0).getByText('5 r.')).toBeOnTheScreen();
-  expect(screen.queryByText(/detí ·/)).toBeNull();
-  expect(button('🎮 Spustiť Playdate')).toBeEnabled();
+  expect(screen.queryByText(/(deti|detí) ·/)).toBeNull();
+  expect(button('🎮 Spustiť spoločné hranie')).toBeEnabled();
 });
 
 test('own child with a guest: stepper, gender, removal marks, summary and start', async () => {
@@ -85,10 +85,10 @@ test('own child with a guest: stepper, gender, removal marks, summary and start'
   await user.press(member(1).getByRole('button', { name: '👦' }));
   expect(member(1).getByRole('button', { name: '👦' })).toBeSelected();
   expect(impactLight).toHaveBeenCalledTimes(2);
-  expect(screen.getByText('👥 2 detí · 3–7 rokov')).toBeOnTheScreen();
+  expect(screen.getByText('👥 2 deti · 3–7 rokov')).toBeOnTheScreen();
   expect(member(0).getByRole('button', { name: 'Odstrániť Ema' })).toBeOnTheScreen();
 
-  await user.press(button('🎮 Spustiť Playdate'));
+  await user.press(button('🎮 Spustiť spoločné hranie'));
   expect(impactHeavy).toHaveBeenCalledTimes(1);
   expect(navigate).toHaveBeenCalledWith('GeneratorTab', {
     screen: 'Generator',
@@ -103,7 +103,7 @@ test('own child with a guest: stepper, gender, removal marks, summary and start'
   await user.press(member(0).getByRole('button', { name: 'Odstrániť Ema' }));
   expect(screen.queryByText('Ema (vlastné)')).toBeNull();
   await user.press(member(0).getByRole('button', { name: 'Odstrániť Jano' }));
-  expect(button('🎮 Spustiť Playdate')).toBeDisabled();
+  expect(button('🎮 Spustiť spoločné hranie')).toBeDisabled();
 });
 
 test('a full group hides the add button; one removed brings it back', async () => {

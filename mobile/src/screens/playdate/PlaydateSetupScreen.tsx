@@ -90,7 +90,7 @@ export function PlaydateSetupScreen({ navigation }: HomeStackScreenProps<'Playda
       {summary ? <Text style={styles.summary}>{summary}</Text> : null}
 
       <Button
-        title="🎮 Spustiť Playdate"
+        title="🎮 Spustiť spoločné hranie"
         onPress={handleStart}
         disabled={playdateChildren.length === 0}
         style={[styles.start, playdateChildren.length === 0 && styles.startDisabled]}

@@ -107,8 +107,8 @@ describe('summary', () => {
   test.each<[string, PlaydateChild[], string | null]>([
     ['empty', [], null],
     ['one member', [guest('a', 4)], null],
-    ['ages 3, 7 and 5', [own('a', 3), guest('b', 7), guest('c', 5)], '👥 3 detí · 3–7 rokov'],
-    ['two five-year-olds', [guest('a', 5), guest('b', 5)], '👥 2 detí · 5–5 rokov'],
+    ['ages 3, 7 and 5', [own('a', 3), guest('b', 7), guest('c', 5)], '👥 3 deti · 3–7 rokov'],
+    ['two five-year-olds', [guest('a', 5), guest('b', 5)], '👥 2 deti · 5 rokov'],
   ])('%s', (_name, group, text) => {
     expect(groupSummary(group)).toBe(text);
   });

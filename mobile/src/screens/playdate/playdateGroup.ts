@@ -3,6 +3,7 @@ import { Colors } from '../../constants/theme';
 import type { ChildProfile, PlaydateGender } from '../../model/profile';
 import { calcAge } from '../../util/dates';
 import { generateId } from '../../util/ids';
+import { NOUN, formatCount, pluralForm } from '../../util/slovak';
 
 export const MAX_MEMBERS = 10;
 export const MIN_AGE = 0;
@@ -82,11 +83,14 @@ export function canRemove(group: readonly PlaydateChild[], member: PlaydateChild
   return !member.isOwn || group.length > 1;
 }
 
-/** "👥 {count} detí · {min}–{max} rokov" from two members on; null below that. */
+/** "👥 3 deti · 3–7 rokov" from two members on; null below that. */
 export function groupSummary(group: readonly PlaydateChild[]): string | null {
   if (group.length < 2) return null;
   const ages = group.map((member) => member.age);
-  return `👥 ${group.length} detí · ${Math.min(...ages)}–${Math.max(...ages)} rokov`;
+  const youngest = Math.min(...ages);
+  const oldest = Math.max(...ages);
+  const span = youngest === oldest ? `${oldest}` : `${youngest}–${oldest}`;
+  return `👥 ${formatCount(group.length, NOUN.child)} · ${span} ${pluralForm(oldest, NOUN.year)}`;
 }
 
 /** The stripe of an own member: its profile child's colour, looked up afresh each time. */

@@ -99,16 +99,36 @@ test('the total counts the account’s done activities', () => {
 });
 
 test.each([
-  { xp: 250, level: 3, remaining: '50 XP do ďalšieho', percent: 50 },
-  { xp: 300, level: 4, remaining: '100 XP do ďalšieho', percent: 0 },
-])('$xp XP at level $level: $remaining, bar at $percent %', ({ xp, level, remaining, percent }) => {
-  setProfile([], { xpPoints: xp, level });
-  renderScreen();
-  expect(screen.getByText(`Level ${level}`)).toBeTruthy();
-  expect(screen.getByText(`${xp} XP`)).toBeTruthy();
-  expect(screen.getByText(remaining)).toBeTruthy();
-  expect(screen.getByLabelText('Postup v leveli').props.accessibilityValue.now).toBe(percent);
-});
+  { xp: 250, level: 3, points: '250 bodov', remaining: '50 bodov do ďalšej úrovne', percent: 50 },
+  { xp: 301, level: 4, points: '301 bodov', remaining: '99 bodov do ďalšej úrovne', percent: 1 },
+  { xp: 398, level: 4, points: '398 bodov', remaining: '2 body do ďalšej úrovne', percent: 98 },
+  { xp: 399, level: 4, points: '399 bodov', remaining: '1 bod do ďalšej úrovne', percent: 99 },
+])(
+  '$xp points at level $level: $remaining, bar at $percent %',
+  ({ xp, level, points, remaining, percent }) => {
+    setProfile([], { xpPoints: xp, level });
+    renderScreen();
+    expect(screen.getByText(`Úroveň ${level}`)).toBeTruthy();
+    expect(screen.getByText(points)).toBeTruthy();
+    expect(screen.getByText(remaining)).toBeTruthy();
+    expect(screen.getByLabelText('Postup v úrovni').props.accessibilityValue.now).toBe(percent);
+  },
+);
+
+test.each([
+  { current: 1, longest: 1, caption: 'deň v rade', record: 'Rekord: 1 deň' },
+  { current: 3, longest: 5, caption: 'dni v rade', record: 'Rekord: 5 dní' },
+  { current: 0, longest: 22, caption: 'dní v rade', record: 'Rekord: 22 dní' },
+])(
+  'streak $current, record $longest: "$caption", "$record"',
+  ({ current, longest, caption, record }) => {
+    setProfile([], { currentStreak: current, longestStreak: longest });
+    renderScreen();
+    expect(screen.getByText(caption)).toBeTruthy();
+    expect(screen.getByText(record)).toBeTruthy();
+    expect(screen.getByLabelText(`${longest} Najdlhšia séria`)).toBeTruthy();
+  },
+);
 
 test('the selected child shows its card and its ranks', () => {
   setProfile([
@@ -123,7 +143,7 @@ test('the selected child shows its card and its ranks', () => {
     }),
   ]);
   renderScreen();
-  expect(screen.getByLabelText('2 Detí')).toBeTruthy();
+  expect(screen.getByLabelText('2 Deti')).toBeTruthy();
   expect(screen.getByText('Ema (4 roky)')).toBeTruthy();
   expect(screen.getByText('Záujmy: 🌿 🎨')).toBeTruthy();
   expect(screen.queryByText(/^Rozvoj:/)).toBeNull();

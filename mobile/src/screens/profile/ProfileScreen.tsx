@@ -24,6 +24,7 @@ import { useStreak } from '../../stores/useStreak';
 import { calcAgeLabel } from '../../util/dates';
 import { ActivityGrid } from './ActivityGrid';
 import { RANK_COLORS, developmentLine, interestsLine, rankProgressText } from './profileView';
+import { NOUN, capitalize, formatCount, pluralForm } from '../../util/slovak';
 
 type TabId = 'stats' | 'badges' | 'materials';
 
@@ -94,10 +95,14 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
             <Text style={styles.flame}>🔥</Text>
             <View>
               <Text style={styles.bigNumber}>{streak.currentStreak}</Text>
-              <Text style={styles.caption}>dní v rade</Text>
+              <Text
+                style={styles.caption}
+              >{`${pluralForm(streak.currentStreak, NOUN.day)} v rade`}</Text>
             </View>
             <View style={styles.recordPill}>
-              <Text style={styles.recordText}>Rekord: {streak.longestStreak} dní</Text>
+              <Text
+                style={styles.recordText}
+              >{`Rekord: ${formatCount(streak.longestStreak, NOUN.day)}`}</Text>
             </View>
           </View>
           <ActivityGrid />
@@ -111,12 +116,14 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
               </Text>
             </View>
             <View style={styles.flexOne}>
-              <Text style={styles.bodyBold}>Level {streak.level}</Text>
-              <Text style={styles.caption}>{streak.xpPoints} XP</Text>
+              <Text style={styles.bodyBold}>{`Úroveň ${streak.level}`}</Text>
+              <Text style={styles.caption}>{formatCount(streak.xpPoints, NOUN.point)}</Text>
             </View>
-            <Text style={styles.caption}>{remaining} XP do ďalšieho</Text>
+            <Text style={styles.caption}>
+              {`${formatCount(remaining, NOUN.point)} do ďalšej úrovne`}
+            </Text>
           </View>
-          <ProgressBar progress={percent / 100} height={10} accessibilityLabel="Postup v leveli" />
+          <ProgressBar progress={percent / 100} height={10} accessibilityLabel="Postup v úrovni" />
         </View>
 
         <View style={styles.tabs} accessibilityRole="tablist">
@@ -206,8 +213,8 @@ function StatsTab({
   const stats = [
     { value: total, label: 'Celkové aktivity' },
     { value: week, label: 'Tento týždeň' },
-    { value: childCount, label: 'Detí' },
-    { value: longest, label: 'Najdlhší streak' },
+    { value: childCount, label: capitalize(pluralForm(childCount, NOUN.child)) },
+    { value: longest, label: 'Najdlhšia séria' },
   ];
   const development = child ? developmentLine(child) : undefined;
   return (
@@ -286,7 +293,7 @@ function MaterialsTab({ materials, onAdd }: { materials: UserMaterial[]; onAdd: 
       <EmptyState
         emoji="🧰"
         title="Žiadne pomôcky"
-        subtitle="Pridaj čo máš doma pre lepšie odporúčania aktivít!"
+        subtitle="Pridaj, čo máš doma, pre lepšie odporúčania aktivít!"
         actionLabel="+ Pridať pomôcky"
         onAction={onAdd}
       />

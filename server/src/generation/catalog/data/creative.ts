@@ -587,7 +587,7 @@ export const creativeActivities: CatalogActivity[] = [
     key: 'roboticky-kostym-z-krabic',
     title: 'Robotický kostým z krabíc',
     description:
-      'Z krabíc od topánok a väčšej kartónovej krabice vyrobte kostým robota s tlačidlami a anténami. Potom sa robot naučí chodiť a hovoriť robotím hlasom.',
+      'Z krabíc od topánok a väčšej kartónovej krabice vyrobte kostým robota s tlačidlami a anténami. Potom sa robot naučí chodiť a hovoriť robotickým hlasom.',
     ageGroups: ['3-5', '6-12'],
     duration: { min: 45, max: 90, label: '45–90 minút' },
     materials: [
@@ -764,12 +764,12 @@ export const creativeActivities: CatalogActivity[] = [
     key: 'bubny-z-hrncov',
     title: 'Bubny z hrncov',
     description:
-      'Vytiahnite z kuchyne hrnce, pokrievky a vareché a zahrajte si na bubeníkov. Skúšajte hrať potichu, nahlas, pomaly aj rýchlo.',
+      'Vytiahnite z kuchyne hrnce, pokrievky a varešky a zahrajte si na bubeníkov. Skúšajte hrať potichu, nahlas, pomaly aj rýchlo.',
     ageGroups: ['0-2', '3-5'],
     duration: { min: 10, max: 20, label: '10–20 minút' },
     materials: [
       { name: 'hrnce', optional: false, emoji: '🍲' },
-      { name: 'vareché', optional: false, emoji: '🥄' },
+      { name: 'varešky', optional: false, emoji: '🥄' },
       { name: 'pokrievky', optional: true, emoji: '🥘' },
     ],
     steps: [
@@ -1432,7 +1432,7 @@ export const creativeActivities: CatalogActivity[] = [
       { minAge: 1, text: 'Nosí klobúk a prejde sa po móle za ruku' },
       { minAge: 4, text: 'Skladá vlastný model a pózuje' },
       { minAge: 8, text: 'Moderuje prehliadku a ohlasuje modely' },
-      { minAge: 12, text: 'Je stylistom a radí ostatným s modelmi' },
+      { minAge: 12, text: 'Je štylistom a radí ostatným s modelmi' },
     ],
   },
   {

@@ -1553,7 +1553,7 @@ export const natureActivities: CatalogActivity[] = [
     key: 'fukanie-pupav',
     title: 'Fúkanie púpav',
     description:
-      'Nájdite odkvitnuté púpavy a fúkajte do nich. Kto odfúkne všetky chmýriká naraz? Sledujte, kam ich vietor odnesie a kde z nich vyrastú nové.',
+      'Nájdite odkvitnuté púpavy a fúkajte do nich. Kto odfúkne všetky chmýrka naraz? Sledujte, kam ich vietor odnesie a kde z nich vyrastú nové.',
     ageGroups: ['0-2', '3-5', '6-12'],
     duration: { min: 5, max: 15, label: '5–15 minút' },
     materials: [{ name: 'lupa', optional: true, emoji: '🔍' }],

@@ -34,7 +34,7 @@ export const physicalActivities: CatalogActivity[] = [
     },
     tags: ['bubliny', 'beh', 'batoľatá', 'leto'],
     roles: [
-      { minAge: 1, text: 'Naháňa a pucká bubliny' },
+      { minAge: 1, text: 'Naháňa a praská bubliny' },
       { minAge: 3, text: 'Fúka bubliny pre ostatných' },
       { minAge: 5, text: 'Vymýšľa, čím sa bubliny musia praskať' },
     ],
@@ -524,7 +524,7 @@ export const physicalActivities: CatalogActivity[] = [
         tip: 'Preteky robte len na mäkkej tráve, pád je takmer istý a patrí k zábave.',
       },
       { order: 3, text: 'Na povel skáčte k cieľu.' },
-      { order: 4, text: 'Zahrajte štafetu: pri cieli sa otočte a vreco odovzdajte ďalšiemu.' },
+      { order: 4, text: 'Zahrajte štafetu: pri cieli sa otočte a vrece odovzdajte ďalšiemu.' },
     ],
     category: 'physical',
     location: 'outdoor',
@@ -641,7 +641,7 @@ export const physicalActivities: CatalogActivity[] = [
       {
         order: 3,
         text: 'Pri každej pesničke vedie tanec niekto iný a ostatní ho napodobňujú.',
-        tip: 'S batoľatami tancujte na rukách alebo im dajte vlastný „tanečný kobereček“.',
+        tip: 'S batoľatami tancujte na rukách alebo im dajte vlastný „tanečný koberček“.',
       },
       { order: 4, text: 'Posledná pesnička je pomalá, pri nej sa spolu vydýchajte.' },
     ],

@@ -46,7 +46,7 @@ export const quickActivities: CatalogActivity[] = [
     key: 'sochy-na-slovo',
     title: 'Sochy na slovo',
     description:
-      'Jeden povie slovo, napríklad „radosť“, „rytier“ alebo „vietor“, a ostatní do troch sekúnd zamrznú v soche, ktorá ho zobrazuje. Sprievodca galériou potom sochy obchádza a hádá, čo ktorá znamená.',
+      'Jeden povie slovo, napríklad „radosť“, „rytier“ alebo „vietor“, a ostatní do troch sekúnd zamrznú v soche, ktorá ho zobrazuje. Sprievodca galériou potom sochy obchádza a háda, čo ktorá znamená.',
     ageGroups: ['3-5', '6-12', '13+'],
     duration: { min: 3, max: 10, label: '3–10 minút' },
     materials: [],
@@ -637,7 +637,7 @@ export const quickActivities: CatalogActivity[] = [
     key: 'rozpravajuca-ruka',
     title: 'Rozprávajúca ruka',
     description:
-      'Vaša ruka sa zmení na bábku: palec je spodná čeľusť, prsty horná. Bábka sa s dieťaťom zvítá, pýta sa ho, čo robilo, a niekedy ho jemne pošteklí. S ponožkou natiahnutou na ruke vyzerá ešte lepšie.',
+      'Vaša ruka sa zmení na bábku: palec je spodná čeľusť, prsty horná. Bábka sa s dieťaťom zvíta, pýta sa ho, čo robilo, a niekedy ho jemne pošteklí. S ponožkou natiahnutou na ruke vyzerá ešte lepšie.',
     ageGroups: ['0-2', '3-5'],
     duration: { min: 3, max: 10, label: '3–10 minút' },
     materials: [{ name: 'ponožka', optional: true, emoji: '🧦' }],
@@ -2234,7 +2234,7 @@ export const quickActivities: CatalogActivity[] = [
       { order: 2, text: 'Zdvihnite: „Haló, kto volá?“ a podajte „telefón“ dieťaťu.' },
       {
         order: 3,
-        text: 'Kladte jednoduché otázky: čo robíš, čo si jedol, kam ideš.',
+        text: 'Klaďte jednoduché otázky: čo robíš, čo si jedol, kam ideš.',
         tip: 'Dlhé ticho nevadí, odpovedzte za neho a dajte mu čas.',
       },
       { order: 4, text: 'Vymeňte sa: teraz volá dieťa a vy hráte babku alebo zvieratko.' },

@@ -56,7 +56,7 @@ export const relaxingActivities: CatalogActivity[] = [
       { order: 2, text: 'Dlaňami „vyvaľkajte cesto“ od ramien po kríže.' },
       {
         order: 3,
-        text: 'Prstami ťukajte „syr“, krúžkami kladte „šunku“ a „olivy“.',
+        text: 'Prstami ťukajte „syr“, krúžkami klaďte „šunku“ a „olivy“.',
         tip: 'Pýtajte sa, či je dotyk príjemný, a prispôsobte silu.',
       },
       { order: 4, text: 'Na záver priložte dlane a „pizza sa pečie“ ich teplom.' },
@@ -1175,7 +1175,7 @@ export const relaxingActivities: CatalogActivity[] = [
         text: 'Nadýchnite sa nosom a pri výdychu bzučte so zavretými ústami, čo najdlhšie.',
         tip: 'Súťažte, koho včielka bzučí najdlhšie, ale bez tlačenia.',
       },
-      { order: 4, text: 'Zopakujte päťkrát a potom chvíľu sedte v tichu.' },
+      { order: 4, text: 'Zopakujte päťkrát a potom chvíľu seďte v tichu.' },
     ],
     category: 'relaxing',
     location: 'both',

@@ -237,7 +237,7 @@ export const socialActivities: CatalogActivity[] = [
       { order: 2, text: 'Lístok nalepte susedovi na čelo.' },
       {
         order: 3,
-        text: 'Po rade kladte otázky, na ktoré sa dá odpovedať len áno alebo nie.',
+        text: 'Po rade klaďte otázky, na ktoré sa dá odpovedať len áno alebo nie.',
         tip: 'Začnite širokými otázkami: „Som zviera? Som skutočný?“',
       },
       { order: 4, text: 'Kto si myslí, že vie, kým je, skúsi hádať.' },
@@ -267,7 +267,7 @@ export const socialActivities: CatalogActivity[] = [
     key: 'kamaratske-naramky',
     title: 'Kamarátske náramky',
     description:
-      'Z vlny alebo korálok uplette náramky pre seba a pre niekoho, na kom vám záleží. Pri pokojnej práci je čas porozprávať sa o priateľstve.',
+      'Z vlny alebo korálok upleťte náramky pre seba a pre niekoho, na kom vám záleží. Pri pokojnej práci je čas porozprávať sa o priateľstve.',
     ageGroups: ['6-12', '13+'],
     duration: { min: 30, max: 60, label: '30–60 minút' },
     materials: [
