@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { loadAppFonts } from '../platform/fonts';
+import { loadAppFonts, loadFontsAfterFirstScreen } from '../platform/fonts';
 import { hideSplash, preventAutoHideSplash } from '../platform/splash';
 import { useActivityStore } from '../stores/useActivityStore';
 import { useAuthStore } from '../stores/useAuthStore';
@@ -176,6 +176,21 @@ describe('App', () => {
     expect(loadProfile).toHaveBeenCalledTimes(2);
     expect(loadFavorites).toHaveBeenCalledTimes(2);
   });
+
+  test.each([
+    ['with no stored token', () => {}],
+    ['with a restored session', () => secure.values.set('@pimbalo_access_token', 'acc')],
+  ])(
+    'the typefaces are asked for once the first screen shows, %s, without a layout event',
+    async (_name, setUp) => {
+      setUp();
+      render(<App />);
+      expect(loadFontsAfterFirstScreen).not.toHaveBeenCalled();
+      await act(async () => {});
+      expect(screen.queryByTestId('loading-view')).toBeNull();
+      expect(loadFontsAfterFirstScreen).toHaveBeenCalled();
+    },
+  );
 
   test('the splash leaves when the main view is laid out', async () => {
     await start();

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, useCallback } from 'react';
+import { Suspense, useCallback, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../constants/theme';
@@ -23,19 +23,26 @@ export function RootGate({ ready }: { ready: boolean }) {
   const handleLayout = useCallback(() => {
     if (!ready || isLoading) return;
     hideSplash();
-    loadFontsAfterFirstScreen();
   }, [ready, isLoading]);
+
+  // Not tied to the layout event: a browser reports none for a view it had already laid out
+  // (a restored session goes from the loading view straight to the tabs).
+  const firstScreenChosen = choice !== 'loading';
+  useEffect(() => {
+    if (firstScreenChosen) loadFontsAfterFirstScreen();
+  }, [firstScreenChosen]);
 
   if (choice === 'loading') {
     return (
-      <View style={styles.loading} testID="loading-view">
+      <View key="loading" style={styles.loading} testID="loading-view">
         <ActivityIndicator size="large" color={Colors.primary} />
       </View>
     );
   }
 
   return (
-    <View style={styles.root} onLayout={handleLayout} testID="app-root">
+    // Its own key, so the view is new (and observed for layout) rather than the loading view reused.
+    <View key="app" style={styles.root} onLayout={handleLayout} testID="app-root">
       <StatusBar style="dark" />
       {choice === 'login' ? (
         <LoginScreen />
