@@ -111,7 +111,8 @@ export function GeneratorScreen({ navigation, route }: GeneratorStackScreenProps
       if (activities.length > 0) navigation.navigate('Results', { activities });
       // The group was for this one request.
       if (request.variant === 'playdate') setPlaydateGroup(undefined);
-      setStep('mood');
+      // Back from the deck lands on the filters that made it, every choice kept.
+      setStep('filters');
     } catch (error) {
       stopTimer();
       console.warn('Generation failed:', error);
