@@ -164,7 +164,8 @@ describe('App', () => {
     expect(loadProfile).toHaveBeenCalledTimes(1);
     expect(loadFavorites).toHaveBeenCalledTimes(1);
     act(() => useProfileStore.setState({ hasCompletedOnboarding: true }));
-    expect(screen.getByText('main tabs')).toBeOnTheScreen();
+    // The tabs' container first asks the platform for the link the app was opened with.
+    expect(await screen.findByText('main tabs')).toBeOnTheScreen();
   });
 
   test('every new sign-in loads again; signing out loads nothing and shows the login screen', async () => {

@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Suspense, useCallback, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useColumnWidth } from '../components/ui';
 import { Colors } from '../constants/theme';
 import { AlertHost } from '../platform/alert';
 import { loadFontsAfterFirstScreen } from '../platform/fonts';
@@ -18,6 +19,7 @@ export function RootGate({ ready }: { ready: boolean }) {
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   const hasCompletedOnboarding = useProfileStore((s) => s.hasCompletedOnboarding);
   const choice = chooseGate({ ready, isLoading, isAuthenticated, hasCompletedOnboarding });
+  const columnWidth = useColumnWidth();
 
   // The splash covers the loading view and leaves once the main view has been laid out.
   const handleLayout = useCallback(() => {
@@ -42,23 +44,27 @@ export function RootGate({ ready }: { ready: boolean }) {
 
   return (
     // Its own key, so the view is new (and observed for layout) rather than the loading view reused.
-    <View key="app" style={styles.root} onLayout={handleLayout} testID="app-root">
-      <StatusBar style="dark" />
-      {choice === 'login' ? (
-        <LoginScreen />
-      ) : (
-        // Only the browser build ever waits here, while the signed-in part is fetched.
-        <Suspense fallback={<View style={styles.backdrop} />}>
-          <SignedIn onboarding={choice === 'onboarding'} />
-        </Suspense>
-      )}
-      <AlertHost />
+    <View key="app" style={styles.window}>
+      <View style={[styles.root, { width: columnWidth }]} onLayout={handleLayout} testID="app-root">
+        <StatusBar style="dark" />
+        {choice === 'login' ? (
+          <LoginScreen />
+        ) : (
+          // Only the browser build ever waits here, while the signed-in part is fetched.
+          <Suspense fallback={<View style={styles.backdrop} />}>
+            <SignedIn onboarding={choice === 'onboarding'} />
+          </Suspense>
+        )}
+        <AlertHost />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  // Wider windows show the app as a centred column on a calm backdrop.
+  window: { flex: 1, alignItems: 'center', backgroundColor: Colors.border },
+  root: { flex: 1, maxWidth: '100%', overflow: 'hidden', backgroundColor: Colors.background },
   backdrop: { flex: 1, backgroundColor: Colors.background },
   loading: {
     flex: 1,

@@ -6,3 +6,5 @@ export { ProgressBar, type ProgressBarProps } from './ProgressBar';
 export { clampProgress } from './progress';
 export { PRESSED_SCALE, ScalePressable, type ScalePressableProps } from './ScalePressable';
 export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
+export { COLUMN_FROM_WIDTH, COLUMN_WIDTH, columnWidthFor } from './columnWidth';
+export { useColumnWidth } from './useColumnWidth';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   useAnimatedStyle,
@@ -11,6 +11,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import type { GeneratorStackScreenProps } from '../../app/navigation/types';
+import { useColumnWidth } from '../../components/ui';
 import {
   CATEGORY_EMOJI,
   CATEGORY_LABELS,
@@ -42,9 +43,6 @@ import {
   type SwipedCard,
 } from './deckLogic';
 
-// Read once: the fly-off distance and the tilt are fractions of the window's width.
-const SCREEN_WIDTH = Dimensions.get('window').width;
-const CARD_WIDTH = SCREEN_WIDTH - 2 * Spacing.lg;
 const CARD_HEIGHT = 420;
 const FLY_OFF_MS = 300;
 
@@ -57,6 +55,9 @@ export function ResultsScreen({ navigation, route }: GeneratorStackScreenProps<'
   // UI thread, `flight` the buttons and the tap.
   const [flight, setFlight] = useState<SwipedCard | null>(null);
   const addToFavorites = useActivityStore((s) => s.addToFavorites);
+  // The fly-off distance and the tilt are fractions of the app's width, the card fills it.
+  const screenWidth = useColumnWidth();
+  const cardWidth = { width: screenWidth - 2 * Spacing.lg };
 
   const translateX = useSharedValue(0);
   const translateY = useSharedValue(0);
@@ -100,7 +101,7 @@ export function ResultsScreen({ navigation, route }: GeneratorStackScreenProps<'
   const swipeAway = (direction: SwipeDirection) => {
     if (flight || !top) return;
     flying.set(true);
-    const target = flyOffTarget(direction, SCREEN_WIDTH);
+    const target = flyOffTarget(direction, screenWidth);
     translateX.set(withTiming(target.x, { duration: FLY_OFF_MS }));
     translateY.set(withTiming(target.y, { duration: FLY_OFF_MS }));
     setFlight({ activity: top, direction });
@@ -117,7 +118,7 @@ export function ResultsScreen({ navigation, route }: GeneratorStackScreenProps<'
       if (flying.get()) return;
       translateX.set(event.translationX);
       translateY.set(event.translationY);
-      rotation.set(dragRotation(event.translationX, SCREEN_WIDTH));
+      rotation.set(dragRotation(event.translationX, screenWidth));
     })
     .onEnd((event) => {
       if (flying.get()) return;
@@ -175,6 +176,7 @@ export function ResultsScreen({ navigation, route }: GeneratorStackScreenProps<'
             key={card.position}
             style={[
               styles.card,
+              cardWidth,
               styles.behind,
               { top: card.top, opacity: card.opacity, transform: [{ scale: card.scale }] },
             ]}
@@ -186,7 +188,7 @@ export function ResultsScreen({ navigation, route }: GeneratorStackScreenProps<'
             accessibilityLabel={top.title}
             accessibilityHint="Ťukni pre detail"
             onAccessibilityTap={openDetail}
-            style={[styles.card, styles.topCard, topCardStyle]}
+            style={[styles.card, cardWidth, styles.topCard, topCardStyle]}
           >
             <CardContent activity={top} />
             <Overlay direction="left" x={translateX} y={translateY} />
@@ -322,7 +324,6 @@ const styles = StyleSheet.create({
   counter: { ...Typography.caption, textAlign: 'center', marginBottom: Spacing.sm },
   stack: { flex: 1, alignItems: 'center', marginHorizontal: Spacing.lg },
   card: {
-    width: CARD_WIDTH,
     borderRadius: BorderRadius.xl,
     backgroundColor: Colors.surface,
     overflow: 'hidden',
