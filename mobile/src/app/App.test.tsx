@@ -74,6 +74,25 @@ describe('chooseGate', () => {
       );
     },
   );
+
+  test.each([
+    [true, false, false, 'offline'],
+    [false, false, false, 'loading'],
+    [true, false, true, 'main'],
+  ])(
+    'a stored session offline, ready %s, loading %s, signed in %s: %s',
+    (ready, isLoading, isAuthenticated, choice) => {
+      expect(
+        chooseGate({
+          ready,
+          isLoading,
+          isAuthenticated,
+          isOffline: true,
+          hasCompletedOnboarding: true,
+        }),
+      ).toBe(choice);
+    },
+  );
 });
 
 describe('prepare', () => {
@@ -115,7 +134,13 @@ describe('App', () => {
     jest.clearAllMocks();
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     secure.values.clear();
-    useAuthStore.setState({ ...initialAuth, user: null, isAuthenticated: false, isLoading: true });
+    useAuthStore.setState({
+      ...initialAuth,
+      user: null,
+      isAuthenticated: false,
+      isLoading: true,
+      isOffline: false,
+    });
     useProfileStore.setState({ hasCompletedOnboarding: false, loadProfile });
     useActivityStore.setState({ loadFavorites });
     (loadAppFonts as jest.Mock).mockResolvedValue(undefined);
@@ -166,6 +191,20 @@ describe('App', () => {
     act(() => useProfileStore.setState({ hasCompletedOnboarding: true }));
     // The tabs' container first asks the platform for the link the app was opened with.
     expect(await screen.findByText('main tabs')).toBeOnTheScreen();
+  });
+
+  test('a stored session without a connection shows the offline view; a new try goes on', async () => {
+    secure.values.set('@pimbalo_access_token', 'acc');
+    const answer = globalThis.fetch;
+    globalThis.fetch = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    }) as unknown as typeof fetch;
+    await start();
+    expect(screen.getByText('Nedostupné pripojenie')).toBeOnTheScreen();
+    expect(screen.queryByText('login screen')).toBeNull();
+    globalThis.fetch = answer;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Skúsiť znova' })));
+    expect(screen.getByText('onboarding screen')).toBeOnTheScreen();
   });
 
   test('every new sign-in loads again; signing out loads nothing and shows the login screen', async () => {

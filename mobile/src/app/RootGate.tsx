@@ -6,8 +6,10 @@ import { useColumnWidth } from '../components/ui';
 import { Colors } from '../constants/theme';
 import { AlertHost } from '../platform/alert';
 import { loadFontsAfterFirstScreen } from '../platform/fonts';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { hideSplash } from '../platform/splash';
 import { LoginScreen } from '../screens/auth/LoginScreen';
+import { OfflineScreen } from '../screens/auth/OfflineScreen';
 import { useAuthStore } from '../stores/useAuthStore';
 import { useProfileStore } from '../stores/useProfileStore';
 import { chooseGate } from './gate';
@@ -17,8 +19,15 @@ import { SignedIn } from './signedInEntry';
 export function RootGate({ ready }: { ready: boolean }) {
   const isLoading = useAuthStore((s) => s.isLoading);
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+  const isOffline = useAuthStore((s) => s.isOffline);
   const hasCompletedOnboarding = useProfileStore((s) => s.hasCompletedOnboarding);
-  const choice = chooseGate({ ready, isLoading, isAuthenticated, hasCompletedOnboarding });
+  const choice = chooseGate({
+    ready,
+    isLoading,
+    isAuthenticated,
+    isOffline,
+    hasCompletedOnboarding,
+  });
   const columnWidth = useColumnWidth();
 
   // The splash covers the loading view and leaves once the main view has been laid out.
@@ -31,7 +40,9 @@ export function RootGate({ ready }: { ready: boolean }) {
   // (a restored session goes from the loading view straight to the tabs).
   const firstScreenChosen = choice !== 'loading';
   useEffect(() => {
-    if (firstScreenChosen) loadFontsAfterFirstScreen();
+    if (!firstScreenChosen) return;
+    loadFontsAfterFirstScreen();
+    registerServiceWorker();
   }, [firstScreenChosen]);
 
   if (choice === 'loading') {
@@ -47,7 +58,9 @@ export function RootGate({ ready }: { ready: boolean }) {
     <View key="app" style={styles.window}>
       <View style={[styles.root, { width: columnWidth }]} onLayout={handleLayout} testID="app-root">
         <StatusBar style="dark" />
-        {choice === 'login' ? (
+        {choice === 'offline' ? (
+          <OfflineScreen />
+        ) : choice === 'login' ? (
           <LoginScreen />
         ) : (
           // Only the browser build ever waits here, while the signed-in part is fetched.

@@ -188,6 +188,10 @@ export const linking: LinkingOptions<RootTabParamList> = {
 };
 
 const HIDDEN_HEADER_TITLES: Record<string, string> = {
+  HomeTab: 'Domov',
+  GeneratorTab: 'Generátor',
+  JournalTab: 'Denník',
+  ProfileTab: 'Profil',
   Home: 'Domov',
   Generator: 'Generátor',
   Journal: 'Denník',

@@ -154,7 +154,9 @@ export function GeneratorScreen({ navigation, route }: GeneratorStackScreenProps
       <Pressable accessibilityRole="button" onPress={() => setStep('mood')} hitSlop={8}>
         <Text style={styles.back}>← Späť</Text>
       </Pressable>
-      <Text style={styles.title}>Filtre 🎛️</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        Filtre 🎛️
+      </Text>
 
       {playdateGroup ? (
         <PlaydateNote group={playdateGroup} onClear={() => setPlaydateGroup(undefined)} />
@@ -273,7 +275,9 @@ function MoodStep({
       style={styles.screen}
       contentContainerStyle={[styles.content, { paddingTop: topInset + Spacing.lg }]}
     >
-      <Text style={styles.title}>Aká je nálada? 😊</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        Aká je nálada? 😊
+      </Text>
       <Text style={styles.subtitle}>Vyber jednu alebo viacero</Text>
       <View style={styles.moodGrid}>
         {MOODS.map((mood) => {
