@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -31,9 +32,11 @@ import {
 } from '../../constants/theme';
 import type { Activity } from '../../model/activity';
 import { impactLight, impactMedium, notifySuccess } from '../../platform/haptics';
+import { useKeyCommands } from '../../platform/keyCommands';
 import { useActivityStore } from '../../stores/useActivityStore';
 import {
   behindCards,
+  deckKeyAction,
   decideSwipe,
   dragRotation,
   flyOffTarget,
@@ -44,6 +47,8 @@ import {
 } from './deckLogic';
 
 const CARD_HEIGHT = 420;
+/** The top card's `nativeID`: Enter on it opens the detail like a tap. */
+const TOP_CARD_ID = 'deck-top-card';
 const FLY_OFF_MS = 300;
 
 export function ResultsScreen({ navigation, route }: GeneratorStackScreenProps<'Results'>) {
@@ -111,6 +116,20 @@ export function ResultsScreen({ navigation, route }: GeneratorStackScreenProps<'
     if (flight || !top) return;
     navigation.navigate('ActivityDetail', { activity: top });
   };
+
+  // A keyboard works the deck as the buttons do: ← skip, → save, ↑ plan, Enter open.
+  const focused = useIsFocused();
+  useKeyCommands(
+    focused && !!top,
+    (key) => {
+      const action = deckKeyAction(key);
+      if (!action) return false;
+      if ('swipe' in action) swipeAway(action.swipe);
+      else openDetail();
+      return true;
+    },
+    { enterOn: [TOP_CARD_ID] },
+  );
 
   const pan = Gesture.Pan()
     .withTestId('deck-pan')
@@ -187,6 +206,7 @@ export function ResultsScreen({ navigation, route }: GeneratorStackScreenProps<'
             accessibilityRole="button"
             accessibilityLabel={top.title}
             accessibilityHint="Ťukni pre detail"
+            nativeID={TOP_CARD_ID}
             onAccessibilityTap={openDetail}
             style={[styles.card, cardWidth, styles.topCard, topCardStyle]}
           >
@@ -293,6 +313,7 @@ function Overlay({
   );
 }
 
+/** The round button and its caption are one target: a tap on either one presses it. */
 function DeckButton({
   sign,
   caption,
@@ -305,17 +326,17 @@ function DeckButton({
   onPress: () => void;
 }) {
   return (
-    <View style={styles.deckButton}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${sign} ${caption}`}
-        onPress={onPress}
-        style={[styles.round, { backgroundColor: tint(color, '20'), borderColor: color }]}
-      >
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${sign} ${caption}`}
+      onPress={onPress}
+      style={styles.deckButton}
+    >
+      <View style={[styles.round, { backgroundColor: tint(color, '20'), borderColor: color }]}>
         <Text style={[styles.roundSign, { color }]}>{sign}</Text>
-      </Pressable>
+      </View>
       <Text style={styles.caption}>{caption}</Text>
-    </View>
+    </Pressable>
   );
 }
 
@@ -375,7 +396,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     paddingVertical: Spacing.xl,
   },
-  deckButton: { alignItems: 'center' },
+  deckButton: { alignItems: 'center', minWidth: 88, paddingHorizontal: Spacing.sm },
   round: {
     width: 64,
     height: 64,
