@@ -189,9 +189,11 @@ async function lighthouseRuns(url) {
           accessibility: failing('accessibility'),
           bestPractices: failing('best-practices'),
         },
-        lcpMs: Math.round(audits['largest-contentful-paint'].numericValue),
-        tbtMs: Math.round(audits['total-blocking-time'].numericValue),
-        cls: Number(audits['cumulative-layout-shift'].numericValue.toFixed(3)),
+        // A run that could not measure a metric says so (and why) rather than failing the bench.
+        lcpMs: Math.round(audits['largest-contentful-paint']?.numericValue ?? NaN),
+        tbtMs: Math.round(audits['total-blocking-time']?.numericValue ?? NaN),
+        cls: Number((audits['cumulative-layout-shift']?.numericValue ?? NaN).toFixed(3)),
+        ...(result.lhr.runtimeError ? { runtimeError: result.lhr.runtimeError.code } : {}),
       });
     } finally {
       await chrome.kill();

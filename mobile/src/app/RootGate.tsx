@@ -2,18 +2,18 @@ import { StatusBar } from 'expo-status-bar';
 import { Suspense, useCallback, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useColumnWidth } from '../components/ui';
+// Straight from its file: the barrel would bring the animated widgets into the first bundle.
+import { useColumnWidth } from '../components/ui/useColumnWidth';
 import { Colors } from '../constants/theme';
 import { AlertHost } from '../platform/alert';
 import { loadFontsAfterFirstScreen } from '../platform/fonts';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { hideSplash } from '../platform/splash';
 import { LoginScreen } from '../screens/auth/LoginScreen';
-import { OfflineScreen } from '../screens/auth/OfflineScreen';
 import { useAuthStore } from '../stores/useAuthStore';
 import { useProfileStore } from '../stores/useProfileStore';
 import { chooseGate } from './gate';
-import { SignedIn } from './signedInEntry';
+import { OfflineScreen, SignedIn } from './signedInEntry';
 
 /** Chooses between loading, login, onboarding and the main tabs; redrawn when its inputs change. */
 export function RootGate({ ready }: { ready: boolean }) {
@@ -59,7 +59,9 @@ export function RootGate({ ready }: { ready: boolean }) {
       <View style={[styles.root, { width: columnWidth }]} onLayout={handleLayout} testID="app-root">
         <StatusBar style="dark" />
         {choice === 'offline' ? (
-          <OfflineScreen />
+          <Suspense fallback={<View style={styles.backdrop} />}>
+            <OfflineScreen />
+          </Suspense>
         ) : choice === 'login' ? (
           <LoginScreen />
         ) : (

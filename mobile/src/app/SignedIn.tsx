@@ -6,6 +6,9 @@ import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
 import { documentTitle, linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 
+// Travels with the signed-in part in the browser build (see signedInEntry.web.tsx).
+export { OfflineScreen } from '../screens/auth/OfflineScreen';
+
 const titles = { formatter: documentTitle };
 
 /** Everything behind sign-in: onboarding until it is done, then the tabs. */
