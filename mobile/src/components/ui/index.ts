@@ -7,4 +7,5 @@ export { clampProgress } from './progress';
 export { PRESSED_SCALE, ScalePressable, type ScalePressableProps } from './ScalePressable';
 export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
 export { COLUMN_FROM_WIDTH, COLUMN_WIDTH, columnWidthFor } from './columnWidth';
+export { FormScrollView, type FormScrollViewProps } from './FormScrollView';
 export { useColumnWidth } from './useColumnWidth';

@@ -22,6 +22,7 @@ import {
 } from '../../constants/labels';
 import { bouncySpring, scaleIn } from '../../constants/motion';
 import {
+  GLYPH_FONT_SCALE,
   BorderRadius,
   categoryColor,
   Colors,
@@ -33,6 +34,7 @@ import {
 import type { Activity } from '../../model/activity';
 import { impactLight, impactMedium, notifySuccess } from '../../platform/haptics';
 import { useKeyCommands } from '../../platform/keyCommands';
+import { useReducedMotion } from '../../platform/reducedMotion';
 import { useActivityStore } from '../../stores/useActivityStore';
 import {
   behindCards,
@@ -63,6 +65,7 @@ export function ResultsScreen({ navigation, route }: GeneratorStackScreenProps<'
   // The fly-off distance and the tilt are fractions of the app's width, the card fills it.
   const screenWidth = useColumnWidth();
   const cardWidth = { width: screenWidth - 2 * Spacing.lg };
+  const reducedMotion = useReducedMotion();
 
   const translateX = useSharedValue(0);
   const translateY = useSharedValue(0);
@@ -105,6 +108,11 @@ export function ResultsScreen({ navigation, route }: GeneratorStackScreenProps<'
 
   const swipeAway = (direction: SwipeDirection) => {
     if (flight || !top) return;
+    // Without motion the card leaves at once: the same choice, no flight across the screen.
+    if (reducedMotion) {
+      handleSwipe({ activity: top, direction });
+      return;
+    }
     flying.set(true);
     const target = flyOffTarget(direction, screenWidth);
     translateX.set(withTiming(target.x, { duration: FLY_OFF_MS }));
@@ -333,7 +341,9 @@ function DeckButton({
       style={styles.deckButton}
     >
       <View style={[styles.round, { backgroundColor: tint(color, '20'), borderColor: color }]}>
-        <Text style={[styles.roundSign, { color }]}>{sign}</Text>
+        <Text style={[styles.roundSign, { color }]} maxFontSizeMultiplier={GLYPH_FONT_SCALE}>
+          {sign}
+        </Text>
       </View>
       <Text style={styles.caption}>{caption}</Text>
     </Pressable>
@@ -350,8 +360,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     ...Shadow.md,
   },
-  behind: { position: 'absolute', height: CARD_HEIGHT },
-  topCard: { minHeight: CARD_HEIGHT },
+  // The deck takes what the screen leaves between counter and buttons, up to its full height,
+  // so on a small phone the buttons below never cover the card.
+  behind: { position: 'absolute', height: '100%', maxHeight: CARD_HEIGHT },
+  topCard: { flex: 1, maxHeight: CARD_HEIGHT },
   cardHeader: {
     flexDirection: 'row',
     alignItems: 'center',
