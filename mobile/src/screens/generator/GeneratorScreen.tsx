@@ -92,8 +92,9 @@ export function GeneratorScreen({ navigation, route }: GeneratorStackScreenProps
   };
 
   // The filters are a step of this screen, so Android's back returns to the moods first.
+  // Only while this screen is in front: the deck opens over the filters, and its back is the stack's.
   useHardwareBack(() => {
-    if (step !== 'filters') return false;
+    if (step !== 'filters' || !navigation.isFocused()) return false;
     setStep('mood');
     return true;
   });
