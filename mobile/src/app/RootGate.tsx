@@ -10,7 +10,7 @@ import { loadFontsAfterFirstScreen } from '../platform/fonts';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { hideSplash } from '../platform/splash';
 import { LoginScreen } from '../screens/auth/LoginScreen';
-import { useAuthStore } from '../stores/useAuthStore';
+import { isAccountOnboarded, useAuthStore } from '../stores/useAuthStore';
 import { useProfileStore } from '../stores/useProfileStore';
 import { chooseGate } from './gate';
 import { OfflineScreen, SignedIn } from './signedInEntry';
@@ -20,7 +20,10 @@ export function RootGate({ ready }: { ready: boolean }) {
   const isLoading = useAuthStore((s) => s.isLoading);
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   const isOffline = useAuthStore((s) => s.isOffline);
-  const hasCompletedOnboarding = useProfileStore((s) => s.hasCompletedOnboarding);
+  // The account decides; the device's flag only covers the moment before the account heard.
+  const accountOnboarded = useAuthStore((s) => isAccountOnboarded(s.user));
+  const deviceOnboarded = useProfileStore((s) => s.hasCompletedOnboarding);
+  const hasCompletedOnboarding = accountOnboarded || deviceOnboarded;
   const choice = chooseGate({
     ready,
     isLoading,

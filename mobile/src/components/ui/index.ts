@@ -8,4 +8,7 @@ export { PRESSED_SCALE, ScalePressable, type ScalePressableProps } from './Scale
 export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
 export { COLUMN_FROM_WIDTH, COLUMN_WIDTH, columnWidthFor } from './columnWidth';
 export { FormScrollView, type FormScrollViewProps } from './FormScrollView';
+export { LimitedTextInput, type LimitedTextInputProps } from './LimitedTextInput';
+export { lengthCounter, withinLimit } from './limits';
 export { useColumnWidth } from './useColumnWidth';
+export { useSingleFlight } from './useSingleFlight';
