@@ -45,8 +45,14 @@ const buildWeb = (cwd, outDir) =>
     },
   );
 
-const webExport = (cwd, outDir) => {
+const webExport = (cwd, outDir, { serviceWorker = false } = {}) => {
   buildWeb(cwd, outDir);
+  if (serviceWorker) {
+    run(`service worker: ${path.relative(ROOT, cwd)}`, process.execPath, [
+      'scripts/web-service-worker.mjs',
+      outDir,
+    ]);
+  }
   // As `npm run build:web` does: the served twins are part of the build.
   run(`precompress: ${path.relative(ROOT, cwd)}`, process.execPath, [
     'scripts/precompress-web.mjs',
@@ -141,7 +147,7 @@ async function main() {
     return finish(started, [part('server HTTP', 'npx', ['tsx', 'server/bench/http.ts'])]);
   const webDir = path.join(work, 'web');
   const blankDir = path.join(work, 'blank');
-  webExport(path.join(ROOT, 'mobile'), webDir);
+  webExport(path.join(ROOT, 'mobile'), webDir, { serviceWorker: true });
   webExport(path.join(ROOT, 'bench', 'blank-app'), blankDir);
 
   const parts = [part('server HTTP', 'npx', ['tsx', 'server/bench/http.ts'])];

@@ -17,6 +17,7 @@ const COMPRESSIBLE = new Set([
   '.ttf',
   '.otf',
   '.ico',
+  '.webmanifest',
   '.txt',
 ]);
 const MIN_BYTES = 1024;

@@ -173,14 +173,27 @@ async function lighthouseRuns(url) {
         port: chrome.port,
         output: 'json',
         logLevel: 'error',
-        onlyCategories: ['performance'],
+        onlyCategories: ['performance', 'accessibility', 'best-practices'],
       });
       const audits = result.lhr.audits;
+      const categoryScore = (id) => Math.round((result.lhr.categories[id]?.score ?? 0) * 100);
+      const failing = (id) =>
+        (result.lhr.categories[id]?.auditRefs ?? [])
+          .filter((ref) => ref.weight > 0 && (audits[ref.id]?.score ?? 1) < 1)
+          .map((ref) => ref.id);
       runs.push({
-        score: Math.round((result.lhr.categories.performance.score ?? 0) * 100),
-        lcpMs: Math.round(audits['largest-contentful-paint'].numericValue),
-        tbtMs: Math.round(audits['total-blocking-time'].numericValue),
-        cls: Number(audits['cumulative-layout-shift'].numericValue.toFixed(3)),
+        score: categoryScore('performance'),
+        accessibility: categoryScore('accessibility'),
+        bestPractices: categoryScore('best-practices'),
+        failing: {
+          accessibility: failing('accessibility'),
+          bestPractices: failing('best-practices'),
+        },
+        // A run that could not measure a metric says so (and why) rather than failing the bench.
+        lcpMs: Math.round(audits['largest-contentful-paint']?.numericValue ?? NaN),
+        tbtMs: Math.round(audits['total-blocking-time']?.numericValue ?? NaN),
+        cls: Number((audits['cumulative-layout-shift']?.numericValue ?? NaN).toFixed(3)),
+        ...(result.lhr.runtimeError ? { runtimeError: result.lhr.runtimeError.code } : {}),
       });
     } finally {
       await chrome.kill();
@@ -188,6 +201,8 @@ async function lighthouseRuns(url) {
   }
   const pick = (key) => median(runs.map((r) => r[key]));
   return {
+    accessibility: pick('accessibility'),
+    bestPractices: pick('bestPractices'),
     score: pick('score'),
     lcpMs: pick('lcpMs'),
     tbtMs: pick('tbtMs'),
@@ -293,6 +308,8 @@ async function main() {
     lh('tbt', 'TBT', 'tbtMs', 'ms', '≤ 200 ms', (v) => v <= 200);
     lh('cls', 'CLS', 'cls', '', '≤ 0.1', (v) => v <= 0.1);
     lh('score', 'performance score', 'score', '', '≥ 90', (v) => v >= 90);
+    lh('accessibility', 'accessibility score', 'accessibility', '', '≥ 95', (v) => v >= 95);
+    lh('bestPractices', 'best practices score', 'bestPractices', '', '≥ 95', (v) => v >= 95);
 
     const blankStart = await coldLoads(browser, BLANK, ['any', 'Ahoj']);
     const login = await coldLoads(browser, APP, ['button', 'Prihlásiť sa']);

@@ -46,6 +46,13 @@ function buildWeb(): void {
       EXPO_PUBLIC_DEMO_PASSWORD: DEMO_PASSWORD,
     },
   );
+  // As `npm run build:web` does: the service worker is part of the build.
+  run(
+    process.execPath,
+    [path.join(ROOT_DIR, 'scripts', 'web-service-worker.mjs'), WEB_DIR],
+    ROOT_DIR,
+    process.env,
+  );
 }
 
 function buildServer(): void {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { loadAppFonts } from '../platform/fonts';
+import { loadAppFonts, loadFontsAfterFirstScreen } from '../platform/fonts';
 import { hideSplash, preventAutoHideSplash } from '../platform/splash';
 import { useActivityStore } from '../stores/useActivityStore';
 import { signOut } from '../stores/session';
@@ -75,6 +75,25 @@ describe('chooseGate', () => {
       );
     },
   );
+
+  test.each([
+    [true, false, false, 'offline'],
+    [false, false, false, 'loading'],
+    [true, false, true, 'main'],
+  ])(
+    'a stored session offline, ready %s, loading %s, signed in %s: %s',
+    (ready, isLoading, isAuthenticated, choice) => {
+      expect(
+        chooseGate({
+          ready,
+          isLoading,
+          isAuthenticated,
+          isOffline: true,
+          hasCompletedOnboarding: true,
+        }),
+      ).toBe(choice);
+    },
+  );
 });
 
 describe('prepare', () => {
@@ -121,7 +140,13 @@ describe('App', () => {
     jest.clearAllMocks();
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     secure.values.clear();
-    useAuthStore.setState({ ...initialAuth, user: null, isAuthenticated: false, isLoading: true });
+    useAuthStore.setState({
+      ...initialAuth,
+      user: null,
+      isAuthenticated: false,
+      isLoading: true,
+      isOffline: false,
+    });
     useProfileStore.setState({ hasCompletedOnboarding: false });
     installLoads();
     (loadAppFonts as jest.Mock).mockResolvedValue(undefined);
@@ -170,7 +195,22 @@ describe('App', () => {
     expect(loadProfile).toHaveBeenCalledTimes(1);
     expect(loadFavorites).toHaveBeenCalledTimes(1);
     act(() => useProfileStore.setState({ hasCompletedOnboarding: true }));
-    expect(screen.getByText('main tabs')).toBeOnTheScreen();
+    // The tabs' container first asks the platform for the link the app was opened with.
+    expect(await screen.findByText('main tabs')).toBeOnTheScreen();
+  });
+
+  test('a stored session without a connection shows the offline view; a new try goes on', async () => {
+    secure.values.set('@pimbalo_access_token', 'acc');
+    const answer = globalThis.fetch;
+    globalThis.fetch = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    }) as unknown as typeof fetch;
+    await start();
+    expect(screen.getByText('Nedostupné pripojenie')).toBeOnTheScreen();
+    expect(screen.queryByText('login screen')).toBeNull();
+    globalThis.fetch = answer;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Skúsiť znova' })));
+    expect(screen.getByText('onboarding screen')).toBeOnTheScreen();
   });
 
   test('every new sign-in loads again; signing out loads nothing and shows the login screen', async () => {
@@ -206,8 +246,24 @@ describe('App', () => {
   ])('an account %j on a device that never onboarded shows the %s', async (user, shown) => {
     await start();
     act(() => useAuthStore.setState({ isAuthenticated: true, user }));
-    expect(screen.getByText(shown)).toBeOnTheScreen();
+    // The tabs' container first asks the platform for the link the app was opened with.
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
+
+  test.each([
+    ['with no stored token', () => {}],
+    ['with a restored session', () => secure.values.set('@pimbalo_access_token', 'acc')],
+  ])(
+    'the typefaces are asked for once the first screen shows, %s, without a layout event',
+    async (_name, setUp) => {
+      setUp();
+      render(<App />);
+      expect(loadFontsAfterFirstScreen).not.toHaveBeenCalled();
+      await act(async () => {});
+      expect(screen.queryByTestId('loading-view')).toBeNull();
+      expect(loadFontsAfterFirstScreen).toHaveBeenCalled();
+    },
+  );
 
   test('the splash leaves when the main view is laid out', async () => {
     await start();

@@ -1,10 +1,12 @@
 /** What fills the screen: the loading view, or one of the gate's three choices. */
-export type GateChoice = 'loading' | 'login' | 'onboarding' | 'main';
+export type GateChoice = 'loading' | 'offline' | 'login' | 'onboarding' | 'main';
 
 export type GateInputs = {
   ready: boolean;
   isLoading: boolean;
   isAuthenticated: boolean;
+  /** A stored session waits for a connection to be checked. */
+  isOffline?: boolean;
   hasCompletedOnboarding: boolean;
 };
 
@@ -12,9 +14,11 @@ export function chooseGate({
   ready,
   isLoading,
   isAuthenticated,
+  isOffline = false,
   hasCompletedOnboarding,
 }: GateInputs): GateChoice {
   if (!ready || isLoading) return 'loading';
+  if (!isAuthenticated && isOffline) return 'offline';
   if (!isAuthenticated) return 'login';
   return hasCompletedOnboarding ? 'main' : 'onboarding';
 }

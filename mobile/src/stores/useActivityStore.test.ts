@@ -221,3 +221,39 @@ describe('fetchActivities', () => {
     expect(store().currentActivities).toEqual([]);
   });
 });
+
+describe('findActivity', () => {
+  test.each([
+    ['the deck', { currentActivities: [activity('k1')] }],
+    ['the favourites', { favorites: [activity('k1')] }],
+    ['the history', { history: [activity('k1')] }],
+  ])('an activity in %s is found without a request', async (_name, lists) => {
+    useActivityStore.setState(lists);
+    await expect(store().findActivity('k1')).resolves.toEqual({
+      status: 'found',
+      activity: expect.objectContaining({ id: 'k1' }),
+    });
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  test.each<[string, Parameters<FakeApi['requests'][number]['respond']>[0], unknown]>([
+    [
+      'the backend has it',
+      ok({ id: 'x/1', title: 'Z backendu', duration: { min: 5, max: 10, label: '5–10 minút' } }),
+      {
+        status: 'found',
+        activity: expect.objectContaining({ id: 'x/1', title: 'Z backendu' }),
+      },
+    ],
+    ['the backend does not know it', failed(404), { status: 'missing' }],
+    [
+      'the backend is unreachable',
+      { error: 'Nedostupné pripojenie', status: 0 },
+      { status: 'failed', error: 'Nedostupné pripojenie' },
+    ],
+  ])('otherwise it is asked for by its escaped id: %s', async (_name, answer, expected) => {
+    const found = store().findActivity('x/1');
+    fake.find('GET', '/api/activities/x%2F1').respond(answer);
+    await expect(found).resolves.toEqual(expected);
+  });
+});

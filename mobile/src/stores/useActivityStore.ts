@@ -6,6 +6,7 @@ import {
   asCompleted,
   asFavorite,
   normalizeFavoriteActivity,
+  normalizeGeneratedActivity,
   normalizeListedActivity,
   type Activity,
 } from '../model/activity';
@@ -17,6 +18,12 @@ export const HISTORY_LIMIT = 200;
 export const HISTORY_PAGE = 50;
 
 export type ActivityFilter = Readonly<Record<string, string | number>>;
+
+/** What a look-up by id found: the activity, a definite "no such activity", or a failure. */
+export type ActivityLookup =
+  | { status: 'found'; activity: Activity }
+  | { status: 'missing' }
+  | { status: 'failed'; error: string };
 
 export interface ActivityState {
   favorites: Activity[];
@@ -42,6 +49,8 @@ export interface ActivityState {
   getRecentTitles: (count?: number) => string[];
   markCompleted: (id: string) => void;
   fetchActivities: (filter?: ActivityFilter) => Promise<Activity[]>;
+  /** An activity by id: from the lists in memory, else from the backend. */
+  findActivity: (id: string) => Promise<ActivityLookup>;
 }
 
 // application/x-www-form-urlencoded, as a browser form would send it: only letters, digits
@@ -168,6 +177,19 @@ export const useActivityStore = create<ActivityState>()((set, get) => ({
   fetchActivities: async (filter) => {
     const result = await api.get<unknown>(`/api/activities${buildActivitiesQuery(filter)}`);
     return Array.isArray(result.data) ? result.data.map(normalizeListedActivity) : [];
+  },
+
+  findActivity: async (id) => {
+    const { currentActivities, favorites, history } = get();
+    const known = [...currentActivities, ...favorites, ...history].find((a) => a.id === id);
+    if (known) return { status: 'found', activity: known };
+    const result = await api.get<unknown>(`/api/activities/${encodeURIComponent(id)}`);
+    if (typeof result.data === 'object' && result.data !== null) {
+      return { status: 'found', activity: normalizeGeneratedActivity(result.data) };
+    }
+    return result.status === 404
+      ? { status: 'missing' }
+      : { status: 'failed', error: result.error ?? '' };
   },
 }));
 

@@ -102,10 +102,10 @@ describe('init', () => {
       },
     ],
     [
-      'no connection clears the tokens',
+      'no connection keeps the tokens for a later try',
       stored,
       () => 'offline',
-      { signedIn: false, requests: ['GET /api/auth/me'], tokensKept: false },
+      { signedIn: false, requests: ['GET /api/auth/me'], tokensKept: true },
     ],
     [
       'a server error clears the tokens',
@@ -124,6 +124,20 @@ describe('init', () => {
     });
     expect(sent.map((r) => `${r.method} ${r.url}`)).toEqual(expected.requests);
     expect(storage.size).toBe(expected.tokensKept ? Object.keys(tokens).length : 0);
+  });
+
+  test('offline at start: marked offline, and a later try with a connection signs in', async () => {
+    let online = false;
+    const { useAuthStore, storage } = load(
+      () => (online ? { status: 200, body: { data: USER } } : 'offline'),
+      stored,
+    );
+    await useAuthStore.getState().init();
+    expect(useAuthStore.getState()).toMatchObject({ isOffline: true, isAuthenticated: false });
+    online = true;
+    await useAuthStore.getState().init();
+    expect(useAuthStore.getState()).toMatchObject({ isOffline: false, isAuthenticated: true });
+    expect(storage.size).toBe(2);
   });
 
   test('a storage failure reaches the caller and still ends the loading', async () => {

@@ -15,6 +15,11 @@ export type AuthState = {
   isAuthenticated: boolean;
   /** True until session initialisation has ended; never set back. */
   isLoading: boolean;
+  /**
+   * A stored session could not be checked because the backend was out of reach. The tokens
+   * are kept: being offline says nothing about them. `init` again checks anew.
+   */
+  isOffline: boolean;
   init: () => Promise<void>;
   register: (email: string, password: string, displayName?: string) => Promise<AuthResult>;
   login: (email: string, password: string) => Promise<AuthResult>;
@@ -56,6 +61,7 @@ export const useAuthStore = create<AuthState>((set) => {
     user: null,
     isAuthenticated: false,
     isLoading: true,
+    isOffline: false,
 
     init: async () => {
       try {
@@ -63,9 +69,19 @@ export const useAuthStore = create<AuthState>((set) => {
         if (!api.isAuthenticated()) return;
         const me = await api.get<AuthUser>('/api/auth/me');
         if (me.data !== undefined) {
-          set({ user: asAuthUser(me.data), isAuthenticated: true, isLoading: false });
+          set({
+            user: asAuthUser(me.data),
+            isAuthenticated: true,
+            isOffline: false,
+            isLoading: false,
+          });
           return;
         }
+        if (me.status === 0) {
+          set({ isOffline: true });
+          return;
+        }
+        set({ isOffline: false });
         await api.clearTokens();
       } finally {
         // A storage failure still reaches the caller, but never leaves the app loading for ever.

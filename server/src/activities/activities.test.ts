@@ -127,6 +127,36 @@ describe.each(testDialects())('activities and favourites on $name', (dialect) =>
     }
   });
 
+  test("GET /api/activities/:id answers one of the parent's own activities, with its favourite flag", async () => {
+    const account = await t.register();
+    const other = await t.register();
+    const [saved, plain] = await generate(account, [
+      sampleActivity({ title: 'Uložená' }),
+      sampleActivity({ title: 'Obyčajná' }),
+    ]);
+    await t.as(account, {
+      method: 'POST',
+      url: '/api/favorites',
+      payload: { activityId: saved?.id },
+    });
+    const one = (who: Account, id: string) =>
+      t.as(who, { method: 'GET', url: `/api/activities/${encodeURIComponent(id)}` });
+
+    expect(dataOf<Json>(await one(account, String(saved?.id)))).toEqual({
+      ...saved,
+      isFavorite: true,
+    });
+    expect(dataOf<Json>(await one(account, String(plain?.id)))).toEqual(plain);
+    // Another parent's activity is as unknown as one that never existed.
+    expect(errorOf(await one(other, String(saved?.id)), 404)).toBe('Aktivita sa nenašla');
+    expect(errorOf(await one(account, 'nikdy-nebola'), 404)).toBe('Aktivita sa nenašla');
+    errorOf(await one(account, 'x'.repeat(201)), 400);
+    errorOf(
+      await t.app.inject({ method: 'GET', url: `/api/activities/${String(saved?.id)}` }),
+      401,
+    );
+  });
+
   test('a favourite of a known activity is listed in the app form, in the order saved', async () => {
     const account = await t.register();
     const [first, second] = await generate(account, [

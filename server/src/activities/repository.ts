@@ -16,6 +16,16 @@ export function findActivity(
     .executeTakeFirst();
 }
 
+export async function isFavorite(db: Db, userId: string, activityId: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('favorites')
+    .select('activity_id')
+    .where('user_id', '=', userId)
+    .where('activity_id', '=', activityId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
 export async function insertActivities(db: Db, rows: ActivitiesTable[]): Promise<void> {
   if (rows.length > 0) await db.insertInto('activities').values(rows).execute();
 }

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import type { PluginOptions } from '../context.js';
+import { idParams } from '../http/schemas.js';
 import { activityQuery, createActivitiesService, generateBody } from './service.js';
 
 export const activitiesRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, { ctx }) => {
@@ -8,6 +9,11 @@ export const activitiesRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app
 
   app.get('/api/activities', { schema: { querystring: activityQuery } }, async (request) => ({
     data: await activities.list(request.userId, request.query),
+  }));
+
+  // A detail opened by its address (a reload, a link) asks for the activity alone.
+  app.get('/api/activities/:id', { schema: { params: idParams } }, async (request) => ({
+    data: await activities.get(request.userId, request.params.id),
   }));
 
   app.post(

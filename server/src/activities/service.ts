@@ -11,6 +11,7 @@ import {
   type DevelopmentDomain,
 } from '../domain/codes.js';
 import type { ActivitiesTable } from '../db/schema.js';
+import { notFound } from '../http/errors.js';
 import { newId } from '../util/ids.js';
 import { parseJson } from '../util/json.js';
 import { stamp } from '../util/time.js';
@@ -66,6 +67,13 @@ export function createActivitiesService(ctx: Ctx) {
       .map(toBackendForm);
   }
 
+  /** One of the parent's activities in the app form, with its favourite flag. */
+  async function get(userId: string, id: string): Promise<Record<string, unknown>> {
+    const row = await repo.findActivity(db, userId, id);
+    if (!row) throw notFound('Aktivita sa nenašla');
+    return toAppForm(row, { isFavorite: await repo.isFavorite(db, userId, id) });
+  }
+
   /** Runs the generator, keeps every activity under a fresh id and answers the app form. */
   async function generate(userId: string, prompt: string): Promise<Record<string, unknown>[]> {
     const generated = await ctx.generator.generate(prompt);
@@ -76,5 +84,5 @@ export function createActivitiesService(ctx: Ctx) {
     return rows.map((row) => toAppForm(row, { isFavorite: false }));
   }
 
-  return { list, generate };
+  return { list, get, generate };
 }

@@ -219,6 +219,9 @@ onAndroid('the back button', () => {
     expect(screen.getByText('1 / 3')).toBeOnTheScreen();
     act(() => pressAndroidBack());
     await waitFor(() => expect(screen.queryByText('1 / 3')).toBeNull());
+    // The deck opened over the filters that made it; back from them is the mood step.
+    expect(screen.getByRole('button', { name: '✨ Generovať aktivity' })).toBeOnTheScreen();
+    act(() => pressAndroidBack());
     expect(screen.getByRole('button', { name: 'Ďalej →' })).toBeOnTheScreen();
     expect(leaveAppHandler).not.toHaveBeenCalled();
 

@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 
 import { Colors } from '../../constants/theme';
+import { ScreenBoundary } from '../../platform/screenBoundary';
 import { ActivityDetailScreen } from '../../screens/activity/ActivityDetailScreen';
 import { ChildScreen } from '../../screens/children/ChildScreen';
 import { CommunityScreen } from '../../screens/community/CommunityScreen';
@@ -48,11 +50,28 @@ const stackOptions: NativeStackNavigationOptions = {
 };
 
 const hidden: NativeStackNavigationOptions = { headerShown: false };
+
+/** Only the screen in front can be read and reached; the screens of a stack take the focus. */
+function FocusedScreen({ children, takesFocus }: { children: ReactNode; takesFocus: boolean }) {
+  const focused = useIsFocused();
+  return (
+    <ScreenBoundary active={focused} focusOnShow={takesFocus}>
+      {children}
+    </ScreenBoundary>
+  );
+}
+
+const stackScreenLayout = ({ children }: { children: ReactNode }) => (
+  <FocusedScreen takesFocus>{children}</FocusedScreen>
+);
+const tabScreenLayout = ({ children }: { children: ReactNode }) => (
+  <FocusedScreen takesFocus={false}>{children}</FocusedScreen>
+);
 const modal = (title: string): NativeStackNavigationOptions => ({ title, presentation: 'modal' });
 
 export function HomeStackNavigator() {
   return (
-    <HomeStack.Navigator screenOptions={stackOptions}>
+    <HomeStack.Navigator screenOptions={stackOptions} screenLayout={stackScreenLayout}>
       <HomeStack.Screen name="Home" component={HomeScreen} options={hidden} />
       <HomeStack.Screen
         name="ActivityDetail"
@@ -81,7 +100,7 @@ export function HomeStackNavigator() {
 
 export function GeneratorStackNavigator() {
   return (
-    <GeneratorStack.Navigator screenOptions={stackOptions}>
+    <GeneratorStack.Navigator screenOptions={stackOptions} screenLayout={stackScreenLayout}>
       <GeneratorStack.Screen name="Generator" component={GeneratorScreen} options={hidden} />
       <GeneratorStack.Screen
         name="MoodPicker"
@@ -104,7 +123,7 @@ export function GeneratorStackNavigator() {
 
 export function JournalStackNavigator() {
   return (
-    <JournalStack.Navigator screenOptions={stackOptions}>
+    <JournalStack.Navigator screenOptions={stackOptions} screenLayout={stackScreenLayout}>
       <JournalStack.Screen name="Journal" component={JournalScreen} options={hidden} />
       <JournalStack.Screen
         name="JournalEntry"
@@ -117,7 +136,7 @@ export function JournalStackNavigator() {
 
 export function ProfileStackNavigator() {
   return (
-    <ProfileStack.Navigator screenOptions={stackOptions}>
+    <ProfileStack.Navigator screenOptions={stackOptions} screenLayout={stackScreenLayout}>
       <ProfileStack.Screen name="Profile" component={ProfileScreen} options={hidden} />
       <ProfileStack.Screen
         name="ChildProfile"
@@ -161,6 +180,7 @@ export function RootNavigator() {
   return (
     <Tab.Navigator
       initialRouteName="HomeTab"
+      screenLayout={tabScreenLayout}
       // Back on a tab's first screen leaves the app, as on any Android app with tabs.
       backBehavior="none"
       screenOptions={({ route }) => ({

@@ -25,9 +25,15 @@ export type GeneratorParams =
     }
   | undefined;
 
+/**
+ * An activity handed over by the screen that shows it, or only its id (an address, a link),
+ * for the detail to find or load.
+ */
+export type ActivityDetailParams = { activity: Activity } | { id: string };
+
 export type HomeStackParamList = {
   Home: undefined;
-  ActivityDetail: { activity: Activity };
+  ActivityDetail: ActivityDetailParams;
   Community: undefined;
   PostDetail: { post: CommunityPost };
   Map: undefined;
@@ -38,7 +44,7 @@ export type GeneratorStackParamList = {
   Generator: GeneratorParams;
   MoodPicker: undefined;
   Results: { activities: Activity[] };
-  ActivityDetail: { activity: Activity };
+  ActivityDetail: ActivityDetailParams;
 };
 
 export type JournalStackParamList = {
@@ -54,7 +60,7 @@ export type ProfileStackParamList = {
   Favorites: undefined;
   MaterialsManager: undefined;
   /** The favourites list opens its activities inside the profile tab. */
-  ActivityDetail: { activity: Activity };
+  ActivityDetail: ActivityDetailParams;
 };
 
 export type RootTabParamList = {

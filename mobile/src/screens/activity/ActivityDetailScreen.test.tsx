@@ -1,5 +1,7 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
+import { failed, ok, type FakeApi } from '../../stores/testing/fakeApi';
+
 import type { ActivityDetailScreenProps } from '../../app/navigation/types';
 import { normalizeGeneratedActivity, type Activity } from '../../model/activity';
 import { impactMedium } from '../../platform/haptics';
@@ -73,9 +75,24 @@ const open = (a: Activity) =>
     />,
   );
 
+const fake: FakeApi = jest.requireMock('../../api').api;
+const goBack = jest.fn();
+
+/** Opened by its address: only the id, as after a reload or from a link. */
+const openById = (id: string) =>
+  render(
+    <ActivityDetailScreen
+      {...({
+        route: { key: 'd', name: 'ActivityDetail', params: { id } },
+        navigation: { goBack },
+      } as unknown as ActivityDetailScreenProps)}
+    />,
+  );
+
 beforeEach(() => {
   jest.clearAllMocks();
-  useActivityStore.setState({ favorites: [], history: [] });
+  fake.reset();
+  useActivityStore.setState({ favorites: [], history: [], currentActivities: [] });
   useProfileStore.setState({ profile: createInitialProfile() });
 });
 
@@ -175,4 +192,37 @@ test('save adds once and never removes; share sends the text', async () => {
   expect(shareText).toHaveBeenCalledWith(
     '🎨 Stavanie hradu\n\nPostavte hrad z kociek.\n\n— aplikácia Pimbalo?',
   );
+});
+
+describe('opened by its address', () => {
+  test('the activity is loaded from the backend and shown like any other', async () => {
+    openById('a1');
+    expect(screen.getByTestId('activity-loading')).toBeOnTheScreen();
+    await act(async () => fake.find('GET', '/api/activities/a1').respond(ok(activity())));
+    expect(screen.getByText('Stavanie hradu')).toBeOnTheScreen();
+    expect(screen.getByText('0/4')).toBeOnTheScreen();
+  });
+
+  test('an activity the backend does not know says so and leads back', async () => {
+    const user = userEvent.setup();
+    openById('nikde');
+    await act(async () => fake.find('GET', '/api/activities/nikde').respond(failed(404)));
+    expect(screen.getByText('Aktivita sa nenašla')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: '← Späť' }));
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed load offers a new try, which asks again', async () => {
+    const user = userEvent.setup();
+    openById('a1');
+    await act(async () =>
+      fake.find('GET', '/api/activities/a1').respond({ error: 'Nedostupné pripojenie', status: 0 }),
+    );
+    expect(screen.getByText('Aktivitu sa nepodarilo načítať')).toBeOnTheScreen();
+    expect(screen.getByText('Nedostupné pripojenie')).toBeOnTheScreen();
+    fake.reset();
+    await user.press(screen.getByRole('button', { name: 'Skúsiť znova' }));
+    await act(async () => fake.find('GET', '/api/activities/a1').respond(ok(activity())));
+    expect(screen.getByText('Stavanie hradu')).toBeOnTheScreen();
+  });
 });

@@ -7,11 +7,11 @@ import {
   type ReactNode,
   type SetStateAction,
 } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ActivityDetailScreenProps } from '../../app/navigation/types';
-import { ProgressBar } from '../../components/ui';
+import { EmptyState, ProgressBar } from '../../components/ui';
 import {
   AGE_LABELS,
   CATEGORY_EMOJI,
@@ -48,11 +48,44 @@ import {
 } from './detailLogic';
 import { Confetti } from './Confetti';
 import { recordDoneInJournal } from './recordDoneInJournal';
+import { useRoutedActivity } from './useRoutedActivity';
 
 const COPIED_NOTE_MS = 2000;
 
-export function ActivityDetailScreen({ route }: ActivityDetailScreenProps) {
-  const activity: Activity = route.params.activity;
+export function ActivityDetailScreen({ route, navigation }: ActivityDetailScreenProps) {
+  const { lookup, retry } = useRoutedActivity(route.params);
+  if (lookup.status === 'found') return <ActivityDetail activity={lookup.activity} />;
+  if (lookup.status === 'loading') {
+    return (
+      <View style={[styles.screen, styles.centred]} testID="activity-loading">
+        <ActivityIndicator size="large" color={Colors.primary} />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.screen, styles.centred]}>
+      {lookup.status === 'missing' ? (
+        <EmptyState
+          emoji="🔍"
+          title="Aktivita sa nenašla"
+          subtitle="Možno bola odstránená alebo patrí inému účtu."
+          actionLabel="← Späť"
+          onAction={() => navigation.goBack()}
+        />
+      ) : (
+        <EmptyState
+          emoji="📡"
+          title="Aktivitu sa nepodarilo načítať"
+          subtitle={lookup.error}
+          actionLabel="Skúsiť znova"
+          onAction={retry}
+        />
+      )}
+    </View>
+  );
+}
+
+function ActivityDetail({ activity }: { activity: Activity }) {
   const insets = useSafeAreaInsets();
   const [doneSteps, setDoneSteps] = useState<number[]>([]);
   const [checkedMaterials, setCheckedMaterials] = useState<number[]>([]);
@@ -346,6 +379,7 @@ function Badge({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
+  centred: { alignItems: 'center', justifyContent: 'center' },
   header: { alignItems: 'center', paddingVertical: Spacing.xxxl },
   headerEmoji: { fontSize: 64, lineHeight: 80 },
   headerLabel: { ...Typography.bodyBold, marginTop: Spacing.sm },

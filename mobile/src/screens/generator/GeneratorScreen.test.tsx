@@ -54,7 +54,7 @@ beforeEach(() => {
   useActivityStore.setState({ history: [] });
 });
 
-test('mood, filters and a preset go into the request; the deck opens and the mood step returns', async () => {
+test('mood, filters and a preset go into the request; the deck opens over the filters', async () => {
   const activities = getFallbackActivities();
   let finish: (list: typeof activities) => void = () => undefined;
   generate.mockReturnValue(new Promise((resolve) => (finish = resolve)));
@@ -82,7 +82,9 @@ test('mood, filters and a preset go into the request; the deck opens and the moo
 
   await act(async () => finish(activities));
   expect(navigate).toHaveBeenCalledWith('Results', { activities });
-  expect(screen.getByText('Aká je nálada? 😊')).toBeOnTheScreen();
+  expect(screen.getByText('Filtre 🎛️')).toBeOnTheScreen();
+  expect(button('🌿 Príroda')).not.toBeSelected();
+  await user.press(button('← Späť'));
   expect(button('Ďalej →')).toBeEnabled();
 });
 
@@ -137,10 +139,9 @@ test('a playdate group is used for the next request only', async () => {
   await user.press(button('Ďalej →'));
   expect(screen.getByText('👫 Spoločné hranie: Ema, Hosť')).toBeOnTheScreen();
   await user.press(button('✨ Generovať aktivity'));
-  await screen.findByText('Aká je nálada? 😊');
-  await user.press(button('Ďalej →'));
+  await screen.findByText('Filtre 🎛️');
   await user.press(button('✨ Generovať aktivity'));
-  await screen.findByText('Aká je nálada? 😊');
+  await screen.findByText('Filtre 🎛️');
 
   const [first, second] = generate.mock.calls.map((call) => call[0] as string);
   expect(first).toMatch(
@@ -169,7 +170,7 @@ test('opening again with parameters replaces the moods and category they name', 
   await user.press(button('Ďalej →'));
   expect(button('🌿 Príroda')).toBeSelected();
   await user.press(button('✨ Generovať aktivity'));
-  await screen.findByText('Aká je nálada? 😊');
+  await screen.findByText('Filtre 🎛️');
   const prompt: string = generate.mock.calls[0][0];
   expect(prompt).toContain('\n  - Nálada: creative\n');
   expect(prompt).toContain('\n  - Kategória: nature\n');

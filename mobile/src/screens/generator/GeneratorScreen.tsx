@@ -92,8 +92,9 @@ export function GeneratorScreen({ navigation, route }: GeneratorStackScreenProps
   };
 
   // The filters are a step of this screen, so Android's back returns to the moods first.
+  // Only while this screen is in front: the deck opens over the filters, and its back is the stack's.
   useHardwareBack(() => {
-    if (step !== 'filters') return false;
+    if (step !== 'filters' || !navigation.isFocused()) return false;
     setStep('mood');
     return true;
   });
@@ -119,7 +120,8 @@ export function GeneratorScreen({ navigation, route }: GeneratorStackScreenProps
       if (activities.length > 0) navigation.navigate('Results', { activities });
       // The group was for this one request.
       if (request.variant === 'playdate') setPlaydateGroup(undefined);
-      setStep('mood');
+      // Back from the deck lands on the filters that made it, every choice kept.
+      setStep('filters');
     } catch (error) {
       stopTimer();
       console.warn('Generation failed:', error);
@@ -161,7 +163,9 @@ export function GeneratorScreen({ navigation, route }: GeneratorStackScreenProps
       <Pressable accessibilityRole="button" onPress={() => setStep('mood')} hitSlop={8}>
         <Text style={styles.back}>← Späť</Text>
       </Pressable>
-      <Text style={styles.title}>Filtre 🎛️</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        Filtre 🎛️
+      </Text>
 
       {playdateGroup ? (
         <PlaydateNote group={playdateGroup} onClear={() => setPlaydateGroup(undefined)} />
@@ -280,7 +284,9 @@ function MoodStep({
       style={styles.screen}
       contentContainerStyle={[styles.content, { paddingTop: topInset + Spacing.lg }]}
     >
-      <Text style={styles.title}>Aká je nálada? 😊</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        Aká je nálada? 😊
+      </Text>
       <Text style={styles.subtitle}>Vyber jednu alebo viacero</Text>
       <View style={styles.moodGrid}>
         {MOODS.map((mood) => {

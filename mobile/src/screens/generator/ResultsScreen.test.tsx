@@ -18,6 +18,20 @@ jest.mock('../../platform/haptics', () => ({
   notifySuccess: jest.fn(),
 }));
 
+// Outside a navigator; the deck is the screen in front.
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useIsFocused: () => true,
+}));
+// The browser's key listener is tried in the journeys; here, what the deck does with a key.
+const mockKeys: { enabled?: boolean; onKey?: (key: string) => boolean } = {};
+jest.mock('../../platform/keyCommands', () => ({
+  useKeyCommands: (enabled: boolean, onKey: (key: string) => boolean) => {
+    mockKeys.enabled = enabled;
+    mockKeys.onKey = onKey;
+  },
+}));
+
 const navigate = jest.fn();
 const goBack = jest.fn();
 type Props = GeneratorStackScreenProps<'Results'>;
@@ -109,6 +123,54 @@ test('presses and drags while a card flies off are ignored', async () => {
   await user.press(button('♥ Uložiť'));
   flyOff();
   expect(favouriteIds()).toEqual(['id-A', 'id-B']);
+});
+
+test('a tap on a caption presses its round button', async () => {
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  open(deck);
+  await user.press(screen.getByText('Uložiť'));
+  flyOff();
+  await user.press(screen.getByText('Preskočiť'));
+  flyOff();
+  expect(favouriteIds()).toEqual(['id-A']);
+  expect(screen.getByText('3 / 3')).toBeOnTheScreen();
+});
+
+test.each<[string, string[], string[], string]>([
+  ['← skips', ['ArrowLeft'], [], '2 / 3'],
+  ['→ saves', ['ArrowRight'], ['id-A'], '2 / 3'],
+  ['↑ plans', ['ArrowUp'], ['id-A'], '2 / 3'],
+  ['→ then ← after the flight', ['ArrowRight', 'fly', 'ArrowLeft'], ['id-A'], '3 / 3'],
+  ['a key twice during one flight counts once', ['ArrowRight', 'ArrowRight'], ['id-A'], '2 / 3'],
+])('keyboard: %s', (_name, keys, saved, counter) => {
+  open(deck);
+  expect(mockKeys.enabled).toBe(true);
+  for (const key of keys) {
+    if (key === 'fly') flyOff();
+    else act(() => void mockKeys.onKey!(key));
+  }
+  flyOff();
+  expect(favouriteIds()).toEqual(saved);
+  expect(screen.getByText(counter)).toBeOnTheScreen();
+});
+
+test('keyboard: Enter opens the top card, other keys are left to the page', () => {
+  open(deck);
+  let taken = true;
+  act(() => void (taken = mockKeys.onKey!('a')));
+  expect(taken).toBe(false);
+  act(() => void (taken = mockKeys.onKey!('Enter')));
+  expect(taken).toBe(true);
+  expect(navigate).toHaveBeenCalledWith('ActivityDetail', { activity: deck[0] });
+});
+
+test('keyboard: the closing view takes no keys', async () => {
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  open(deck.slice(0, 1));
+  await user.press(button('✕ Preskočiť'));
+  flyOff();
+  expect(screen.getByText('Hotovo!')).toBeOnTheScreen();
+  expect(mockKeys.enabled).toBe(false);
 });
 
 test('a tap on the card opens its detail', () => {

@@ -1,5 +1,6 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   useAnimatedStyle,
@@ -11,6 +12,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import type { GeneratorStackScreenProps } from '../../app/navigation/types';
+import { useColumnWidth } from '../../components/ui';
 import {
   CATEGORY_EMOJI,
   CATEGORY_LABELS,
@@ -31,10 +33,12 @@ import {
 } from '../../constants/theme';
 import type { Activity } from '../../model/activity';
 import { impactLight, impactMedium, notifySuccess } from '../../platform/haptics';
+import { useKeyCommands } from '../../platform/keyCommands';
 import { useReducedMotion } from '../../platform/reducedMotion';
 import { useActivityStore } from '../../stores/useActivityStore';
 import {
   behindCards,
+  deckKeyAction,
   decideSwipe,
   dragRotation,
   flyOffTarget,
@@ -45,10 +49,9 @@ import {
 } from './deckLogic';
 import { NOUN, formatCount } from '../../util/slovak';
 
-// Read once: the fly-off distance and the tilt are fractions of the window's width.
-const SCREEN_WIDTH = Dimensions.get('window').width;
-const CARD_WIDTH = SCREEN_WIDTH - 2 * Spacing.lg;
 const CARD_HEIGHT = 420;
+/** The top card's `nativeID`: Enter on it opens the detail like a tap. */
+const TOP_CARD_ID = 'deck-top-card';
 const FLY_OFF_MS = 300;
 
 export function ResultsScreen({ navigation, route }: GeneratorStackScreenProps<'Results'>) {
@@ -60,6 +63,9 @@ export function ResultsScreen({ navigation, route }: GeneratorStackScreenProps<'
   // UI thread, `flight` the buttons and the tap.
   const [flight, setFlight] = useState<SwipedCard | null>(null);
   const addToFavorites = useActivityStore((s) => s.addToFavorites);
+  // The fly-off distance and the tilt are fractions of the app's width, the card fills it.
+  const screenWidth = useColumnWidth();
+  const cardWidth = { width: screenWidth - 2 * Spacing.lg };
   const reducedMotion = useReducedMotion();
 
   const translateX = useSharedValue(0);
@@ -109,7 +115,7 @@ export function ResultsScreen({ navigation, route }: GeneratorStackScreenProps<'
       return;
     }
     flying.set(true);
-    const target = flyOffTarget(direction, SCREEN_WIDTH);
+    const target = flyOffTarget(direction, screenWidth);
     translateX.set(withTiming(target.x, { duration: FLY_OFF_MS }));
     translateY.set(withTiming(target.y, { duration: FLY_OFF_MS }));
     setFlight({ activity: top, direction });
@@ -120,13 +126,27 @@ export function ResultsScreen({ navigation, route }: GeneratorStackScreenProps<'
     navigation.navigate('ActivityDetail', { activity: top });
   };
 
+  // A keyboard works the deck as the buttons do: ← skip, → save, ↑ plan, Enter open.
+  const focused = useIsFocused();
+  useKeyCommands(
+    focused && !!top,
+    (key) => {
+      const action = deckKeyAction(key);
+      if (!action) return false;
+      if ('swipe' in action) swipeAway(action.swipe);
+      else openDetail();
+      return true;
+    },
+    { enterOn: [TOP_CARD_ID] },
+  );
+
   const pan = Gesture.Pan()
     .withTestId('deck-pan')
     .onUpdate((event) => {
       if (flying.get()) return;
       translateX.set(event.translationX);
       translateY.set(event.translationY);
-      rotation.set(dragRotation(event.translationX, SCREEN_WIDTH));
+      rotation.set(dragRotation(event.translationX, screenWidth));
     })
     .onEnd((event) => {
       if (flying.get()) return;
@@ -186,6 +206,7 @@ export function ResultsScreen({ navigation, route }: GeneratorStackScreenProps<'
             key={card.position}
             style={[
               styles.card,
+              cardWidth,
               styles.behind,
               { top: card.top, opacity: card.opacity, transform: [{ scale: card.scale }] },
             ]}
@@ -196,8 +217,9 @@ export function ResultsScreen({ navigation, route }: GeneratorStackScreenProps<'
             accessibilityRole="button"
             accessibilityLabel={top.title}
             accessibilityHint="Ťukni pre detail"
+            nativeID={TOP_CARD_ID}
             onAccessibilityTap={openDetail}
-            style={[styles.card, styles.topCard, topCardStyle]}
+            style={[styles.card, cardWidth, styles.topCard, topCardStyle]}
           >
             <CardContent activity={top} />
             <Overlay direction="left" x={translateX} y={translateY} />
@@ -302,6 +324,7 @@ function Overlay({
   );
 }
 
+/** The round button and its caption are one target: a tap on either one presses it. */
 function DeckButton({
   sign,
   caption,
@@ -314,19 +337,19 @@ function DeckButton({
   onPress: () => void;
 }) {
   return (
-    <View style={styles.deckButton}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${sign} ${caption}`}
-        onPress={onPress}
-        style={[styles.round, { backgroundColor: tint(color, '20'), borderColor: color }]}
-      >
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${sign} ${caption}`}
+      onPress={onPress}
+      style={styles.deckButton}
+    >
+      <View style={[styles.round, { backgroundColor: tint(color, '20'), borderColor: color }]}>
         <Text style={[styles.roundSign, { color }]} maxFontSizeMultiplier={GLYPH_FONT_SCALE}>
           {sign}
         </Text>
-      </Pressable>
+      </View>
       <Text style={styles.caption}>{caption}</Text>
-    </View>
+    </Pressable>
   );
 }
 
@@ -335,7 +358,6 @@ const styles = StyleSheet.create({
   counter: { ...Typography.caption, textAlign: 'center', marginBottom: Spacing.sm },
   stack: { flex: 1, alignItems: 'center', marginHorizontal: Spacing.lg },
   card: {
-    width: CARD_WIDTH,
     borderRadius: BorderRadius.xl,
     backgroundColor: Colors.surface,
     overflow: 'hidden',
@@ -389,7 +411,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     paddingVertical: Spacing.xl,
   },
-  deckButton: { alignItems: 'center' },
+  deckButton: { alignItems: 'center', minWidth: 88, paddingHorizontal: Spacing.sm },
   round: {
     width: 64,
     height: 64,

@@ -43,6 +43,20 @@ export function flyOffTarget(direction: SwipeDirection, screenWidth: number) {
   };
 }
 
+/** What a key does on the deck: ← skips, → saves, ↑ plans, Enter opens the top card. */
+export type DeckKeyAction = { swipe: SwipeDirection } | { open: true };
+
+const DECK_KEYS: Readonly<Record<string, DeckKeyAction>> = {
+  ArrowLeft: { swipe: 'left' },
+  ArrowRight: { swipe: 'right' },
+  ArrowUp: { swipe: 'up' },
+  Enter: { open: true },
+};
+
+export function deckKeyAction(key: string): DeckKeyAction | undefined {
+  return Object.hasOwn(DECK_KEYS, key) ? DECK_KEYS[key] : undefined;
+}
+
 export interface BehindCard {
   /** Index in the deck. */
   position: number;

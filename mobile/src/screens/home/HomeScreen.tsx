@@ -63,7 +63,10 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
       showsVerticalScrollIndicator={false}
     >
       <View style={styles.header}>
-        <Text style={styles.greeting}>{`Ahoj, ${greetingName(children, activeChildIds)}! 👋`}</Text>
+        <Text
+          style={styles.greeting}
+          accessibilityRole="header"
+        >{`Ahoj, ${greetingName(children, activeChildIds)}! 👋`}</Text>
         <Text style={styles.subtitle}>Čo dnes podnikneme?</Text>
       </View>
 

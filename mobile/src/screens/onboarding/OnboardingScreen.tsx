@@ -4,7 +4,6 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -16,6 +15,7 @@ import {
 } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useColumnWidth } from '../../components/ui';
 import type { CategoryCode } from '../../constants/labels';
 import { bouncySpring } from '../../constants/motion';
 import { BorderRadius, Colors, Spacing } from '../../constants/theme';
@@ -45,7 +45,7 @@ const SLIDE_COUNT = 3;
 export const COMPLETION_DELAY_MS = 1500;
 
 export function OnboardingScreen() {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const addChild = useProfileStore((s) => s.addChild);
   const updateProfile = useProfileStore((s) => s.updateProfile);
   const completeOnboarding = useProfileStore((s) => s.completeOnboarding);
