@@ -12,7 +12,8 @@ import type {
 export type Supervision = 'samo' | 'nablízku' | 'spolu';
 
 /** Hazards a parent must know of before starting. */
-export type SafetyHazard = 'small_parts' | 'water' | 'heights' | 'heat' | 'sharp_tools' | 'food_allergens';
+export type SafetyHazard =
+  'small_parts' | 'water' | 'heights' | 'heat' | 'sharp_tools' | 'food_allergens';
 
 export interface SafetyNote {
   hazard: SafetyHazard;
