@@ -32,6 +32,12 @@ function entry(title: string, change: Partial<CatalogActivity> = {}): CatalogAct
       { minAge: 2, text: 'Podáva veci' },
       { minAge: 5, text: 'Vedie hru' },
     ],
+    prepMinutes: 0,
+    cleanupMinutes: 0,
+    mess: 0,
+    noise: 0,
+    supervision: 'spolu',
+    safety: [],
     ...change,
   };
 }
