@@ -9,9 +9,22 @@ import {
   WEATHERS,
 } from '../../domain/codes.js';
 import { normalizeText } from '../text.js';
+import type { SafetyHazard, Supervision } from './types.js';
 
 const text = z.string().trim().min(1);
 const domain = z.enum(DEVELOPMENT_DOMAINS as [string, ...string[]]);
+const minutes = z.number().int().min(0).max(60);
+const level = z.union([z.literal(0), z.literal(1), z.literal(2)]);
+
+const SUPERVISIONS = ['samo', 'nablízku', 'spolu'] as const satisfies readonly Supervision[];
+const SAFETY_HAZARDS = [
+  'small_parts',
+  'water',
+  'heights',
+  'heat',
+  'sharp_tools',
+  'food_allergens',
+] as const satisfies readonly SafetyHazard[];
 
 /** The whole record, strictly: a catalogue entry with a gap is a mistake in our data. */
 export const catalogActivitySchema = z
@@ -52,6 +65,12 @@ export const catalogActivitySchema = z
     developmentDetails: z.partialRecord(domain, text),
     tags: z.array(text).min(1),
     roles: z.array(z.object({ minAge: z.number().int().min(0), text }).strict()).min(2),
+    prepMinutes: minutes,
+    cleanupMinutes: minutes,
+    mess: level,
+    noise: level,
+    supervision: z.enum(SUPERVISIONS),
+    safety: z.array(z.object({ hazard: z.enum(SAFETY_HAZARDS), text }).strict()),
   })
   .strict()
   .superRefine((activity, context) => {
