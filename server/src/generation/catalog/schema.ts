@@ -12,6 +12,9 @@ import { normalizeText } from '../text.js';
 
 const text = z.string().trim().min(1);
 const domain = z.enum(DEVELOPMENT_DOMAINS as [string, ...string[]]);
+const minutes = z.number().int().min(0).max(60);
+const level = z.union([z.literal(0), z.literal(1), z.literal(2)]);
+const hazard = z.enum(['small_parts', 'water', 'heights', 'heat', 'sharp_tools', 'food_allergens']);
 
 /** The whole record, strictly: a catalogue entry with a gap is a mistake in our data. */
 export const catalogActivitySchema = z
@@ -52,6 +55,12 @@ export const catalogActivitySchema = z
     developmentDetails: z.partialRecord(domain, text),
     tags: z.array(text).min(1),
     roles: z.array(z.object({ minAge: z.number().int().min(0), text }).strict()).min(2),
+    prepMinutes: minutes,
+    cleanupMinutes: minutes,
+    mess: level,
+    noise: level,
+    supervision: z.enum(['samo', 'nablízku', 'spolu']),
+    safety: z.array(z.object({ hazard, text }).strict()),
   })
   .strict()
   .superRefine((activity, context) => {
