@@ -35,6 +35,7 @@ import type { Activity } from '../../model/activity';
 import { impactLight, impactMedium, notifySuccess } from '../../platform/haptics';
 import { shareText } from '../../platform/share';
 import { useActivityStore } from '../../stores/useActivityStore';
+import { useProfileStore } from '../../stores/useProfileStore';
 import { useStreak } from '../../stores/useStreak';
 import {
   CELEBRATION_MS,
@@ -44,7 +45,9 @@ import {
   stepProgress,
   tipsBoxText,
   toggleValue,
+  youngestActiveAge,
 } from './detailLogic';
+import { PracticalFacts } from './PracticalFacts';
 import { Confetti } from './Confetti';
 import { recordDoneInJournal } from './recordDoneInJournal';
 
@@ -62,6 +65,7 @@ export function ActivityDetailScreen({ route }: ActivityDetailScreenProps) {
   const saved = useActivityStore((s) => s.favorites.some((f) => f.id === activity.id));
   const addToFavorites = useActivityStore((s) => s.addToFavorites);
   const addToHistory = useActivityStore((s) => s.addToHistory);
+  const youngestAge = useProfileStore((s) => youngestActiveAge(s.profile));
   const { recordActivity } = useStreak();
 
   useEffect(() => {
@@ -108,6 +112,7 @@ export function ActivityDetailScreen({ route }: ActivityDetailScreenProps) {
         onDoneSteps={setDoneSteps}
         onCheckedMaterials={setCheckedMaterials}
         bottomInset={insets.bottom}
+        youngestAge={youngestAge}
       />
 
       {copied ? (
@@ -165,6 +170,7 @@ type DetailBodyProps = {
   onDoneSteps: Dispatch<SetStateAction<number[]>>;
   onCheckedMaterials: Dispatch<SetStateAction<number[]>>;
   bottomInset: number;
+  youngestAge: number | undefined;
 };
 
 /**
@@ -178,6 +184,7 @@ const DetailBody = memo(function DetailBody({
   onDoneSteps,
   onCheckedMaterials,
   bottomInset,
+  youngestAge,
 }: DetailBodyProps) {
   const color = categoryColor(activity.category);
   const progress = stepProgress(activity.steps, doneSteps);
@@ -205,6 +212,7 @@ const DetailBody = memo(function DetailBody({
           <Badge text={`📊 ${labelOf(DIFFICULTY_LABELS, activity.difficulty)}`} />
           <Badge text={`📍 ${labelOf(LOCATION_LABELS, activity.location)}`} />
         </View>
+        <PracticalFacts activity={activity} youngestAge={youngestAge} />
 
         {development ? (
           <Section title="Čo toto rozvíja">
