@@ -223,15 +223,10 @@ describe.each(testDialects())('activities and favourites on $name', (dialect) =>
 
   test('a favourite from an older app or with garbled practical members is kept without them', async () => {
     const account = await t.register();
-    const {
-      prepMinutes: _prep,
-      cleanupMinutes: _cleanup,
-      mess: _mess,
-      noise: _noise,
-      supervision: _supervision,
-      safety: _safety,
-      ...older
-    } = sampleActivity({ title: 'Staršia' });
+    const older: Record<string, unknown> = { ...sampleActivity({ title: 'Staršia' }) };
+    for (const key of ['prepMinutes', 'cleanupMinutes', 'mess', 'noise', 'supervision', 'safety']) {
+      delete older[key];
+    }
     const garbled = {
       ...sampleActivity({ title: 'Pokazená' }),
       prepMinutes: -3,

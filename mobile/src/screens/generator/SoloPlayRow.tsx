@@ -22,6 +22,8 @@ export function SoloPlayRow({ on, offer, minutes, onToggle }: SoloPlayRowProps) 
       accessibilityLabel="Potrebujem chvíľu"
       accessibilityHint={note}
       accessibilityState={{ checked, disabled: !offer.available }}
+      // The browser reads the state from the ARIA attribute; the phones from the state above.
+      aria-checked={checked}
       disabled={!offer.available}
       onPress={onToggle}
       style={[styles.row, !offer.available && styles.unavailable]}
