@@ -1,6 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import type { CatalogActivity, SafetyHazard } from './catalog/types.js';
-import { assignRoles, createCatalogEngine, materialOwned, seededRandom } from './engine.js';
+import {
+  assignRoles,
+  createCatalogEngine,
+  materialOwned,
+  seededRandom,
+  YOUNGEST_ROLE,
+} from './engine.js';
 import type { GenerationRequest } from './promptReader.js';
 import { HAZARD_MIN_AGE, SAFETY_HAZARDS, SUPERVISIONS } from './safety.js';
 
@@ -529,12 +535,12 @@ describe('the answer form', () => {
       { Ema: 'Podáva kocky', Jakub: 'Podáva kocky' },
     ],
     [
-      'too young still gets the easiest',
+      'a baby too young for every role watches instead',
       [
         { name: 'Malý', age: 0 },
         { name: 'Veľký', age: 12 },
       ],
-      { Malý: 'Podáva kocky', Veľký: 'Kreslí plán' },
+      { Malý: YOUNGEST_ROLE[0], Veľký: 'Kreslí plán' },
     ],
     [
       'same names kept apart, unknown age easiest',
@@ -545,6 +551,29 @@ describe('the answer form', () => {
     const [result] = engine.generate(request({ count: 1, group: { kind: 'playdate', children } }));
     expect(result?.childRoles).toEqual(expected);
     expect(Object.keys(result?.childRoles ?? {})).toEqual(Object.keys(expected));
+  });
+
+  test.each<[string, number | undefined, string]>([
+    ['a baby', 0, YOUNGEST_ROLE[0]],
+    ['a one-year-old', 1, YOUNGEST_ROLE[1]],
+    ['a two-year-old', 2, YOUNGEST_ROLE[2]],
+    ['a three-year-old', 3, 'Kráča po móle'],
+    ['a guest of unknown age', undefined, 'Kráča po móle'],
+  ])('%s below every role takes part as its age allows', (_name, age, expected) => {
+    const roles = [
+      { minAge: 4, text: 'Kráča po móle' },
+      { minAge: 7, text: 'Číta pozvánky' },
+    ];
+    const result = assignRoles(
+      roles,
+      [0, 1],
+      [
+        { name: 'Ema', age: 8 },
+        { name: 'Malý', age },
+      ],
+      'Hosť',
+    );
+    expect(result).toEqual({ Ema: 'Číta pozvánky', Malý: expected });
   });
 
   test('roles are handed out by minAge even when listed out of order', () => {

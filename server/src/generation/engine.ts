@@ -307,7 +307,21 @@ function uniqueNames(children: PromptChild[], fallback: string): string[] {
   });
 }
 
-/** The oldest child takes the most demanding role it can manage; nobody gets a role above its age. */
+/**
+ * What a baby or toddler does when the activity has no role for its age: it takes part by
+ * watching and listening, never by walking, reading or counting.
+ */
+export const YOUNGEST_ROLE: Readonly<Record<0 | 1 | 2, string>> = {
+  0: 'Pozerá sa z náručia rodiča, počúva a teší sa z ostatných',
+  1: 'Sedí pri rodičovi, pozerá, počúva a dotýka sa vecí, ktoré mu ostatní ukážu',
+  2: 'Je pri tom s rodičom, pozerá, počúva a podáva veci, o ktoré ho ostatní poprosia',
+};
+
+/**
+ * The oldest child takes the most demanding role it can manage; nobody gets a role above its
+ * age. A child under 3 whom no role fits gets its own; an older one, or one of unknown age,
+ * the least demanding role.
+ */
 export function assignRoles(
   roles: CatalogRole[],
   roleOrder: number[],
@@ -319,9 +333,14 @@ export function assignRoles(
     .map((child, index) => ({ age: child.age ?? -1, index }))
     .sort((a, b) => b.age - a.age || a.index - b.index);
   const picked = new Array<number>(children.length);
+  const youngest = new Map<number, string>();
   const used = new Set<number>();
   for (const { age, index } of byAge) {
     const manageable = roleOrder.filter((role) => (roles[role]?.minAge ?? 0) <= age);
+    if (manageable.length === 0 && (age === 0 || age === 1 || age === 2)) {
+      youngest.set(index, YOUNGEST_ROLE[age]);
+      continue;
+    }
     const fresh = manageable.filter((role) => !used.has(role));
     const role = fresh.at(-1) ?? manageable.at(-1) ?? roleOrder[0] ?? 0;
     used.add(role);
@@ -329,6 +348,11 @@ export function assignRoles(
   }
   const result: Record<string, string> = {};
   names.forEach((name, index) => {
+    const own = youngest.get(index);
+    if (own) {
+      result[name] = own;
+      return;
+    }
     const role = roles[picked[index] ?? 0];
     if (role) result[name] = role.text;
   });

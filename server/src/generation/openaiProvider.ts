@@ -12,7 +12,7 @@ import {
   type DevelopmentDomain,
 } from '../domain/codes.js';
 import type { SafetyNote, Supervision } from './catalog/types.js';
-import { ageGroupOf, youngestAgeOf } from './engine.js';
+import { ageGroupOf, YOUNGEST_ROLE, youngestAgeOf } from './engine.js';
 import { readPrompt, type GenerationRequest } from './promptReader.js';
 import { HAZARD_DEFAULT_TEXT, SAFETY_HAZARDS, SUPERVISIONS, hazardsFitAge } from './safety.js';
 import { normalizeText } from './text.js';
@@ -228,7 +228,9 @@ export function completeItem(
     for (const child of request.group.children) {
       const name = child.name.trim() || (request.group.kind === 'playdate' ? 'Hosť' : 'Dieťa');
       const text = item.childRoles?.[name];
-      roles[name] = typeof text === 'string' && text.trim() ? text.trim() : GENERIC_ROLE;
+      const age = child.age;
+      const fallback = age === 0 || age === 1 || age === 2 ? YOUNGEST_ROLE[age] : GENERIC_ROLE;
+      roles[name] = typeof text === 'string' && text.trim() ? text.trim() : fallback;
     }
   }
 
