@@ -47,7 +47,10 @@ export function systemMessage(request: GenerationRequest): string {
     );
   }
   if (request.group) {
-    lines.push('Pridaj childRoles: objekt, kde kľúč je meno dieťaťa a hodnota jeho úloha.');
+    lines.push(
+      'Pridaj childRoles: objekt, kde kľúč je meno dieťaťa a hodnota jeho úloha.',
+      'Dieťa do 2 rokov sa pozerá, počúva, dotýka sa a džavoce; nikdy nechodí po móle, nečíta, nepíše ani nepočíta.',
+    );
   }
   return lines.join('\n');
 }
