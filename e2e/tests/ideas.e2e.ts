@@ -63,8 +63,8 @@ test('"Potrebujem chvíľu" for a four-year-old: three ideas to play alone, none
       page.getByText('👀 Samo – dieťa sa zvládne hrať samo, stačí byť na dohľad', { exact: true }),
     ).toBeVisible();
     await expect(page.getByText(/Drobné predmety/)).toHaveCount(0);
-    // The stack header's back button (named after the previous screen).
-    await page.getByRole('button', { name: /, back$|^Go back$/ }).click();
+    // The stack header's back link, named after the deck it returns to.
+    await page.getByRole('link', { name: /^Výsledky/ }).click();
     await expect(page.getByText(`${i + 1} / 3`, { exact: true })).toBeVisible();
     await button(page, '✕ Preskočiť').click();
   }
