@@ -1,0 +1,5 @@
+import type { CatalogActivity } from '../types.js';
+import { littleOnesCreativeActivities } from './little-ones-creative.js';
+
+/** Ideas written for babies and toddlers first, with a few a preschooler plays alone. */
+export const littleOnesActivities: CatalogActivity[] = [...littleOnesCreativeActivities];
