@@ -2,6 +2,7 @@ import type { CatalogActivity } from '../types.js';
 import { littleOnesCreativeActivities } from './little-ones-creative.js';
 import { littleOnesEducationalActivities } from './little-ones-educational.js';
 import { littleOnesPhysicalActivities } from './little-ones-physical.js';
+import { littleOnesRelaxingActivities } from './little-ones-relaxing.js';
 import { littleOnesSocialActivities } from './little-ones-social.js';
 
 /** Ideas written for babies and toddlers first, with a few a preschooler plays alone. */
@@ -10,4 +11,5 @@ export const littleOnesActivities: CatalogActivity[] = [
   ...littleOnesPhysicalActivities,
   ...littleOnesEducationalActivities,
   ...littleOnesSocialActivities,
+  ...littleOnesRelaxingActivities,
 ];
