@@ -1,6 +1,7 @@
 import type { CatalogActivity } from '../types.js';
 import { littleOnesCreativeActivities } from './little-ones-creative.js';
 import { littleOnesEducationalActivities } from './little-ones-educational.js';
+import { littleOnesNatureActivities } from './little-ones-nature.js';
 import { littleOnesPhysicalActivities } from './little-ones-physical.js';
 import { littleOnesRelaxingActivities } from './little-ones-relaxing.js';
 import { littleOnesSocialActivities } from './little-ones-social.js';
@@ -12,4 +13,5 @@ export const littleOnesActivities: CatalogActivity[] = [
   ...littleOnesEducationalActivities,
   ...littleOnesSocialActivities,
   ...littleOnesRelaxingActivities,
+  ...littleOnesNatureActivities,
 ];
