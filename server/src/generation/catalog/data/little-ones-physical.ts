@@ -238,7 +238,7 @@ export const littleOnesPhysicalActivities: CatalogActivity[] = [
     },
     tags: ['prvé kroky', 'chôdza', 'batoľa', 'plyšáky'],
     roles: [
-      { minAge: 1, text: 'Tlačí kôš a chodí za ním' },
+      { minAge: 1, text: 'Opiera sa o kôš a tlačí ho pred sebou' },
       { minAge: 2, text: 'Vozí plyšáky na určené miesto' },
       { minAge: 4, text: 'Nakladá plyšáky a ukazuje mladšiemu cestu' },
     ],
@@ -339,7 +339,7 @@ export const littleOnesPhysicalActivities: CatalogActivity[] = [
     tags: ['pochod', 'bubnovanie', 'pohyb doma', 'rodina'],
     roles: [
       { minAge: 0, text: 'Ide na rukách rodiča a počúva bubnovanie' },
-      { minAge: 1, text: 'Pochoduje a búcha vareškou' },
+      { minAge: 2, text: 'Pochoduje a búcha vareškou' },
       { minAge: 3, text: 'Vedie sprievod a určuje tempo' },
     ],
     prepMinutes: 1,
@@ -386,7 +386,7 @@ export const littleOnesPhysicalActivities: CatalogActivity[] = [
     },
     tags: ['rovnováha', 'matrac', 'prvé kroky', 'doma'],
     roles: [
-      { minAge: 1, text: 'Kráča po matraci za ruku' },
+      { minAge: 1, text: 'Lezie po matraci a stojí s oporou' },
       { minAge: 2, text: 'Prechádza samo a prelieza vankúš' },
       { minAge: 4, text: 'Skáče po jednej nohe a vymýšľa prekážky' },
     ],
@@ -579,8 +579,8 @@ export const littleOnesPhysicalActivities: CatalogActivity[] = [
     },
     tags: ['skákanie', 'prechádzka', 'batoľa', 'odvaha'],
     roles: [
-      { minAge: 1, text: 'Skáče dolu držaný za obe ruky' },
-      { minAge: 2, text: 'Skáče za jednu ruku a počíta' },
+      { minAge: 2, text: 'Skáče dolu držaný za obe ruky' },
+      { minAge: 3, text: 'Skáče za jednu ruku a počíta' },
       { minAge: 4, text: 'Skáče samo a doskakuje na obe nohy' },
     ],
     prepMinutes: 0,

@@ -43,7 +43,7 @@ export const littleOnesRelaxingActivities: CatalogActivity[] = [
     tags: ['bábätko', 'masáž', 'pred spaním', 'kúpanie'],
     roles: [
       { minAge: 0, text: 'Leží a nechá sa hladkať' },
-      { minAge: 1, text: 'Podáva nožičku a počíta prsty' },
+      { minAge: 1, text: 'Podáva nožičku a hýbe prstami' },
       { minAge: 3, text: 'Hovorí riekanku a hladká bábätku dlaň' },
     ],
     prepMinutes: 2,

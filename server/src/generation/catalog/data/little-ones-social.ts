@@ -325,7 +325,7 @@ export const littleOnesSocialActivities: CatalogActivity[] = [
     tags: ['riekanky', 'kruh', 'tradície', 'rodina'],
     roles: [
       { minAge: 0, text: 'Je na rukách a počúva pieseň' },
-      { minAge: 1, text: 'Kráča v kruhu za ruky a čupne si' },
+      { minAge: 2, text: 'Kráča v kruhu za ruky a čupne si' },
       { minAge: 3, text: 'Spieva a rozhoduje o rýchlosti' },
     ],
     prepMinutes: 0,
@@ -655,7 +655,7 @@ export const littleOnesSocialActivities: CatalogActivity[] = [
     },
     tags: ['ľudové hry', 'naháňačka', 'kamaráti', 'riekanka'],
     roles: [
-      { minAge: 1, text: 'Beží domov za ruku s rodičom' },
+      { minAge: 1, text: 'Uteká domov na rukách rodiča' },
       { minAge: 3, text: 'Je húska, odpovedá a uteká' },
       { minAge: 5, text: 'Hrá vlka alebo gazdinú' },
     ],
