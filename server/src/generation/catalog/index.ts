@@ -18,8 +18,8 @@ const ALL: readonly CatalogActivity[] = [
   ...socialActivities,
   ...relaxingActivities,
   ...natureActivities,
-  ...quickActivities,
   ...littleOnesActivities,
+  ...quickActivities,
 ];
 
 /** Throws with every problem listed; a broken entry is our mistake and must stop the start. */
