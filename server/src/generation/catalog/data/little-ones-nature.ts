@@ -1096,4 +1096,56 @@ export const littleOnesNatureActivities: CatalogActivity[] = [
     supervision: 'spolu',
     safety: [],
   },
+  {
+    key: 'duha-z-hadice-v-zahrade',
+    title: 'Dúha z hadice v záhrade',
+    description:
+      'Slnečné popoludnie, záhradná hadica s rozprašovačom a slnko za chrbtom: v jemnej vodnej hmle sa objaví dúha. Batoľa na ňu siaha a smeje sa kvapkám.',
+    ageGroups: ['0-2', '3-5', '6-12'],
+    duration: { min: 10, max: 20, label: '10–20 minút' },
+    materials: [
+      { name: 'záhradná hadica s rozprašovačom', optional: false, emoji: '🚿' },
+      { name: 'plavky alebo staré oblečenie', optional: true, emoji: '🩱' },
+    ],
+    steps: [
+      {
+        order: 1,
+        text: 'Postavte sa chrbtom k slnku, ktoré je nízko, popoludní alebo podvečer.',
+        tip: 'Dúha je najkrajšia, keď je slnko nízko; na poludnie sa takmer neukáže.',
+      },
+      { order: 2, text: 'Nastavte na hadici jemnú hmlu a striekajte pred seba.' },
+      { order: 3, text: 'Ukážte dieťaťu farby dúhy a pomenujte ich.' },
+      { order: 4, text: 'Nechajte dieťa prebehnúť hmlou a chytať kvapky.' },
+    ],
+    category: 'nature',
+    location: 'outdoor',
+    weather: ['sunny'],
+    mood: ['hyperactive', 'bored', 'energetic'],
+    difficulty: 'easy',
+    developmentBenefits: ['Svetlo a voda', 'Farby', 'Letná radosť'],
+    developmentDomains: ['world_science', 'colors_shapes', 'nature'],
+    primaryDomain: 'world_science',
+    developmentDetails: {
+      world_science: 'Dieťa vidí, že slnko a kvapky vody spolu robia dúhu.',
+      colors_shapes: 'Farby dúhy idú vždy v rovnakom poradí a dajú sa spočítať.',
+      nature: 'Zažíva, ako vzniká jav, ktorý pozná z oblohy po daždi.',
+    },
+    tags: ['leto', 'dúha', 'záhrada', 'voda'],
+    roles: [
+      { minAge: 1, text: 'Siaha na kvapky a smeje sa' },
+      { minAge: 3, text: 'Pomenúva farby dúhy' },
+      { minAge: 6, text: 'Hľadá, odkiaľ treba striekať, aby sa dúha ukázala' },
+    ],
+    prepMinutes: 2,
+    cleanupMinutes: 5,
+    mess: 1,
+    noise: 1,
+    supervision: 'spolu',
+    safety: [
+      {
+        hazard: 'water',
+        text: 'Pri hadici ostaňte s batoľaťom a nenechávajte ho pri sude alebo bazéne s vodou.',
+      },
+    ],
+  },
 ];
