@@ -237,7 +237,7 @@ export const littleOnesCreativeActivities: CatalogActivity[] = [
         text: 'Zaveste vešiak nad deku alebo medzi dve stoličky do dosahu rúk či nôh bábätka.',
       },
       { order: 3, text: 'Rozhýbte lyžice a čakajte, či sa bábätko natiahne a cinkne samo.' },
-      { order: 4, text: 'Staršie batoľa dostane vareškou a skúša, ako znie ktorá lyžica.' },
+      { order: 4, text: 'Staršie batoľa dostane varešku a skúša, ako znie ktorá lyžica.' },
     ],
     category: 'creative',
     location: 'indoor',
@@ -282,10 +282,10 @@ export const littleOnesCreativeActivities: CatalogActivity[] = [
     steps: [
       {
         order: 1,
-        text: 'Zmiešajte dve hrnčeky múky, necelý hrnček vody a dve lyžice oleja, prípadne kvapku farbiva.',
+        text: 'Zmiešajte dva hrnčeky múky, necelý hrnček vody a dve lyžice oleja, prípadne kvapku farbiva.',
         tip: 'Soľ do cesta pre batoľatá nedávajte; cesto bez soli je bezpečné, aj keď ho ochutnajú.',
       },
-      { order: 2, text: 'Miesite, kým sa cesto nelepí na ruky, a rozdeľte ho na dve guľky.' },
+      { order: 2, text: 'Vypracujte cesto rukami, kým sa nelepí, a rozdeľte ho na dve guľky.' },
       {
         order: 3,
         text: 'Ukážte, ako cesto stlačiť dlaňou, urobiť doň jamku prstom a vytrhnúť kúsok.',
@@ -342,7 +342,7 @@ export const littleOnesCreativeActivities: CatalogActivity[] = [
       { order: 1, text: 'Zakryte podlahu novinami a na ne prilepte veľký papier.' },
       {
         order: 2,
-        text: 'Nalejte farbu na plochý tanier a ukážte, ako valček v nej pováľať.',
+        text: 'Nalejte farbu na plochý tanier a ukážte, ako v nej valček povaľkať.',
         tip: 'Na začiatok dajte len jednu farbu; druhú pridajte, až keď prvá pokryje polovicu papiera.',
       },
       { order: 3, text: 'Jazdite valčekom tam a späť a robte spolu dlhé pásy.' },
@@ -583,7 +583,7 @@ export const littleOnesCreativeActivities: CatalogActivity[] = [
     key: 'kapela-z-krabic-od-topanok',
     title: 'Kapela z krabíc od topánok',
     description:
-      'Krabica od topánok je bubon, vrchnák je činel a drevená lyžica palička. Malá kapela hrá do rytmu obľúbených riekaniek.',
+      'Krabica od topánok je bubon, vrchnák je činel a drevená lyžica je palička. Malá kapela hrá do rytmu obľúbených riekaniek.',
     ageGroups: ['0-2', '3-5'],
     duration: { min: 10, max: 20, label: '10–20 minút' },
     materials: [
@@ -1052,7 +1052,7 @@ export const littleOnesCreativeActivities: CatalogActivity[] = [
       {
         order: 2,
         text: 'Dieťa si ľahne na chrbát a kreslí, čo by nakreslil jaskynný človek.',
-        tip: 'Voskovky sú pod stolom lepšie ako fixky, tie by hore nohami rýchlo vyschli.',
+        tip: 'Voskovky sú pod stolom lepšie ako fixky; hrotom nahor fixky rýchlo prestanú písať.',
       },
       { order: 3, text: 'Keď ho ruka rozbolí, môže kresliť chvíľu druhou rukou.' },
       { order: 4, text: 'Na konci spolu papier odlepte a pozrite sa na jaskynnú maľbu na stole.' },

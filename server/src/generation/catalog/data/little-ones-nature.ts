@@ -14,7 +14,7 @@ export const littleOnesNatureActivities: CatalogActivity[] = [
       {
         order: 1,
         text: 'Nasypte do vrecka hrsť ovsených vločiek; pečivo kačkám škodí.',
-        tip: 'Vločky sú pre kačky zdravšie než chlieb a nenafúknu sa im v žalúdku.',
+        tip: 'Vločky alebo šalát sú pre kačky zdravšie než chlieb, po ktorom ochorejú.',
       },
       { order: 2, text: 'Postavte sa s dieťaťom pár krokov od brehu na pevný chodník.' },
       { order: 3, text: 'Dajte mu do dlane zopár vločiek a ukážte, ako ich hodiť.' },
@@ -183,7 +183,7 @@ export const littleOnesNatureActivities: CatalogActivity[] = [
     roles: [
       { minAge: 0, text: 'Pozerá na zvieratá z náručia' },
       { minAge: 2, text: 'Podáva koze trávu s pomocou' },
-      { minAge: 6, text: 'Zisťuje, čo ktoré zviera je a koľko mláďat má' },
+      { minAge: 6, text: 'Zisťuje, čo ktoré zviera žerie a koľko má mláďat' },
     ],
     prepMinutes: 5,
     cleanupMinutes: 5,
@@ -422,7 +422,7 @@ export const littleOnesNatureActivities: CatalogActivity[] = [
     roles: [
       { minAge: 0, text: 'Pozerá z náručia na vtáky' },
       { minAge: 1, text: 'Ukazuje na vtáky a pípa' },
-      { minAge: 4, text: 'Dosýpa semienka a pozná sýkorku' },
+      { minAge: 4, text: 'Vešia lojovú guľu s rodičom a pozná sýkorku' },
     ],
     prepMinutes: 5,
     cleanupMinutes: 0,
@@ -614,7 +614,7 @@ export const littleOnesNatureActivities: CatalogActivity[] = [
     roles: [
       { minAge: 0, text: 'Pozerá na zvieratá z nosiča' },
       { minAge: 1, text: 'Ukazuje na zvieratá a napodobňuje ich' },
-      { minAge: 4, text: 'Vyberá zvieratá a číta tabuľky s rodičom' },
+      { minAge: 4, text: 'Vyberá zvieratá a prezerá tabuľky s rodičom' },
     ],
     prepMinutes: 15,
     cleanupMinutes: 5,

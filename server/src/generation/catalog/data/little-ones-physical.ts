@@ -4,7 +4,7 @@ import type { CatalogActivity } from '../types.js';
 export const littleOnesPhysicalActivities: CatalogActivity[] = [
   {
     key: 'pasenie-na-brusku-so-zrkadlom',
-    title: 'Pasenie na bruške so zrkadlom',
+    title: 'Pasenie koníkov pred zrkadlom',
     description:
       'Bábätko leží na bruške a pred ním stojí zrkadlo. Tvár, ktorá sa usmieva späť, ho láka zdvihnúť hlavičku a vydržať dlhšie než na holej deke.',
     ageGroups: ['0-2'],
@@ -40,7 +40,7 @@ export const littleOnesPhysicalActivities: CatalogActivity[] = [
       emotions: 'Bábätko sa díva na usmiatu tvár a vracia úsmev.',
       coordination: 'Sledovanie odrazu a naťahovanie ruky k nemu spája zrak a pohyb.',
     },
-    tags: ['bábätko', 'pasenie na bruške', 'zrkadlo', 'prvé mesiace'],
+    tags: ['bábätko', 'pasenie koníkov', 'zrkadlo', 'prvé mesiace'],
     roles: [
       { minAge: 0, text: 'Dvíha hlavičku a pozerá do zrkadla' },
       { minAge: 2, text: 'Leží vedľa bábätka a robí mu grimasy' },
@@ -149,7 +149,7 @@ export const littleOnesPhysicalActivities: CatalogActivity[] = [
     key: 'tunel-z-kartonovych-krabic',
     title: 'Tunel z kartónových krabíc',
     description:
-      'Niekoľko krabíc bez dna spojených páskou vytvorí dlhý tunel. Batoľa sa prelieza na druhý koniec, kde naň čakáte s kukuk.',
+      'Niekoľko krabíc bez dna spojených páskou vytvorí dlhý tunel. Batoľa prelieza na druhý koniec, kde naň čakáte s veselým „kuk!“.',
     ageGroups: ['0-2', '3-5'],
     duration: { min: 15, max: 30, label: '15–30 minút' },
     materials: [
@@ -164,7 +164,7 @@ export const littleOnesPhysicalActivities: CatalogActivity[] = [
         tip: 'Tunel pre batoľa nech nie je dlhší ako dve krabice; v tme dlhého tunela sa môže zľaknúť.',
       },
       { order: 2, text: 'Sadnite si na jeden koniec a dieťa posaďte k druhému.' },
-      { order: 3, text: 'Zavolajte ho, zamávajte mu a počkajte, kým sa k vám prelezie.' },
+      { order: 3, text: 'Zavolajte ho, zamávajte mu a počkajte, kým k vám prelezie.' },
       { order: 4, text: 'Pošlite tunelom loptu alebo autíčko a nechajte dieťa liezť za ním.' },
       { order: 5, text: 'Staršie deti tunel pomaľujú a vyrežú doň okienka.' },
     ],
@@ -499,7 +499,7 @@ export const littleOnesPhysicalActivities: CatalogActivity[] = [
     key: 'smykacka-s-rodicom',
     title: 'Šmýkačka s rodičom',
     description:
-      'Prvé šmýkanie spolu: rodič sedí hore na nízkej šmýkačke a batoľa má v lone, alebo ho drží po celej dĺžke. Po troch jazdách už chce ísť samo.',
+      'Prvé šmýkanie spolu: batoľa sedí hore na nízkej šmýkačke a rodič ho drží po celej dĺžke jazdy. Po troch jazdách už chce ísť samo.',
     ageGroups: ['0-2', '3-5'],
     duration: { min: 10, max: 20, label: '10–20 minút' },
     materials: [{ name: 'nízka šmýkačka na ihrisku', optional: false, emoji: '🛝' }],

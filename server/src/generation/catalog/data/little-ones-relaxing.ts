@@ -6,7 +6,7 @@ export const littleOnesRelaxingActivities: CatalogActivity[] = [
     key: 'masaz-nozicek-pred-spanim',
     title: 'Masáž nožičiek pred spaním',
     description:
-      'Po kúpeli pomalé hladkanie chodidiel, lýtok a prstov s riekankou o prasiatkach. Bábätko sa uvoľní a spánok príde ľahšie.',
+      'Po kúpeli pomalé hladkanie chodidiel, lýtok a prstov s obľúbenou riekankou. Bábätko sa uvoľní a spánok príde ľahšie.',
     ageGroups: ['0-2'],
     duration: { min: 5, max: 15, label: '5–15 minút' },
     materials: [
@@ -132,7 +132,7 @@ export const littleOnesRelaxingActivities: CatalogActivity[] = [
     roles: [
       { minAge: 1, text: 'Leží v deke a počúva pesničku' },
       { minAge: 4, text: 'Leží v deke a vyberá uspávanku' },
-      { minAge: 8, text: 'Pomáha dospelému držať deku pri malom súrodencovi' },
+      { minAge: 8, text: 'Spieva uspávanku a počíta pomalé kolísania' },
     ],
     prepMinutes: 0,
     cleanupMinutes: 0,
