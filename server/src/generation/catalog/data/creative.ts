@@ -99,7 +99,7 @@ export const creativeActivities: CatalogActivity[] = [
     cleanupMinutes: 5,
     mess: 1,
     noise: 1,
-    supervision: 'nablízku',
+    supervision: 'spolu',
     safety: [
       {
         hazard: 'water',
@@ -375,7 +375,7 @@ export const creativeActivities: CatalogActivity[] = [
     cleanupMinutes: 10,
     mess: 1,
     noise: 0,
-    supervision: 'samo',
+    supervision: 'nablízku',
     safety: [
       {
         hazard: 'sharp_tools',

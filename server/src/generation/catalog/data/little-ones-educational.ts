@@ -148,7 +148,7 @@ export const littleOnesEducationalActivities: CatalogActivity[] = [
     cleanupMinutes: 2,
     mess: 0,
     noise: 1,
-    supervision: 'nablízku',
+    supervision: 'spolu',
     safety: [
       {
         hazard: 'sharp_tools',
@@ -399,7 +399,7 @@ export const littleOnesEducationalActivities: CatalogActivity[] = [
     cleanupMinutes: 1,
     mess: 0,
     noise: 0,
-    supervision: 'nablízku',
+    supervision: 'spolu',
     safety: [
       {
         hazard: 'sharp_tools',

@@ -335,7 +335,7 @@ export const littleOnesNatureActivities: CatalogActivity[] = [
     cleanupMinutes: 20,
     mess: 2,
     noise: 1,
-    supervision: 'nablízku',
+    supervision: 'spolu',
     safety: [
       {
         hazard: 'water',

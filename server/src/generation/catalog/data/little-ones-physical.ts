@@ -191,7 +191,7 @@ export const littleOnesPhysicalActivities: CatalogActivity[] = [
     cleanupMinutes: 5,
     mess: 0,
     noise: 1,
-    supervision: 'nablízku',
+    supervision: 'spolu',
     safety: [
       {
         hazard: 'sharp_tools',

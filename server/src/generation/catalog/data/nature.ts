@@ -1924,7 +1924,7 @@ export const natureActivities: CatalogActivity[] = [
     cleanupMinutes: 3,
     mess: 1,
     noise: 0,
-    supervision: 'nablízku',
+    supervision: 'spolu',
     safety: [{ hazard: 'sharp_tools', text: 'Stonku zrezáva dospelý.' }],
   },
 ];
