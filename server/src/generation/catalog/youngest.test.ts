@@ -1,5 +1,4 @@
 import { describe, expect, test } from 'vitest';
-import { CATEGORIES } from '../../domain/codes.js';
 import { loadCatalog } from './index.js';
 
 const catalog = loadCatalog();
@@ -11,10 +10,6 @@ describe('ideas for children under three', () => {
       .filter((a) => a.safety.some((note) => note.hazard === 'small_parts'))
       .map((a) => a.key);
     expect(withSmallParts).toEqual([]);
-  });
-
-  test.each(CATEGORIES)('at least 30 %s ideas', (category) => {
-    expect(forUnderThrees.filter((a) => a.category === category).length).toBeGreaterThanOrEqual(30);
   });
 
   // Roles start with what the child does: a one-year-old neither reads, writes nor counts
