@@ -2,6 +2,7 @@ import type { CatalogActivity } from './types.js';
 import { catalogSchema } from './schema.js';
 import { creativeActivities } from './data/creative.js';
 import { educationalActivities } from './data/educational.js';
+import { littleOnesActivities } from './data/little-ones.js';
 import { natureActivities } from './data/nature.js';
 import { physicalActivities } from './data/physical.js';
 import { quickActivities } from './data/quick.js';
@@ -17,6 +18,7 @@ const ALL: readonly CatalogActivity[] = [
   ...socialActivities,
   ...relaxingActivities,
   ...natureActivities,
+  ...littleOnesActivities,
   ...quickActivities,
 ];
 

@@ -99,7 +99,7 @@ export const creativeActivities: CatalogActivity[] = [
     cleanupMinutes: 5,
     mess: 1,
     noise: 1,
-    supervision: 'nablízku',
+    supervision: 'spolu',
     safety: [
       {
         hazard: 'water',
@@ -375,7 +375,7 @@ export const creativeActivities: CatalogActivity[] = [
     cleanupMinutes: 10,
     mess: 1,
     noise: 0,
-    supervision: 'samo',
+    supervision: 'nablízku',
     safety: [
       {
         hazard: 'sharp_tools',
@@ -1680,7 +1680,7 @@ export const creativeActivities: CatalogActivity[] = [
     },
     tags: ['prezliekanie', 'móda', 'vystúpenie', 'hra doma'],
     roles: [
-      { minAge: 1, text: 'Nosí klobúk a prejde sa po móle za ruku' },
+      { minAge: 1, text: 'Skúša si klobúk a tlieska modelom' },
       { minAge: 4, text: 'Skladá vlastný model a pózuje' },
       { minAge: 8, text: 'Moderuje prehliadku a ohlasuje modely' },
       { minAge: 12, text: 'Je stylistom a radí ostatným s modelmi' },

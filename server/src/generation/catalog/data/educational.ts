@@ -678,7 +678,7 @@ export const educationalActivities: CatalogActivity[] = [
     cleanupMinutes: 10,
     mess: 2,
     noise: 1,
-    supervision: 'nablízku',
+    supervision: 'spolu',
     safety: [
       {
         hazard: 'water',

@@ -1023,7 +1023,7 @@ export const natureActivities: CatalogActivity[] = [
     title: 'Lesná hudba',
     description:
       'Palice, šišky, kamene a suché lístie sú nástroje. Vyskúšajte, ako znejú, a zahrajte spolu lesný koncert s bubnovaním, šuchotaním a klopaním.',
-    ageGroups: ['0-2', '3-5', '6-12'],
+    ageGroups: ['3-5', '6-12'],
     duration: { min: 15, max: 30, label: '15–30 minút' },
     materials: [{ name: 'prázdne fľaše', optional: true, emoji: '🍶' }],
     steps: [
@@ -1064,7 +1064,12 @@ export const natureActivities: CatalogActivity[] = [
     mess: 1,
     noise: 2,
     supervision: 'spolu',
-    safety: [],
+    safety: [
+      {
+        hazard: 'small_parts',
+        text: 'Kamienky do hrkálky sype dospelý a fľašu pevne zavrie; mladšieho súrodenca držte ďalej.',
+      },
+    ],
   },
   {
     key: 'ladove-ozdoby',
@@ -1919,7 +1924,7 @@ export const natureActivities: CatalogActivity[] = [
     cleanupMinutes: 3,
     mess: 1,
     noise: 0,
-    supervision: 'nablízku',
+    supervision: 'spolu',
     safety: [{ hazard: 'sharp_tools', text: 'Stonku zrezáva dospelý.' }],
   },
 ];
