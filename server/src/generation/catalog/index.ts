@@ -7,6 +7,8 @@ import { physicalActivities } from './data/physical.js';
 import { quickActivities } from './data/quick.js';
 import { relaxingActivities } from './data/relaxing.js';
 import { socialActivities } from './data/social.js';
+import { soloPlayActivities } from './data/solo-play.js';
+import { teenActivities } from './data/teens.js';
 
 export type { CatalogActivity } from './types.js';
 
@@ -18,6 +20,8 @@ const ALL: readonly CatalogActivity[] = [
   ...relaxingActivities,
   ...natureActivities,
   ...quickActivities,
+  ...teenActivities,
+  ...soloPlayActivities,
 ];
 
 /** Throws with every problem listed; a broken entry is our mistake and must stop the start. */
