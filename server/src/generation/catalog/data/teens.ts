@@ -1183,7 +1183,7 @@ export const teenActivities: CatalogActivity[] = [
     steps: [
       {
         order: 1,
-        text: 'Spojte batériu, žiarovku a dva káble do kruhu a sledujte, či sa rozsvieti.',
+        text: 'Spojte batériu, žiarovku a dva káble do kruhu a sledujte, či sa rozsvieti. Pokusy robte len s batériou, nikdy nie so zásuvkou.',
       },
       {
         order: 2,
@@ -1225,10 +1225,6 @@ export const teenActivities: CatalogActivity[] = [
       {
         hazard: 'small_parts',
         text: 'Žiarovky, diódy a pripináčiky odložte mimo dosahu mladšieho súrodenca.',
-      },
-      {
-        hazard: 'heat',
-        text: 'Používajte len plochú batériu, nikdy zásuvku. Batéria v skrate sa zohreje, preto ju hneď odpojte.',
       },
     ],
   },
@@ -1491,7 +1487,7 @@ export const teenActivities: CatalogActivity[] = [
     cleanupMinutes: 15,
     mess: 2,
     noise: 1,
-    supervision: 'nablízku',
+    supervision: 'spolu',
     safety: [
       {
         hazard: 'heat',
