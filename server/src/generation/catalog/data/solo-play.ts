@@ -1567,7 +1567,7 @@ export const soloPlayActivities: CatalogActivity[] = [
       {
         order: 3,
         text: 'Prezlečie sa a vymyslí postave meno, hlas a typický pohyb.',
-        tip: 'Šály a opasky, ktoré sa dajú uviazať okolo krku, do krabice nedávajte.',
+        tip: 'Dlhé šnúry a opasky do krabice nedávajte, šatky si dieťa len voľne prehodí cez plecia.',
       },
       { order: 4, text: 'Príde za vami a postava vám porozpráva, odkiaľ prišla.' },
       { order: 5, text: 'Potom sa prezlečie za ďalšiu postavu.' },
