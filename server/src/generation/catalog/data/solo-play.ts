@@ -1080,7 +1080,7 @@ export const soloPlayActivities: CatalogActivity[] = [
       {
         order: 3,
         text: 'Pustite pieseň a dieťa bubnuje do rytmu, raz potichu, raz nahlas.',
-        tip: 'Hraj „ako myška“ a „ako slon“ je jednoduchý pokyn, ktorým sa hlasitosť dá riadiť aj od sporáka.',
+        tip: 'Pokyny „hraj ako myška“ a „hraj ako slon“ sa dajú dávať aj od sporáka.',
       },
       { order: 4, text: 'Na záver zahrá sólo a vy mu zatlieskate.' },
     ],
@@ -2542,7 +2542,7 @@ export const soloPlayActivities: CatalogActivity[] = [
     key: 'zoo-z-kociek-pre-zvieratka',
     title: 'Zoo z kociek pre zvieratká',
     description:
-      'Z kociek postavte výbehy, z modrej deky jazero a gumené či plyšové zvieratká dostanú nový domov. Dieťa je ošetrovateľ a sprievodca zoo.',
+      'Dieťa postaví z kociek výbehy, z modrej deky urobí jazero a gumené či plyšové zvieratká dostanú nový domov. Je ošetrovateľ aj sprievodca zoo.',
     ageGroups: ['3-5'],
     duration: { min: 20, max: 40, label: '20–40 minút' },
     materials: [

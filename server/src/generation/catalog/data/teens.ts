@@ -1867,7 +1867,7 @@ export const teenActivities: CatalogActivity[] = [
     key: 'nakup-pre-starsiu-susedu',
     title: 'Nákup pre staršiu susedu',
     description:
-      'Ponúknite staršiemu susedovi, že mu raz týždenne nakúpite alebo vynesiete smeti. Malá pravidelná pomoc, z ktorej býva priateľstvo.',
+      'Ponúknite staršej susede, že jej raz týždenne nakúpite alebo vynesiete smeti. Malá pravidelná pomoc, z ktorej býva priateľstvo.',
     ageGroups: ['13+'],
     duration: { min: 30, max: 60, label: '30–60 minút' },
     materials: [
@@ -1875,7 +1875,7 @@ export const teenActivities: CatalogActivity[] = [
       { name: 'papier', optional: false, emoji: '📄' },
     ],
     steps: [
-      { order: 1, text: 'S rodičom zazvoňte u suseda a pomoc mu ponúknite.' },
+      { order: 1, text: 'S rodičom zazvoňte u susedy a pomoc jej ponúknite.' },
       { order: 2, text: 'Spíšte spolu zoznam a dohodnite, ako sa vyrovnáte za nákup.' },
       {
         order: 3,
@@ -1883,7 +1883,7 @@ export const teenActivities: CatalogActivity[] = [
         tip: 'Keď niečo chýba, zavolajte a spýtajte sa na náhradu, nerozhodujte sami.',
       },
       { order: 4, text: 'Nákup doneste, vydajte bloček aj s výdavkom.' },
-      { order: 5, text: 'Ak má sused čas, chvíľu sa s ním porozprávajte.' },
+      { order: 5, text: 'Ak má suseda čas, chvíľu sa s ňou porozprávajte.' },
     ],
     category: 'social',
     location: 'outdoor',
@@ -2462,7 +2462,7 @@ export const teenActivities: CatalogActivity[] = [
     ],
     steps: [
       { order: 1, text: 'Krabičku obaľte papierom a vyzdobte ju podľa seba.' },
-      { order: 2, text: 'Do veka urobte štrbinu, stačí ju nakresliť a vystrihnúť dospelému.' },
+      { order: 2, text: 'Na veko nakreslite štrbinu a jej vyrezanie nechajte na dospelého.' },
       {
         order: 3,
         text: 'Večer napíšte na lístok, čo vás trápi, a vhoďte ho do krabičky.',
@@ -2853,7 +2853,7 @@ export const teenActivities: CatalogActivity[] = [
       { order: 2, text: 'Vymyslite názov podcastu a úvodnú vetu, ktorou začína každá epizóda.' },
       {
         order: 3,
-        text: 'Nahrávajte v izbe so skriňou alebo záclonami, zvuk tam neodráža.',
+        text: 'Nahrávajte v izbe so skriňou alebo záclonami, zvuk sa tam neodráža.',
         tip: 'Hovorte, akoby ste rozprávali kamarátovi. Čítaný text znie strnulo.',
       },
       { order: 4, text: 'Vypočujte si nahrávku a zlé miesta nahrajte znova.' },
