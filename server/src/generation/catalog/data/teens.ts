@@ -2016,7 +2016,7 @@ export const teenActivities: CatalogActivity[] = [
     key: 'kvizovy-vecer-s-kamaratmi',
     title: 'Kvízový večer s kamarátmi',
     description:
-      'Tínedžer pozve kamarátov a pripraví kvíz v piatich kolách: hudba, filmy, šport, zemepis a jedno kolo o samotných hráčoch. Rodičia sú najviac porota.',
+      'Tínedžer pozve kamarátov a pripraví kvíz v piatich kolách: hudba, filmy, šport, zemepis a jedno kolo o samotných hráčoch. Rodičia sú nanajvýš porota.',
     ageGroups: ['13+'],
     duration: { min: 60, max: 120, label: '60–120 minút' },
     materials: [
@@ -2323,7 +2323,7 @@ export const teenActivities: CatalogActivity[] = [
       { name: 'ceruzka', optional: true, emoji: '✏️' },
     ],
     steps: [
-      { order: 1, text: 'Vystrihnite alebo narysujte štvorec s hranou asi deväť centimetrov.' },
+      { order: 1, text: 'Narysujte štvorec s hranou asi deväť centimetrov.' },
       { order: 2, text: 'Ceruzkou ho rozdeľte dvoma či troma voľnými krivkami na polia.' },
       {
         order: 3,
