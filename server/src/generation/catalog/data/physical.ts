@@ -1458,7 +1458,7 @@ export const physicalActivities: CatalogActivity[] = [
     cleanupMinutes: 10,
     mess: 2,
     noise: 2,
-    supervision: 'nablízku',
+    supervision: 'spolu',
     safety: [
       {
         hazard: 'water',

@@ -495,7 +495,7 @@ export const relaxingActivities: CatalogActivity[] = [
     cleanupMinutes: 5,
     mess: 0,
     noise: 1,
-    supervision: 'samo',
+    supervision: 'nablízku',
     safety: [
       {
         hazard: 'small_parts',
@@ -785,7 +785,7 @@ export const relaxingActivities: CatalogActivity[] = [
     cleanupMinutes: 2,
     mess: 0,
     noise: 0,
-    supervision: 'nablízku',
+    supervision: 'spolu',
     safety: [
       { hazard: 'heat', text: 'Čaj z termosky nalieva dospelý a nechá ho trochu vychladnúť.' },
     ],
