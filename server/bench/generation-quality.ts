@@ -363,7 +363,14 @@ async function main(): Promise<void> {
   let smallPartsUnderThree = 0;
   const byFilter: Record<
     string,
-    { requests: number; results: number; broken: number; avoidable: number; short: number }
+    {
+      requests: number;
+      results: number;
+      broken: number;
+      avoidable: number;
+      short: number;
+      byRule: Record<string, number>;
+    }
   > = {};
   // Materials mode: results using an owned material, and answers made only of such ideas
   // among the requests where the catalogue holds enough fitting ideas that use one.
@@ -400,6 +407,7 @@ async function main(): Promise<void> {
       broken: 0,
       avoidable: 0,
       short: 0,
+      byRule: {},
     });
     filterFigures.requests += 1;
     if (answer.length < c.count) {
@@ -447,7 +455,10 @@ async function main(): Promise<void> {
           avoidable += 1;
           filterFigures.avoidable += 1;
         }
-        for (const rule of rules) byRule[rule] = (byRule[rule] ?? 0) + 1;
+        for (const rule of rules) {
+          byRule[rule] = (byRule[rule] ?? 0) + 1;
+          filterFigures.byRule[rule] = (filterFigures.byRule[rule] ?? 0) + 1;
+        }
       }
     }
   }
@@ -520,6 +531,7 @@ async function main(): Promise<void> {
           hardRuleBreakShare: f.broken / Math.max(1, f.results),
           avoidableBreakShare: f.avoidable / Math.max(1, f.results),
           fewerThanCountShare: f.short / Math.max(1, f.requests),
+          breaksByRule: f.byRule,
         },
       ]),
     ),
@@ -564,6 +576,7 @@ async function main(): Promise<void> {
           'breaking a hard rule': pct(f.hardRuleBreakShare),
           'of which avoidable': pct(f.avoidableBreakShare),
           'fewer than count': pct(f.fewerThanCountShare),
+          'breaks by rule': JSON.stringify(f.breaksByRule),
         },
       ]),
     ),
