@@ -171,7 +171,7 @@ export const soloPlayActivities: CatalogActivity[] = [
       { order: 2, text: 'Dieťa posadí plyšákov a každému nakreslí alebo podá lístok.' },
       {
         order: 3,
-        text: 'Vlak sa pohne: dieťa hlási stanice, otázky „Máte lístok?“ a píska pri odchode.',
+        text: 'Vlak sa pohne: dieťa hlási stanice, pýta sa „Máte lístok?“ a píska pri odchode.',
         tip: 'Pomenujte stanice podľa miest, kde má dieťa rodinu. Cesta dostane cieľ.',
       },
       { order: 4, text: 'V cieľovej stanici všetci vystúpia a idú „k babke“ na obed.' },
@@ -1329,7 +1329,7 @@ export const soloPlayActivities: CatalogActivity[] = [
       {
         order: 3,
         text: 'Dieťa kartičky otočí, ťahá jednu po druhej a každý pohyb robí desaťkrát.',
-        tip: 'Keď dieťa už počíta, môže pohyb urobiť toľkokrát, koľko ukáže hracia kocka.',
+        tip: 'Keď dieťa už počíta, môže každý pohyb urobiť toľkokrát, koľko má rokov.',
       },
       { order: 4, text: 'Po poslednej kartičke si ľahne ako unavený lev a oddychuje.' },
     ],
