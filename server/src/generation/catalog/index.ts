@@ -8,6 +8,8 @@ import { physicalActivities } from './data/physical.js';
 import { quickActivities } from './data/quick.js';
 import { relaxingActivities } from './data/relaxing.js';
 import { socialActivities } from './data/social.js';
+import { soloPlayActivities } from './data/solo-play.js';
+import { teenActivities } from './data/teens.js';
 
 export type { CatalogActivity } from './types.js';
 
@@ -20,6 +22,8 @@ const ALL: readonly CatalogActivity[] = [
   ...natureActivities,
   ...littleOnesActivities,
   ...quickActivities,
+  ...teenActivities,
+  ...soloPlayActivities,
 ];
 
 /** Throws with every problem listed; a broken entry is our mistake and must stop the start. */
