@@ -2293,14 +2293,14 @@ export const soloPlayActivities: CatalogActivity[] = [
     materials: [
       { name: 'krabica od topánok', optional: false, emoji: '📦' },
       { name: 'papier', optional: false, emoji: '📄' },
-      { name: 'látky', optional: true, emoji: '🧵' },
+      { name: 'zvyšky látok', optional: true, emoji: '🧵' },
       { name: 'lepidlo', optional: false, emoji: '🧴' },
-      { name: 'nožnice', optional: false, emoji: '✂️' },
     ],
     steps: [
       {
         order: 1,
         text: 'Krabicu položte na bok, otvorom k sebe, a vnútro vylepte papierom ako tapetou.',
+        tip: 'Papier na tapetu stačí natrhať rukami a látku vopred nastrihá dospelý, nožnice netreba.',
       },
       { order: 2, text: 'Zo zloženého papiera vyrobte posteľ, stôl a skriňu.' },
       {
@@ -2337,8 +2337,8 @@ export const soloPlayActivities: CatalogActivity[] = [
     supervision: 'samo',
     safety: [
       {
-        hazard: 'sharp_tools',
-        text: 'Nožnice po práci odložte a drobné zvyšky pozbierajte pred mladším súrodencom.',
+        hazard: 'small_parts',
+        text: 'Vrchnáky a drobné diely po hre pozbierajte pred mladším súrodencom.',
       },
     ],
   },
