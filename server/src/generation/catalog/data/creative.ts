@@ -1375,8 +1375,13 @@ export const creativeActivities: CatalogActivity[] = [
     cleanupMinutes: 5,
     mess: 2,
     noise: 1,
-    supervision: 'nablízku',
-    safety: [],
+    supervision: 'spolu',
+    safety: [
+      {
+        hazard: 'water',
+        text: 'Vodu do priekopy nosí dospelý alebo staršie dieťa, batoľaťu nechajte vo vedierku len pár centimetrov.',
+      },
+    ],
   },
   {
     key: 'peciatky-zo-zemiakov',

@@ -889,8 +889,13 @@ export const relaxingActivities: CatalogActivity[] = [
     cleanupMinutes: 1,
     mess: 0,
     noise: 0,
-    supervision: 'nablízku',
-    safety: [],
+    supervision: 'spolu',
+    safety: [
+      {
+        hazard: 'water',
+        text: 'Pri potoku buďte pri dieťati na dosah ruky a kamene zbierajte na brehu, nie v prúde.',
+      },
+    ],
   },
   {
     key: 'ticho-v-zasnezenom-parku',
