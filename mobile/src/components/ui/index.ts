@@ -6,3 +6,4 @@ export { ProgressBar, type ProgressBarProps } from './ProgressBar';
 export { clampProgress } from './progress';
 export { PRESSED_SCALE, ScalePressable, type ScalePressableProps } from './ScalePressable';
 export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
+export { FormScrollView, type FormScrollViewProps } from './FormScrollView';
