@@ -1349,7 +1349,7 @@ export const creativeActivities: CatalogActivity[] = [
         text: 'Okolo hradu vykopte priekopu a nalejte do nej vodu.',
         tip: 'Batoľatám dajte vlastné formičky, nech robia bábovky vedľa hradu.',
       },
-      { order: 4, text: 'Dozdobte hrad kamienkami, vetvičkami a vlajkou z listu.' },
+      { order: 4, text: 'Dozdobte hrad vetvičkami, veľkými šiškami a vlajkou z listu.' },
       { order: 5, text: 'Sledujte, kam voda z priekopy mizne, a doplňte ju.' },
     ],
     category: 'creative',
@@ -1362,7 +1362,7 @@ export const creativeActivities: CatalogActivity[] = [
     primaryDomain: 'construction',
     developmentDetails: {
       construction: 'Dieťa skúša, aký vlhký musí byť piesok, aby hrad nespadol.',
-      fine_motor: 'Plnenie formičiek a zdobenie drobnosťami cvičí ruky.',
+      fine_motor: 'Plnenie formičiek a zdobenie prírodninami cvičí ruky.',
       world_science: 'Pozoruje, ako voda vsakuje do piesku.',
     },
     tags: ['piesok', 'pieskovisko', 'hrad', 'leto'],
@@ -1375,8 +1375,13 @@ export const creativeActivities: CatalogActivity[] = [
     cleanupMinutes: 5,
     mess: 2,
     noise: 1,
-    supervision: 'nablízku',
-    safety: [],
+    supervision: 'spolu',
+    safety: [
+      {
+        hazard: 'water',
+        text: 'Vodu do priekopy nosí dospelý alebo staršie dieťa, batoľaťu nechajte vo vedierku len pár centimetrov.',
+      },
+    ],
   },
   {
     key: 'peciatky-zo-zemiakov',

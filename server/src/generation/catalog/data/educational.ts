@@ -213,7 +213,7 @@ export const educationalActivities: CatalogActivity[] = [
     key: 'co-plava-a-co-sa-potopi',
     title: 'Čo pláva a čo sa potopí?',
     description:
-      'Napustite do misky vodu, nazbierajte rôzne predmety a pred každým pokusom hádajte, či bude plávať. Deti sa prekvapia, že veľký kus dreva pláva a malá minca nie.',
+      'Napustite do misky vodu, nazbierajte rôzne predmety a pred každým pokusom hádajte, či bude plávať. Deti sa prekvapia, že veľký kus dreva pláva a malá kovová lyžička nie.',
     ageGroups: ['0-2', '3-5', '6-12'],
     duration: { min: 15, max: 30, label: '15–30 minút' },
     materials: [
@@ -224,7 +224,7 @@ export const educationalActivities: CatalogActivity[] = [
     steps: [
       {
         order: 1,
-        text: 'Nachystajte misku s vodou na uterák a vedľa predmety, napríklad lyžicu, korok, kocku a jablko.',
+        text: 'Nachystajte misku s vodou na uterák a vedľa predmety, napríklad lyžicu, korok, veľkú drevenú kocku a jablko.',
       },
       {
         order: 2,
@@ -235,7 +235,7 @@ export const educationalActivities: CatalogActivity[] = [
       { order: 4, text: 'Roztrieďte predmety na dve kôpky: plávajú a potápajú sa.' },
       {
         order: 5,
-        text: 'Staršie deti skúsia, či sa z alobalu dá urobiť loďka, ktorá unesie mincu.',
+        text: 'Staršie deti skúsia, či sa z alobalu dá urobiť loďka, ktorá unesie čajovú lyžičku.',
       },
     ],
     category: 'educational',
@@ -265,7 +265,7 @@ export const educationalActivities: CatalogActivity[] = [
     safety: [
       {
         hazard: 'water',
-        text: 'Pri miske s vodou zostaňte po celý čas; mincu pre staršie deti držte mimo dosahu batoľaťa.',
+        text: 'Pri miske s vodou zostaňte po celý čas, batoľa sa môže utopiť aj v plytkej vode.',
       },
     ],
   },

@@ -1100,7 +1100,7 @@ export const littleOnesSocialActivities: CatalogActivity[] = [
     duration: { min: 10, max: 20, label: '10–20 minút' },
     materials: [
       { name: 'mäkká kefa na vlasy', optional: false, emoji: '🪮' },
-      { name: 'veľké sponky do vlasov', optional: true, emoji: '🎀' },
+      { name: 'veľké štipcové sponky bez ozdôb', optional: true, emoji: '🎀' },
       { name: 'zrkadlo', optional: true, emoji: '🪞' },
     ],
     steps: [

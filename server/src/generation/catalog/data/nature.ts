@@ -364,12 +364,12 @@ export const natureActivities: CatalogActivity[] = [
     key: 'kosik-prirodnych-pokladov',
     title: 'Košík prírodných pokladov',
     description:
-      'Do nízkeho košíka dajte veľké prírodniny: šišku, hladký kameň, kus kôry, veľký gaštan v šupke, pierko. Bábätko ich samo skúma rukami a vy pomenúvate, čo drží.',
+      'Do nízkeho košíka dajte veľké prírodniny: šišku, hladký kameň, kus kôry, hrubý drevený konár, pierko. Bábätko ich samo skúma rukami a vy pomenúvate, čo drží.',
     ageGroups: ['0-2'],
     duration: { min: 10, max: 20, label: '10–20 minút' },
     materials: [
       { name: 'košík', optional: false, emoji: '🧺' },
-      { name: 'veľké prírodniny', optional: false, emoji: '🌰' },
+      { name: 'veľké prírodniny', optional: false, emoji: '🪵' },
     ],
     steps: [
       { order: 1, text: 'Pripravte košík s piatimi až ôsmimi väčšími prírodninami.' },

@@ -464,14 +464,13 @@ export const physicalActivities: CatalogActivity[] = [
     materials: [
       { name: 'prázdne plastové fľaše', optional: false, emoji: '🍶' },
       { name: 'lopta', optional: false, emoji: '⚽' },
-      { name: 'trocha vody alebo piesku do fliaš', optional: true, emoji: '💧' },
     ],
     steps: [
       { order: 1, text: 'Postavte fľaše do trojuholníka, v prvom rade jednu, v poslednom štyri.' },
       {
         order: 2,
         text: 'Určte čiaru, z ktorej sa hádže.',
-        tip: 'Pre batoľatá dajte čiaru blízko a fľaše nechajte prázdne, aby padali ľahko.',
+        tip: 'Fľaše nechajte prázdne a vrchnáky odložte: ľahko padajú a batoľa nemá čo vložiť do úst.',
       },
       { order: 3, text: 'Každý má dva hody, potom spočíta zvalené kolky.' },
       { order: 4, text: 'Body zapisujte a po piatich kolách vyhlásite víťaza.' },
@@ -1266,21 +1265,24 @@ export const physicalActivities: CatalogActivity[] = [
     key: 'hadzanie-vreciek-do-kruhu',
     title: 'Hádzanie vreciek do obruče',
     description:
-      'Naplňte staré ponožky ryžou, zaviažte ich a hádžte nimi do obruče alebo kruhu z lana. Vrecká nekotúľajú, takže sa dobre mieria aj najmenším.',
+      'Napchajte do starých ponožiek ďalšie ponožky alebo handričky, zaviažte ich a hádžte nimi do obruče alebo kruhu z lana. Vrecká nekotúľajú, takže sa dobre mieria aj najmenším.',
     ageGroups: ['0-2', '3-5', '6-12'],
     duration: { min: 15, max: 25, label: '15–25 minút' },
     materials: [
       { name: 'staré ponožky', optional: false, emoji: '🧦' },
-      { name: 'ryža', optional: false, emoji: '🍚' },
+      { name: 'handričky alebo ďalšie ponožky na výplň', optional: false, emoji: '🧺' },
       { name: 'obruč alebo lano', optional: false, emoji: '⭕' },
     ],
     steps: [
-      { order: 1, text: 'Nasypte do ponožiek hrsť ryže a pevne ich zaviažte na uzol.' },
+      {
+        order: 1,
+        text: 'Do každej ponožky napchajte ďalšiu ponožku alebo handričku a pevne ju zaviažte na uzol.',
+      },
       { order: 2, text: 'Položte obruč alebo lano do kruhu na zem.' },
       {
         order: 3,
         text: 'Hádžte vrecká do kruhu z rôznej vzdialenosti.',
-        tip: 'Vrecká pri batoľatách pevne zašite alebo dvakrát zaviažte, aby sa ryža nevysypala.',
+        tip: 'Výplň z látky je bezpečná aj pre batoľa: keď sa uzol rozviaže, nevysype sa nič, čo by mohlo prehltnúť.',
       },
       { order: 4, text: 'Pri farebných ponožkách volajte, ktorou farbou sa hádže.' },
       { order: 5, text: 'Spočítajte vrecká v kruhu a mimo neho.' },

@@ -405,7 +405,7 @@ export const relaxingActivities: CatalogActivity[] = [
     title: 'Senzorická krabica s ryžou',
     description:
       'Krabica plná ryže, v ktorej sú ukryté malé poklady. Prehrabávanie, presýpanie a hľadanie pôsobí na deti upokojujúco a zároveň ich zamestná.',
-    ageGroups: ['0-2', '3-5'],
+    ageGroups: ['3-5'],
     duration: { min: 15, max: 30, label: '15–30 minút' },
     materials: [
       { name: 'kartónové krabice', optional: false, emoji: '📦' },
@@ -419,7 +419,7 @@ export const relaxingActivities: CatalogActivity[] = [
       {
         order: 3,
         text: 'Dieťa hľadá poklady rukami a presýpa ryžu lyžicou.',
-        tip: 'Pre najmenších dávajte len predmety väčšie ako ich päsť, aby ich nemohli prehltnúť.',
+        tip: 'Poklady nech sú väčšie ako hrsť, aby sa v ryži dali nahmatať.',
       },
       { order: 4, text: 'Pri každom náleze povedzte, čo to je a akú to má farbu.' },
       { order: 5, text: 'Na záver ryžu spolu zmeťte a odložte na ďalšiu hru.' },
@@ -437,18 +437,23 @@ export const relaxingActivities: CatalogActivity[] = [
       fine_motor: 'Presýpanie lyžicou a vyberanie predmetov cvičí úchop.',
       language: 'Pomenúvanie nálezov rozširuje prvé slová.',
     },
-    tags: ['senzorika', 'ryža', 'poklady', 'najmenší'],
+    tags: ['senzorika', 'ryža', 'poklady', 'hľadanie'],
     roles: [
-      { minAge: 1, text: 'Prehrabáva ryžu a hľadá poklady' },
-      { minAge: 3, text: 'Presýpa ryžu lyžicou do pohára' },
-      { minAge: 5, text: 'Ukrýva poklady pre mladšieho súrodenca' },
+      { minAge: 3, text: 'Prehrabáva ryžu a hľadá poklady' },
+      { minAge: 4, text: 'Presýpa ryžu lyžicou do pohára' },
+      { minAge: 5, text: 'Ukrýva poklady pre kamaráta' },
     ],
     prepMinutes: 5,
     cleanupMinutes: 10,
     mess: 2,
     noise: 0,
     supervision: 'spolu',
-    safety: [],
+    safety: [
+      {
+        hazard: 'small_parts',
+        text: 'Ryžu a drobné poklady držte mimo dosahu mladšieho súrodenca, zrnká ľahko vdýchne alebo si ich strčí do nosa.',
+      },
+    ],
   },
   {
     key: 'puzzle-pri-audioknihe',
@@ -600,7 +605,7 @@ export const relaxingActivities: CatalogActivity[] = [
     key: 'bosy-chodnik',
     title: 'Bosý chodník',
     description:
-      'Z rôznych prírodnín vytvorte chodník pre bosé nohy: tráva, piesok, kamienky, šišky, mach. Pomalá chôdza so zavretými očami je zážitok pre všetky zmysly.',
+      'Z rôznych prírodnín vytvorte chodník pre bosé nohy: tráva, piesok, veľké ploché kamene, šišky, mach. Pomalá chôdza so zavretými očami je zážitok pre všetky zmysly.',
     ageGroups: ['0-2', '3-5', '6-12'],
     duration: { min: 20, max: 40, label: '20–40 minút' },
     materials: [
@@ -611,9 +616,13 @@ export const relaxingActivities: CatalogActivity[] = [
     steps: [
       {
         order: 1,
-        text: 'Nazbierajte spolu prírodniny: piesok, hladké kamienky, šišky, lístie, mach.',
+        text: 'Nazbierajte spolu prírodniny: piesok, veľké hladké kamene, šišky, lístie, mach.',
       },
-      { order: 2, text: 'Rozložte ich v rade za sebou, každý materiál na jedno políčko.' },
+      {
+        order: 2,
+        text: 'Rozložte ich v rade za sebou, každý materiál na jedno políčko.',
+        tip: 'Kamene a šišky vyberajte väčšie ako päsť dospelého, také batoľa do úst nevloží ani neprehltne.',
+      },
       {
         order: 3,
         text: 'Vyzujte sa a prejdite chodník pomaly, krok za krokom.',
@@ -880,8 +889,13 @@ export const relaxingActivities: CatalogActivity[] = [
     cleanupMinutes: 1,
     mess: 0,
     noise: 0,
-    supervision: 'nablízku',
-    safety: [],
+    supervision: 'spolu',
+    safety: [
+      {
+        hazard: 'water',
+        text: 'Pri potoku buďte pri dieťati na dosah ruky a kamene zbierajte na brehu, nie v prúde.',
+      },
+    ],
   },
   {
     key: 'ticho-v-zasnezenom-parku',

@@ -358,7 +358,7 @@ export const socialActivities: CatalogActivity[] = [
     cleanupMinutes: 5,
     mess: 1,
     noise: 0,
-    supervision: 'samo',
+    supervision: 'nablízku',
     safety: [
       { hazard: 'small_parts', text: 'Korálky držte mimo dosahu mladšieho súrodenca.' },
       { hazard: 'sharp_tools', text: 'Nožnice po odstrihnutí nití odložte na miesto.' },
@@ -918,7 +918,7 @@ export const socialActivities: CatalogActivity[] = [
     key: 'pieskova-cukraren',
     title: 'Piesková cukráreň',
     description:
-      'Na pieskovisku otvorte cukráreň. Z mokrého piesku vznikajú torty a koláče, ktoré sa zdobia kamienkami a lístkami a ponúkajú kamarátom.',
+      'Na pieskovisku otvorte cukráreň. Z mokrého piesku vznikajú torty a koláče, ktoré sa zdobia lístkami a odtlačkami prstov a ponúkajú kamarátom.',
     ageGroups: ['0-2', '3-5'],
     duration: { min: 20, max: 45, label: '20–45 minút' },
     materials: [
@@ -931,7 +931,7 @@ export const socialActivities: CatalogActivity[] = [
       { order: 2, text: 'Naplňte formičky, piesok v nich poklepaním upevnite a opatrne vyklopte.' },
       {
         order: 3,
-        text: 'Koláče ozdobte kamienkami, lístkami a kvietkami.',
+        text: 'Koláče ozdobte veľkými lístkami, trávou a odtlačkami prstov.',
         tip: 'Ukážte, ako sa jemne poklepe na dno formy, a nechajte dieťa skúsiť samo.',
       },
       { order: 4, text: 'Ponúknite koláče iným deťom na pieskovisku a spýtajte sa, čo si dajú.' },

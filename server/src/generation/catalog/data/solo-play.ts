@@ -171,7 +171,7 @@ export const soloPlayActivities: CatalogActivity[] = [
       { order: 2, text: 'Dieťa posadí plyšákov a každému nakreslí alebo podá lístok.' },
       {
         order: 3,
-        text: 'Vlak sa pohne: dieťa hlási stanice, otázky „Máte lístok?“ a píska pri odchode.',
+        text: 'Vlak sa pohne: dieťa hlási stanice, pýta sa „Máte lístok?“ a píska pri odchode.',
         tip: 'Pomenujte stanice podľa miest, kde má dieťa rodinu. Cesta dostane cieľ.',
       },
       { order: 4, text: 'V cieľovej stanici všetci vystúpia a idú „k babke“ na obed.' },
@@ -1329,7 +1329,7 @@ export const soloPlayActivities: CatalogActivity[] = [
       {
         order: 3,
         text: 'Dieťa kartičky otočí, ťahá jednu po druhej a každý pohyb robí desaťkrát.',
-        tip: 'Keď dieťa už počíta, môže pohyb urobiť toľkokrát, koľko ukáže hracia kocka.',
+        tip: 'Keď dieťa už počíta, môže každý pohyb urobiť toľkokrát, koľko má rokov.',
       },
       { order: 4, text: 'Po poslednej kartičke si ľahne ako unavený lev a oddychuje.' },
     ],
@@ -2293,14 +2293,14 @@ export const soloPlayActivities: CatalogActivity[] = [
     materials: [
       { name: 'krabica od topánok', optional: false, emoji: '📦' },
       { name: 'papier', optional: false, emoji: '📄' },
-      { name: 'látky', optional: true, emoji: '🧵' },
+      { name: 'zvyšky látok', optional: true, emoji: '🧵' },
       { name: 'lepidlo', optional: false, emoji: '🧴' },
-      { name: 'nožnice', optional: false, emoji: '✂️' },
     ],
     steps: [
       {
         order: 1,
         text: 'Krabicu položte na bok, otvorom k sebe, a vnútro vylepte papierom ako tapetou.',
+        tip: 'Papier na tapetu stačí natrhať rukami a látku vopred nastrihá dospelý, nožnice netreba.',
       },
       { order: 2, text: 'Zo zloženého papiera vyrobte posteľ, stôl a skriňu.' },
       {
@@ -2337,8 +2337,8 @@ export const soloPlayActivities: CatalogActivity[] = [
     supervision: 'samo',
     safety: [
       {
-        hazard: 'sharp_tools',
-        text: 'Nožnice po práci odložte a drobné zvyšky pozbierajte pred mladším súrodencom.',
+        hazard: 'small_parts',
+        text: 'Vrchnáky a drobné diely po hre pozbierajte pred mladším súrodencom.',
       },
     ],
   },

@@ -889,7 +889,7 @@ export const teenActivities: CatalogActivity[] = [
     cleanupMinutes: 5,
     mess: 1,
     noise: 0,
-    supervision: 'samo',
+    supervision: 'nablízku',
     safety: [
       {
         hazard: 'sharp_tools',
