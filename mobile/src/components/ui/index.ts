@@ -7,3 +7,6 @@ export { clampProgress } from './progress';
 export { PRESSED_SCALE, ScalePressable, type ScalePressableProps } from './ScalePressable';
 export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
 export { FormScrollView, type FormScrollViewProps } from './FormScrollView';
+export { LimitedTextInput, type LimitedTextInputProps } from './LimitedTextInput';
+export { lengthCounter, withinLimit } from './limits';
+export { useSingleFlight } from './useSingleFlight';
