@@ -89,6 +89,24 @@ function qualityFigures() {
     share('hardRuleBreaks', 'results breaking a hard rule', 'hardRuleBreakShare'),
     share('avoidableBreaks', 'of which a fitting idea existed', 'avoidableBreakShare'),
     share('short', 'requests with fewer than asked', 'fewerThanCountShare'),
+    {
+      id: 'generation.smallPartsUnderThree',
+      figure: 'Generation quality: small-parts ideas for a child under 3',
+      value: String(report.smallPartsResultsForUnderThree ?? '—'),
+      unit: '',
+      baseline: `${report.requests} requests`,
+      goal: '0',
+      met: report.smallPartsResultsForUnderThree === 0,
+    },
+    {
+      id: 'generation.materialsAllOwned',
+      figure: 'Generation quality: materials answers built on owned things where the catalogue can',
+      value: `${((report.materialsAnswersAllOwnedWhereCatalogueCanShare ?? 0) * 100).toFixed(2)} %`,
+      unit: '',
+      baseline: `${((report.materialsResultsUsingOwnedShare ?? 0) * 100).toFixed(2)} % of all materials results`,
+      goal: '100 %',
+      met: report.materialsAnswersAllOwnedWhereCatalogueCanShare === 1,
+    },
   ];
 }
 

@@ -8,6 +8,8 @@ export type OnboardingChild = {
   name: string;
   /** Interest card labels as shown, e.g. "Tvorivé", "Príroda". */
   interests?: string[];
+  /** "YYYY-MM-DD"; the form's default (today) when absent. */
+  birthDate?: string;
 };
 
 /** A fresh address per call, so journeys never collide in the shared test database. */
@@ -54,6 +56,9 @@ export async function registerAndOnboard(
     if (index > 0) await button(page, '+ Pridať ďalšie dieťa').click();
     // Only the selected child's form is on the slide.
     await page.getByPlaceholder('Napr. Tomáš').fill(child.name);
+    if (child.birthDate) {
+      await page.getByLabel('Dátum narodenia', { exact: true }).fill(child.birthDate);
+    }
     for (const interest of child.interests ?? []) {
       await page.getByText(interest, { exact: true }).click();
     }

@@ -6,6 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { loadCatalog } from '../src/generation/catalog/index.js';
 import type { CatalogActivity } from '../src/generation/catalog/types.js';
 import { createCatalogEngine, seededRandom } from '../src/generation/engine.js';
+import { hazardsFitAge } from '../src/generation/safety.js';
 import { readPrompt } from '../src/generation/promptReader.js';
 import { normalizeText } from '../src/generation/text.js';
 import * as fixtures from '../src/generation/testing/appPrompts.js';
@@ -68,6 +69,13 @@ function birthDateFor(age: number): string {
 
 type Variant = 'base' | 'materials' | 'development' | 'siblings' | 'playdate';
 
+interface Filters {
+  readyNow?: boolean;
+  noMess?: boolean;
+  quiet?: boolean;
+  soloPlay?: boolean;
+}
+
 /** What a request really asked for, kept beside its text so checks do not trust the reader. */
 interface Case {
   variant: Variant;
@@ -80,6 +88,9 @@ interface Case {
   category?: string;
   history: string[];
   owned?: string[];
+  filters: Filters;
+  /** The filter set's name in the report ("none", "readyNow", …). */
+  filterName: string;
 }
 
 const AGES = [1, 4, 8, 14];
@@ -108,8 +119,18 @@ const OWNED = [
 ];
 const FOCUS = [['fine_motor', 'logic'], ['emotions'], ['gross_motor', 'balance', 'music']];
 const VARIANTS: Variant[] = ['base', 'materials', 'development', 'siblings', 'playdate'];
+/** The whole grid runs once per entry: without filters, then with each quick filter and the solo mode. */
+const FILTER_SETS: [string, Filters][] = [
+  ['none', {}],
+  ['readyNow', { readyNow: true }],
+  ['noMess', { noMess: true }],
+  ['quiet', { quiet: true }],
+  ['soloPlay', { soloPlay: true }],
+];
+const READY_NOW_PREP_MINUTES = 2;
+const SOLO_PLAY_MIN_AGE = 3;
 
-function buildGrid(builders: Builders): Case[] {
+function buildGrid(builders: Builders, filterName: string, filters: Filters): Case[] {
   const cases: Case[] = [];
   let index = 0;
   for (const age of AGES)
@@ -130,8 +151,18 @@ function buildGrid(builders: Builders): Case[] {
               category,
               recentTitles: [] as string[],
               availableMaterials: OWNED[index % OWNED.length],
+              filters,
             };
-            const common = { count: 3, location, weather, minutes, category, history: [] };
+            const common = {
+              count: 3,
+              location,
+              weather,
+              minutes,
+              category,
+              history: [],
+              filters,
+              filterName,
+            };
             if (variant === 'base') {
               cases.push({ ...common, variant, prompt: builders.buildPrompt(params), ages: [age] });
             } else if (variant === 'materials') {
@@ -178,6 +209,9 @@ function buildGrid(builders: Builders): Case[] {
                 count: 3,
                 ages,
                 history: [],
+                // The playdate prompt alone carries no filter lines; its hazards still count.
+                filters: {},
+                filterName,
               });
             }
             index += 1;
@@ -215,10 +249,30 @@ function materialOwned(name: string, owned: string[]): boolean {
 
 type Activity = Pick<
   CatalogActivity,
-  'title' | 'ageGroups' | 'location' | 'weather' | 'category' | 'materials'
+  | 'title'
+  | 'ageGroups'
+  | 'location'
+  | 'weather'
+  | 'category'
+  | 'materials'
+  | 'prepMinutes'
+  | 'mess'
+  | 'noise'
+  | 'supervision'
+  | 'safety'
 > & {
-  duration: { min: number };
+  duration: { min: number; max: number };
 };
+
+/** A hazard the youngest child's age does not allow; never traded, so it counts apart. */
+function unsafeFor(activity: Activity, c: Case): boolean {
+  const supervision = c.filters.soloPlay ? 'samo' : activity.supervision;
+  return !hazardsFitAge(activity.safety, supervision, Math.min(...c.ages));
+}
+
+function usesOwned(activity: Activity, owned: string[]): boolean {
+  return activity.materials.some((m) => materialOwned(m.name, owned));
+}
 
 function brokenRules(activity: Activity, c: Case): string[] {
   const broken: string[] = [];
@@ -248,7 +302,18 @@ function brokenRules(activity: Activity, c: Case): string[] {
   ) {
     broken.push('weather');
   }
-  if (c.minutes !== undefined && activity.duration.min > c.minutes) broken.push('time');
+  if (c.minutes !== undefined) {
+    // Alone, the idea must fill the minutes the parent needs; otherwise fit into them.
+    const misses = c.filters.soloPlay
+      ? activity.duration.max < c.minutes
+      : activity.duration.min > c.minutes;
+    if (misses) broken.push('time');
+  }
+  if (c.filters.readyNow && activity.prepMinutes > READY_NOW_PREP_MINUTES) broken.push('prep');
+  if (c.filters.noMess && activity.mess > 0) broken.push('mess');
+  if (c.filters.quiet && activity.noise > 0) broken.push('noise');
+  if (c.filters.soloPlay && activity.supervision !== 'samo') broken.push('solo');
+  if (unsafeFor(activity, c)) broken.push('safety');
   if (c.category && activity.category !== c.category) broken.push('category');
   if (c.history.map(normalizeText).includes(normalizeText(activity.title))) broken.push('history');
   if (
@@ -274,7 +339,12 @@ async function main(): Promise<void> {
   const generate = (prompt: string): GeneratedActivity[] =>
     engine.generate(readPrompt(prompt), random);
 
-  const grid = buildGrid(builders);
+  // The app offers the solo mode from 3 years only, so its grid leaves the youngest out.
+  const grid = FILTER_SETS.flatMap(([name, filters]) =>
+    buildGrid(builders, name, filters).filter(
+      (c) => !filters.soloPlay || Math.min(...c.ages) >= SOLO_PLAY_MIN_AGE,
+    ),
+  );
   // Each grid point is asked twice; the second time the first answer is the history, as after doing them.
   const requests: Case[] = [];
   for (const c of grid) requests.push(c, c);
@@ -290,6 +360,24 @@ async function main(): Promise<void> {
   let avoidable = 0;
   let short = 0;
   let relaxedRequests = 0;
+  let smallPartsUnderThree = 0;
+  const byFilter: Record<
+    string,
+    {
+      requests: number;
+      results: number;
+      broken: number;
+      avoidable: number;
+      short: number;
+      byRule: Record<string, number>;
+    }
+  > = {};
+  // Materials mode: results using an owned material, and answers made only of such ideas
+  // among the requests where the catalogue holds enough fitting ideas that use one.
+  let materialsResults = 0;
+  let materialsUsingOwned = 0;
+  let materialsAnswersWithEnough = 0;
+  let materialsAnswersAllOwned = 0;
   let moodAsked = 0;
   let moodMatched = 0;
   const titlesInOrder: string[][] = [];
@@ -313,8 +401,31 @@ async function main(): Promise<void> {
     previous = answer;
     titlesInOrder.push(answer.map((a) => a.title));
 
-    if (answer.length < c.count) short += 1;
-    const fitting = catalog.filter((a) => brokenRules(a, c).length === 0).length;
+    const filterFigures = (byFilter[c.filterName] ??= {
+      requests: 0,
+      results: 0,
+      broken: 0,
+      avoidable: 0,
+      short: 0,
+      byRule: {},
+    });
+    filterFigures.requests += 1;
+    if (answer.length < c.count) {
+      short += 1;
+      filterFigures.short += 1;
+    }
+    const fittingList = catalog.filter((a) => brokenRules(a, c).length === 0);
+    const fitting = fittingList.length;
+    if (c.owned) {
+      const owned = c.owned;
+      const enough = fittingList.filter((a) => usesOwned(a, owned)).length >= c.count;
+      if (enough) {
+        materialsAnswersWithEnough += 1;
+        if (answer.every((a) => usesOwned(a as Activity, owned))) materialsAnswersAllOwned += 1;
+      }
+      materialsResults += answer.length;
+      materialsUsingOwned += answer.filter((a) => usesOwned(a as Activity, owned)).length;
+    }
     if (fitting < c.count) {
       relaxedRequests += 1;
       const minutesKey = c.minutes === undefined ? 'any' : String(c.minutes);
@@ -325,6 +436,13 @@ async function main(): Promise<void> {
     const moods = readPrompt(prompt).moods;
     for (const activity of answer) {
       results += 1;
+      filterFigures.results += 1;
+      if (
+        Math.min(...c.ages) < 3 &&
+        activity.safety.some((note) => note.hazard === 'small_parts')
+      ) {
+        smallPartsUnderThree += 1;
+      }
       if (moods.length > 0) {
         moodAsked += 1;
         if (activity.mood.some((mood) => moods.includes(mood))) moodMatched += 1;
@@ -332,8 +450,15 @@ async function main(): Promise<void> {
       const rules = brokenRules(activity as Activity, c);
       if (rules.length > 0) {
         broken += 1;
-        if (fitting >= c.count) avoidable += 1;
-        for (const rule of rules) byRule[rule] = (byRule[rule] ?? 0) + 1;
+        filterFigures.broken += 1;
+        if (fitting >= c.count) {
+          avoidable += 1;
+          filterFigures.avoidable += 1;
+        }
+        for (const rule of rules) {
+          byRule[rule] = (byRule[rule] ?? 0) + 1;
+          filterFigures.byRule[rule] = (filterFigures.byRule[rule] ?? 0) + 1;
+        }
       }
     }
   }
@@ -399,6 +524,21 @@ async function main(): Promise<void> {
     unmetRequestsByMinutes: unmetByMinutes,
     unmetRequestsByYoungestAgeGroup: unmetByAge,
     fewerThanCountShare: short / requests.length,
+    byFilter: Object.fromEntries(
+      Object.entries(byFilter).map(([name, f]) => [
+        name,
+        {
+          hardRuleBreakShare: f.broken / Math.max(1, f.results),
+          avoidableBreakShare: f.avoidable / Math.max(1, f.results),
+          fewerThanCountShare: f.short / Math.max(1, f.requests),
+          breaksByRule: f.byRule,
+        },
+      ]),
+    ),
+    smallPartsResultsForUnderThree: smallPartsUnderThree,
+    materialsResultsUsingOwnedShare: materialsUsingOwned / Math.max(1, materialsResults),
+    materialsAnswersAllOwnedWhereCatalogueCanShare:
+      materialsAnswersAllOwned / Math.max(1, materialsAnswersWithEnough),
     moodMatchShare: moodMatched / Math.max(1, moodAsked),
     distinctTitlesPer100Requests:
       blocks.reduce((sum, n) => sum + n, 0) / Math.max(1, blocks.length),
@@ -417,12 +557,30 @@ async function main(): Promise<void> {
     '  of which a fitting idea existed (goal 0)': pct(report.avoidableBreakShare),
     'requests the catalogue cannot fully meet': pct(report.requestsNeedingRelaxationShare),
     'requests with fewer than count (goal 0)': pct(report.fewerThanCountShare),
+    'small-parts results for a child under 3 (goal 0)': String(smallPartsUnderThree),
+    'materials mode: results using an owned material': pct(report.materialsResultsUsingOwnedShare),
+    'materials mode: answers all owned where possible (goal 100)': pct(
+      report.materialsAnswersAllOwnedWhereCatalogueCanShare,
+    ),
     'results fitting one of the moods asked': pct(report.moodMatchShare),
     'distinct titles per 100 requests': report.distinctTitlesPer100Requests.toFixed(1),
     'distinct titles in 100 repeats': repeats.join(', '),
     'latency p50 / p99 (ms)': `${report.latencyMs.p50.toFixed(3)} / ${report.latencyMs.p99.toFixed(3)}`,
   });
   console.log('breaks by rule:', byRule, `(builders: ${source})`);
+  console.table(
+    Object.fromEntries(
+      Object.entries(report.byFilter).map(([name, f]) => [
+        name,
+        {
+          'breaking a hard rule': pct(f.hardRuleBreakShare),
+          'of which avoidable': pct(f.avoidableBreakShare),
+          'fewer than count': pct(f.fewerThanCountShare),
+          'breaks by rule': JSON.stringify(f.breaksByRule),
+        },
+      ]),
+    ),
+  );
   console.log(
     'requests the catalogue cannot meet, by minutes:',
     unmetByMinutes,

@@ -62,6 +62,22 @@ export const DEVELOPMENT_DOMAINS = [
 ] as const;
 export type DevelopmentDomain = (typeof DEVELOPMENT_DOMAINS)[number];
 
+export const SUPERVISION_CODES = ['samo', 'nablízku', 'spolu'] as const;
+export type SupervisionCode = (typeof SUPERVISION_CODES)[number];
+
+export const SAFETY_HAZARD_CODES = [
+  'small_parts',
+  'water',
+  'heights',
+  'heat',
+  'sharp_tools',
+  'food_allergens',
+] as const;
+export type SafetyHazardCode = (typeof SAFETY_HAZARD_CODES)[number];
+
+/** 0 none, 1 some, 2 a lot (mess) or loud (noise). */
+export type PracticalLevel = 0 | 1 | 2;
+
 export const RANK_TIERS = [
   'iron',
   'bronze',
@@ -145,6 +161,37 @@ export const DIFFICULTY_LABELS: Readonly<Record<DifficultyCode, string>> = {
   easy: 'Ľahké',
   medium: 'Stredné',
   hard: 'Náročné',
+};
+
+export const MESS_LABELS: Readonly<Record<PracticalLevel, string>> = {
+  0: 'Bez neporiadku',
+  1: 'Trochu neporiadku',
+  2: 'Veľa neporiadku',
+};
+
+export const MESS_EMOJI: Readonly<Record<PracticalLevel, string>> = { 0: '✨', 1: '🧽', 2: '🪣' };
+
+export const NOISE_LABELS: Readonly<Record<PracticalLevel, string>> = {
+  0: 'Potichu',
+  1: 'Bežný hluk',
+  2: 'Hlučné',
+};
+
+export const NOISE_EMOJI: Readonly<Record<PracticalLevel, string>> = { 0: '🤫', 1: '🔉', 2: '🔊' };
+
+export const SUPERVISION_LABELS: Readonly<Record<SupervisionCode, string>> = {
+  samo: 'Samo – dieťa sa zvládne hrať samo, stačí byť na dohľad',
+  nablízku: 'Nablízku – buďte pri dieťati, môžete pritom robiť niečo iné',
+  spolu: 'Spolu – hráte sa s dieťaťom',
+};
+
+export const SAFETY_HAZARD_LABELS: Readonly<Record<SafetyHazardCode, string>> = {
+  small_parts: 'Drobné predmety',
+  water: 'Voda',
+  heights: 'Výška',
+  heat: 'Teplo a oheň',
+  sharp_tools: 'Ostré nástroje',
+  food_allergens: 'Alergény v jedle',
 };
 
 export const DEVELOPMENT_LABELS: Readonly<Record<DevelopmentDomain, string>> = {

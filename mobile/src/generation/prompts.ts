@@ -26,7 +26,39 @@ export type GenerationParams = {
   recentTitles: readonly string[];
   /** Read only by the materials variant. */
   availableMaterials?: readonly string[];
+  /** The quick filters and the solo-play mode; absent ones add no line. */
+  filters?: PromptFilters;
 };
+
+export type PromptFilters = {
+  /** "Hneď": at most READY_NOW_PREP_MINUTES of preparation. */
+  readyNow?: boolean;
+  /** "Bez neporiadku". */
+  noMess?: boolean;
+  /** "Potichu". */
+  quiet?: boolean;
+  /** "Potrebujem chvíľu": the child plays alone for at least the available minutes. */
+  soloPlay?: boolean;
+};
+
+export const READY_NOW_PREP_MINUTES = 2;
+
+/** One context line per filter that is on, in a fixed order. */
+function filterLines(params: GenerationParams): string[] {
+  const filters = params.filters ?? {};
+  const lines: string[] = [];
+  if (filters.readyNow) {
+    lines.push(`  - Príprava: najviac ${formatDecimal(READY_NOW_PREP_MINUTES)} minúty`);
+  }
+  if (filters.noMess) lines.push('  - Neporiadok: žiadny');
+  if (filters.quiet) lines.push('  - Hluk: potichu, vedľa spí súrodenec');
+  if (filters.soloPlay) {
+    lines.push(
+      `  - Samostatná hra: dieťa sa hrá samo aspoň ${formatDecimal(params.availableMinutes)} minút, rodič je len na dohľad`,
+    );
+  }
+  return lines;
+}
 
 /** Plain decimal, no grouping, no exponent: 20, -3, 21.5. */
 export function formatDecimal(value: number): string {
@@ -63,6 +95,7 @@ function baseLines(params: GenerationParams): string[] {
     `  - Počasie: ${params.weather} (${formatDecimal(params.temperature)}°C)`,
     `  - Prostredie: ${params.location}`,
     `  - Kategória: ${params.category ? params.category : 'akákoľvek'}`,
+    ...filterLines(params),
     '',
     `  HISTÓRIA (neopakuj): ${titles === '' ? 'žiadna' : titles}`,
     '',

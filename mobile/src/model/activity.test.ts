@@ -268,6 +268,62 @@ describe('normalizeCommunityActivity', () => {
   });
 });
 
+describe('practical members', () => {
+  const practical = {
+    prepMinutes: 2,
+    cleanupMinutes: 5,
+    mess: 1,
+    noise: 0,
+    supervision: 'samo',
+    safety: [{ hazard: 'small_parts', text: 'Korálky mimo dosahu súrodenca.' }],
+  };
+  const normalisers = [
+    ['generated', normalizeGeneratedActivity, appForm],
+    ['listed', normalizeListedActivity, backendForm],
+    ['favourite', normalizeFavoriteActivity, appForm],
+    ['community', normalizeCommunityActivity, backendForm],
+  ] as const;
+
+  test.each(normalisers)('the %s form keeps them when well formed', (_name, normalize, form) => {
+    expect(normalize({ ...form, ...practical })).toMatchObject(practical);
+  });
+
+  test.each(normalisers)(
+    'the %s form leaves out absent and ill-typed ones',
+    (_name, normalize, form) => {
+      const older = normalize(form);
+      const garbled = normalize({
+        ...form,
+        prepMinutes: -1,
+        cleanupMinutes: '5',
+        mess: 3,
+        noise: null,
+        supervision: 7,
+        safety: 'žiadne',
+      });
+      for (const record of [older, garbled]) {
+        for (const key of Object.keys(practical)) expect(record).not.toHaveProperty(key);
+      }
+    },
+  );
+
+  test('safety notes keep their text, drop notes without a hazard and keep unknown codes', () => {
+    const record = normalizeGeneratedActivity({
+      ...appForm,
+      safety: [
+        { hazard: 'water' },
+        { text: 'Bez kódu' },
+        { hazard: 'lava', text: 'Nová.' },
+        'heat',
+      ],
+    });
+    expect(record.safety).toEqual([
+      { hazard: 'water', text: '' },
+      { hazard: 'lava', text: 'Nová.' },
+    ]);
+  });
+});
+
 describe('copies for the favourites and the history', () => {
   const activity = normalizeGeneratedActivity(appForm);
 

@@ -5,6 +5,9 @@ import type {
   DifficultyCode,
   LocationCode,
   MoodCode,
+  PracticalLevel,
+  SafetyHazardCode,
+  SupervisionCode,
   WeatherCode,
 } from '../constants/labels';
 import { generateId } from '../util/ids';
@@ -47,7 +50,28 @@ export interface ActivityDuration {
   label: string;
 }
 
-export interface Activity {
+export interface SafetyNote {
+  hazard: OpenCode<SafetyHazardCode>;
+  /** Short advice for the parent. */
+  text: string;
+}
+
+/**
+ * How an activity fits into family life. Every member may be missing: records kept before
+ * they existed, and other clients, send none of them.
+ */
+export interface ActivityPracticalities {
+  /** Whole minutes an adult needs to get it ready. */
+  prepMinutes?: number;
+  cleanupMinutes?: number;
+  mess?: PracticalLevel;
+  noise?: PracticalLevel;
+  /** Judged for the youngest age the activity is for. */
+  supervision?: OpenCode<SupervisionCode>;
+  safety?: SafetyNote[];
+}
+
+export interface Activity extends ActivityPracticalities {
   id: string;
   title: string;
   description: string;
@@ -72,6 +96,52 @@ export interface Activity {
   /** UTC time with milliseconds; set only when the activity went into the history. */
   completedAt?: string;
   tags: string[];
+}
+
+function readMinutes(value: unknown): number | undefined {
+  const minutes = readNumber(value);
+  return minutes !== undefined && minutes >= 0 ? Math.round(minutes) : undefined;
+}
+
+function readLevel(value: unknown): PracticalLevel | undefined {
+  return value === 0 || value === 1 || value === 2 ? value : undefined;
+}
+
+function readSafety(value: unknown): SafetyNote[] | undefined {
+  return readRecordList(value)
+    ?.map((note) => ({ hazard: readText(note.hazard) ?? '', text: readText(note.text) ?? '' }))
+    .filter((note) => note.hazard !== '');
+}
+
+const PRACTICAL_KEYS = [
+  'prepMinutes',
+  'cleanupMinutes',
+  'mess',
+  'noise',
+  'supervision',
+  'safety',
+] as const;
+
+/** The practical members of the right kind; a missing or ill-typed one is left out. */
+function readPracticalities(item: WireRecord): ActivityPracticalities {
+  const read: ActivityPracticalities = {
+    prepMinutes: readMinutes(item.prepMinutes),
+    cleanupMinutes: readMinutes(item.cleanupMinutes),
+    mess: readLevel(item.mess),
+    noise: readLevel(item.noise),
+    supervision: readText(item.supervision),
+    safety: readSafety(item.safety),
+  };
+  return Object.fromEntries(
+    PRACTICAL_KEYS.filter((key) => read[key] !== undefined).map((key) => [key, read[key]]),
+  );
+}
+
+/** The record without the practical members, so they come back only in their read form. */
+function withoutPracticalities(item: WireRecord): WireRecord {
+  const rest: Record<string, unknown> = { ...item };
+  for (const key of PRACTICAL_KEYS) delete rest[key];
+  return rest;
 }
 
 const DEFAULT_DURATION: Readonly<ActivityDuration> = { min: 15, max: 30, label: '15-30 min' };
@@ -127,7 +197,7 @@ function keepAll(item: WireRecord, duration: ActivityDuration): Activity {
     childRoles: rawRoles,
     completedAt: rawAt,
     ...rest
-  } = item;
+  } = withoutPracticalities(item);
   const developmentDetails = readTextMap(rawDetails);
   const childRoles = readTextMap(rawRoles);
   const completedAt = readText(rawAt);
@@ -154,6 +224,7 @@ function keepAll(item: WireRecord, duration: ActivityDuration): Activity {
     isCompleted: readBoolean(item.isCompleted) ?? false,
     ...(completedAt === undefined ? {} : { completedAt }),
     tags: readTextList(item.tags) ?? [],
+    ...readPracticalities(item),
   };
 }
 
@@ -197,6 +268,7 @@ export function normalizeGeneratedActivity(input: unknown): Activity {
     isFavorite: false,
     isCompleted: false,
     tags: readTextList(item.tags) ?? [],
+    ...readPracticalities(item),
   };
 }
 

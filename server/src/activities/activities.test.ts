@@ -63,6 +63,12 @@ describe.each(testDialects())('activities and favourites on $name', (dialect) =>
       isFavorite: false,
       isCompleted: false,
       tags: ['papier'],
+      prepMinutes: 2,
+      cleanupMinutes: 5,
+      mess: 1,
+      noise: 0,
+      supervision: 'nablízku',
+      safety: [{ hazard: 'water', text: 'Pri vode buďte nablízku.' }],
     });
     expect(items[1]).not.toHaveProperty('childRoles');
     expect(items[0]?.id).not.toBe(items[1]?.id);
@@ -214,6 +220,11 @@ describe.each(testDialects())('activities and favourites on $name', (dialect) =>
       isCompleted: false,
     });
     expect(saved).not.toHaveProperty('completedAt');
+    expect(saved).toMatchObject({
+      prepMinutes: 2,
+      supervision: 'nablízku',
+      safety: [{ hazard: 'water', text: 'Pri vode buďte nablízku.' }],
+    });
     const flatSaved = dataOf<Json>(
       await t.as(account, {
         method: 'POST',
@@ -238,6 +249,39 @@ describe.each(testDialects())('activities and favourites on $name', (dialect) =>
         (a) => a.id,
       ),
     ).toEqual(['phone-2']);
+  });
+
+  test('a favourite from an older app or with garbled practical members is kept without them', async () => {
+    const account = await t.register();
+    const older: Record<string, unknown> = { ...sampleActivity({ title: 'Staršia' }) };
+    for (const key of ['prepMinutes', 'cleanupMinutes', 'mess', 'noise', 'supervision', 'safety']) {
+      delete older[key];
+    }
+    const garbled = {
+      ...sampleActivity({ title: 'Pokazená' }),
+      prepMinutes: -3,
+      mess: 9,
+      supervision: 'sám',
+      safety: [{ hazard: 'lava', text: 'Nie.' }],
+    };
+    for (const [activityId, activity] of [
+      ['old-1', older],
+      ['bad-1', garbled],
+    ] as const) {
+      const saved = dataOf<Json>(
+        await t.as(account, {
+          method: 'POST',
+          url: '/api/favorites',
+          payload: { activityId, activity },
+        }),
+        201,
+      );
+      for (const key of ['prepMinutes', 'mess', 'supervision', 'safety']) {
+        expect(saved).not.toHaveProperty(key);
+      }
+    }
+    const [, bad] = dataOf<Json[]>(await t.as(account, { method: 'GET', url: '/api/favorites' }));
+    expect(bad).toMatchObject({ title: 'Pokazená', cleanupMinutes: 5, noise: 0 });
   });
 
   test.each([

@@ -10,6 +10,7 @@ import {
   type DevelopmentDomain,
 } from '../domain/codes.js';
 import type { ActivitiesTable } from '../db/schema.js';
+import { SAFETY_HAZARDS, SUPERVISIONS } from '../generation/safety.js';
 import { userMessage } from '../http/error-handler.js';
 import type { GeneratedActivity } from '../generation/types.js';
 import { parseJson } from '../util/json.js';
@@ -27,6 +28,26 @@ const step = z.object({
   text: z.string().max(2000),
   tip: z.string().max(2000).optional(),
 });
+
+const level = z.union([z.literal(0), z.literal(1), z.literal(2)]);
+
+/**
+ * The practical members of an activity. Each is optional and an ill-formed one is dropped
+ * rather than refusing the record: older apps and other clients send none of them.
+ */
+const practicalInput = {
+  prepMinutes: minutes.max(600).optional().catch(undefined),
+  cleanupMinutes: minutes.max(600).optional().catch(undefined),
+  mess: level.optional().catch(undefined),
+  noise: level.optional().catch(undefined),
+  supervision: z.enum(SUPERVISIONS).optional().catch(undefined),
+  safety: z
+    .array(z.object({ hazard: z.enum(SAFETY_HAZARDS), text: z.string().trim().min(1).max(500) }))
+    .max(SAFETY_HAZARDS.length)
+    .optional()
+    .catch(undefined),
+};
+const PRACTICAL_KEYS = Object.keys(practicalInput) as (keyof typeof practicalInput)[];
 
 /**
  * An activity record the app sends (a favourite's record, a community post's activity),
@@ -61,6 +82,7 @@ export const activityInput = z
       .refine((roles) => Object.keys(roles).length <= 50)
       .optional(),
     tags: z.array(z.string().max(100)).max(50).default([]),
+    ...practicalInput,
   })
   .transform(({ duration, durationMin, durationMax, durationLabel, ...rest }) => ({
     ...rest,
@@ -92,6 +114,14 @@ export const sharedActivityInput = activityInput.refine(
 );
 
 type ActivityContent = Omit<ActivityInput, 'id'>;
+
+/** The practical members that are present, as stored; null when there are none. */
+function practicalitiesOf(activity: ActivityContent | GeneratedActivity): string | null {
+  const present = Object.fromEntries(
+    PRACTICAL_KEYS.filter((key) => activity[key] !== undefined).map((key) => [key, activity[key]]),
+  );
+  return Object.keys(present).length > 0 ? JSON.stringify(present) : null;
+}
 
 export function toActivityRow(
   userId: string,
@@ -125,6 +155,7 @@ export function toActivityRow(
       : null,
     child_roles: activity.childRoles ? JSON.stringify(activity.childRoles) : null,
     tags: JSON.stringify(activity.tags),
+    practicalities: practicalitiesOf(activity),
     created_at: createdAt,
   };
 }
@@ -137,6 +168,7 @@ function optionalMaps(row: ActivitiesTable): Json {
       developmentDetails: parseJson<Json>(row.development_details, {}),
     }),
     ...(row.child_roles !== null && { childRoles: parseJson<Json>(row.child_roles, {}) }),
+    ...(row.practicalities !== null && parseJson<Json>(row.practicalities, {})),
   };
 }
 

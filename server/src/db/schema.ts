@@ -109,6 +109,8 @@ export interface ActivitiesTable {
   development_details: string | null;
   child_roles: string | null;
   tags: string;
+  /** JSON of prepMinutes, cleanupMinutes, mess, noise, supervision, safety; null when unknown. */
+  practicalities: string | null;
   created_at: string;
 }
 

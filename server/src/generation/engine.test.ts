@@ -1,7 +1,14 @@
 import { describe, expect, test } from 'vitest';
-import type { CatalogActivity } from './catalog/types.js';
-import { assignRoles, createCatalogEngine, materialOwned, seededRandom } from './engine.js';
+import type { CatalogActivity, SafetyHazard } from './catalog/types.js';
+import {
+  assignRoles,
+  createCatalogEngine,
+  materialOwned,
+  seededRandom,
+  YOUNGEST_ROLE,
+} from './engine.js';
 import type { GenerationRequest } from './promptReader.js';
+import { HAZARD_MIN_AGE, SAFETY_HAZARDS, SUPERVISIONS } from './safety.js';
 
 let serial = 0;
 function entry(title: string, change: Partial<CatalogActivity> = {}): CatalogActivity {
@@ -32,6 +39,12 @@ function entry(title: string, change: Partial<CatalogActivity> = {}): CatalogAct
       { minAge: 2, text: 'Podáva veci' },
       { minAge: 5, text: 'Vedie hru' },
     ],
+    prepMinutes: 0,
+    cleanupMinutes: 0,
+    mess: 0,
+    noise: 0,
+    supervision: 'spolu',
+    safety: [],
     ...change,
   };
 }
@@ -172,6 +185,165 @@ describe('hard rules', () => {
     ['lopta', [], false],
   ])('material %s owned among %j: %s', (needed, owned, expected) => {
     expect(materialOwned(needed, owned)).toBe(expected);
+  });
+});
+
+describe('quick filters and solo play', () => {
+  const long = { min: 20, max: 45, label: '20–45 minút' };
+  test.each<[string, CatalogActivity[], Partial<GenerationRequest>, string[]]>([
+    [
+      '"Hneď": preparation up to the minutes allowed',
+      [
+        entry('Hneď'),
+        entry('Dve minúty', { prepMinutes: 2 }),
+        entry('Príprava', { prepMinutes: 3 }),
+      ],
+      { maxPrepMinutes: 2, count: 2 },
+      ['Dve minúty', 'Hneď'],
+    ],
+    [
+      '"Bez neporiadku": no mess at all',
+      [entry('Čisto'), entry('Trocha', { mess: 1 }), entry('Blato', { mess: 2 }), entry('Tiež')],
+      { noMess: true, count: 2 },
+      ['Tiež', 'Čisto'],
+    ],
+    [
+      '"Potichu": quiet ideas only',
+      [entry('Ticho'), entry('Spev', { noise: 1 }), entry('Bubny', { noise: 2 }), entry('Šepot')],
+      { quiet: true, count: 2 },
+      ['Šepot', 'Ticho'],
+    ],
+    [
+      'solo play: alone, and lasting at least the minutes the parent needs',
+      [
+        entry('Sám dlho', { supervision: 'samo', duration: long }),
+        entry('Sám krátko', { supervision: 'samo' }),
+        entry('S rodičom', { supervision: 'spolu', duration: long }),
+        entry('Nablízku', { supervision: 'nablízku', duration: long }),
+        entry('Sám presne', {
+          supervision: 'samo',
+          duration: { min: 25, max: 30, label: '25–30 minút' },
+        }),
+      ],
+      { soloPlay: true, availableMinutes: 30, count: 2 },
+      ['Sám dlho', 'Sám presne'],
+    ],
+  ])('%s', (_name, catalog, change, expected) => {
+    const engine = createCatalogEngine(catalog);
+    for (let seed = 1; seed <= 10; seed += 1) {
+      expect(titles(engine.generate(request(change), seededRandom(seed)))).toEqual(expected.sort());
+    }
+  });
+
+  test('a filter is given up after the category, and before the place and the age', () => {
+    const engine = createCatalogEngine([
+      entry('Ticho, iná kategória'),
+      entry('Hlučná', { category: 'physical', noise: 2 }),
+      entry('Ticho, vonku', { category: 'physical', location: 'outdoor' }),
+    ]);
+    const asked = request({ quiet: true, category: 'physical', location: 'indoor', count: 2 });
+    expect(engine.generate(asked, seededRandom(1)).map((item) => item.title)).toEqual([
+      'Ticho, iná kategória',
+      'Hlučná',
+    ]);
+  });
+});
+
+describe('hazards by age', () => {
+  const note = (hazard: SafetyHazard) => [{ hazard, text: 'Pozor.' }];
+  // Every hazard at the edge of its table, under each supervision.
+  const cases = SAFETY_HAZARDS.flatMap((hazard) =>
+    SUPERVISIONS.map(
+      (supervision) => [hazard, supervision, HAZARD_MIN_AGE[hazard][supervision]] as const,
+    ),
+  );
+
+  test.each(cases)(
+    '%s with supervision %s from age %i, never below',
+    (hazard, supervision, age) => {
+      const engine = createCatalogEngine([
+        entry('Riziko', {
+          ageGroups: ['0-2', '3-5', '6-12', '13+'],
+          supervision,
+          safety: note(hazard),
+        }),
+        entry('Bez rizika', { ageGroups: ['13+'], location: 'outdoor' }),
+      ]);
+      const at = (childAge: number) =>
+        engine.generate(request({ childAge, count: 2, location: 'indoor' })).map((a) => a.title);
+      expect(at(age)).toContain('Riziko');
+      if (age > 0) expect(at(age - 1)).toEqual(['Bez rizika']);
+    },
+  );
+
+  test('solo play judges every hazard as if the child were alone', () => {
+    const engine = createCatalogEngine([
+      entry('Korálky', { supervision: 'nablízku', safety: note('small_parts') }),
+      entry('Kreslenie', { supervision: 'samo' }),
+    ]);
+    expect(titles(engine.generate(request({ childAge: 4, soloPlay: true })))).toEqual([
+      'Kreslenie',
+    ]);
+    expect(titles(engine.generate(request({ childAge: 4 })))).toEqual(['Korálky', 'Kreslenie']);
+  });
+
+  test('the youngest of a group decides, and an unknown age counts as the youngest', () => {
+    const engine = createCatalogEngine([
+      entry('Korálky', { ageGroups: ['3-5', '6-12'], safety: note('small_parts') }),
+      entry('Tlieskanie', { ageGroups: ['0-2', '3-5', '6-12'] }),
+    ]);
+    const group = request({
+      group: {
+        kind: 'playdate',
+        children: [
+          { name: 'Ema', age: 8 },
+          { name: 'Jakub', age: 2 },
+        ],
+      },
+    });
+    expect(titles(engine.generate(group))).toEqual(['Tlieskanie']);
+    expect(titles(engine.generate(request({ freeText: true })))).toEqual(['Tlieskanie']);
+  });
+});
+
+describe('owned materials first', () => {
+  const uses = (name: string, optional = false) => ({
+    materials: [{ name, optional, emoji: '📦' }],
+  });
+  const catalog = [
+    entry('Nič netreba A'),
+    entry('Nič netreba B'),
+    entry('Nič netreba C'),
+    entry('Farbičky', uses('farbičky')),
+    entry('Papier navyše', uses('papier', true)),
+  ];
+  const asked = request({
+    materialsOnly: true,
+    ownedMaterials: ['Farbičky', 'Papier A4'],
+    moods: ['tired'],
+  });
+
+  test('ideas using an owned material come before ideas needing none', () => {
+    for (let seed = 1; seed <= 10; seed += 1) {
+      const result = createCatalogEngine(catalog)
+        .generate(asked, seededRandom(seed))
+        .map((item) => item.title);
+      expect(result.slice(0, 2).sort()).toEqual(['Farbičky', 'Papier navyše']);
+      expect(result[2]).toMatch(/^Nič netreba/);
+    }
+  });
+
+  test('an idea needing none beats one that needs something not owned', () => {
+    const result = createCatalogEngine([
+      entry('Nič netreba'),
+      entry('Farbičky a lopta', {
+        materials: [
+          { name: 'farbičky', optional: false, emoji: '🖍️' },
+          { name: 'lopta', optional: false, emoji: '⚽' },
+        ],
+      }),
+    ]).generate({ ...asked, count: 2 });
+    expect(result.map((item) => item.title)).toEqual(['Nič netreba', 'Farbičky a lopta']);
   });
 });
 
@@ -363,12 +535,12 @@ describe('the answer form', () => {
       { Ema: 'Podáva kocky', Jakub: 'Podáva kocky' },
     ],
     [
-      'too young still gets the easiest',
+      'a baby too young for every role watches instead',
       [
         { name: 'Malý', age: 0 },
         { name: 'Veľký', age: 12 },
       ],
-      { Malý: 'Podáva kocky', Veľký: 'Kreslí plán' },
+      { Malý: YOUNGEST_ROLE[0], Veľký: 'Kreslí plán' },
     ],
     [
       'same names kept apart, unknown age easiest',
@@ -379,6 +551,29 @@ describe('the answer form', () => {
     const [result] = engine.generate(request({ count: 1, group: { kind: 'playdate', children } }));
     expect(result?.childRoles).toEqual(expected);
     expect(Object.keys(result?.childRoles ?? {})).toEqual(Object.keys(expected));
+  });
+
+  test.each<[string, number | undefined, string]>([
+    ['a baby', 0, YOUNGEST_ROLE[0]],
+    ['a one-year-old', 1, YOUNGEST_ROLE[1]],
+    ['a two-year-old', 2, YOUNGEST_ROLE[2]],
+    ['a three-year-old', 3, 'Kráča po móle'],
+    ['a guest of unknown age', undefined, 'Kráča po móle'],
+  ])('%s below every role takes part as its age allows', (_name, age, expected) => {
+    const roles = [
+      { minAge: 4, text: 'Kráča po móle' },
+      { minAge: 7, text: 'Číta pozvánky' },
+    ];
+    const result = assignRoles(
+      roles,
+      [0, 1],
+      [
+        { name: 'Ema', age: 8 },
+        { name: 'Malý', age },
+      ],
+      'Hosť',
+    );
+    expect(result).toEqual({ Ema: 'Číta pozvánky', Malý: expected });
   });
 
   test('roles are handed out by minAge even when listed out of order', () => {

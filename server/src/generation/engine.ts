@@ -1,6 +1,7 @@
 import type { AgeGroup, Category, DevelopmentDomain, Mood, Weather } from '../domain/codes.js';
-import type { CatalogActivity, CatalogRole } from './catalog/types.js';
+import type { CatalogActivity, CatalogRole, Supervision } from './catalog/types.js';
 import type { GenerationRequest, PromptChild } from './promptReader.js';
+import { hazardsFitAge } from './safety.js';
 import { normalizeText, words } from './text.js';
 import type { GeneratedActivity } from './types.js';
 
@@ -8,24 +9,37 @@ import type { GeneratedActivity } from './types.js';
  * The hard rules, in the order in which they are given up when the catalogue
  * holds fewer than `count` activities that keep all of them:
  *  1. materials — only what the parent owns (non-optional items);
- *  2. time — the activity's shortest duration fits the minutes available;
+ *  2. time — the activity's shortest duration fits the minutes available; in the
+ *     solo-play mode instead its longest duration covers the minutes the parent needs;
  *  3. category — the category asked for;
- *  4. groupAge — every child of a group in the activity's age groups (after this
+ *  4. prep — no more preparation than the parent allows ("Hneď": 2 minutes);
+ *  5. mess — no mess at all ("Bez neporiadku");
+ *  6. noise — quiet enough beside a sleeping sibling ("Potichu");
+ *  7. solo — a child of that age can play it alone ("Potrebujem chvíľu");
+ *  8. groupAge — every child of a group in the activity's age groups (after this
  *     only the youngest child's group still binds, under "age");
- *  5. place — indoor/outdoor, and no outdoor-only idea in rain or snow unless made for it;
- *  6. age — the child's (or the youngest child's) age group;
- *  7. history — titles done recently; given up only when the whole catalogue is exhausted.
+ *  9. place — indoor/outdoor, and no outdoor-only idea in rain or snow unless made for it;
+ * 10. age — the child's (or the youngest child's) age group;
+ * 11. history — titles done recently; given up only when the whole catalogue is exhausted.
  * Activities that keep more rules always come before those that keep fewer.
+ *
+ * Safety is no rule to trade: an idea whose hazards do not fit the youngest child's
+ * age (see HAZARD_MIN_AGE) is never offered, whatever else is asked.
  */
 export const RELAXATION_ORDER = [
   'materials',
   'time',
   'category',
+  'prep',
+  'mess',
+  'noise',
+  'solo',
   'groupAge',
   'place',
   'age',
   'history',
 ] as const;
+
 export type HardRule = (typeof RELAXATION_ORDER)[number];
 
 const RULE_BIT: Record<HardRule, number> = Object.fromEntries(
@@ -36,7 +50,7 @@ export type RandomSource = () => number;
 
 export interface CatalogEngine {
   readonly size: number;
-  /** `count` activities (fewer only if the whole catalogue is smaller). */
+  /** `count` activities (fewer only if the catalogue holds fewer that are safe for the child). */
   generate(request: GenerationRequest, random?: RandomSource): GeneratedActivity[];
 }
 
@@ -53,6 +67,8 @@ interface Prepared {
   /** Role indexes from the least to the most demanding (by minAge, stable). */
   roleOrder: number[];
   needsPrecipitation: boolean;
+  /** Word lists of every material, optional or not, for the owned-materials ranking. */
+  all: string[][];
 }
 
 /** Words that say nothing about which thing is meant ("kriedy na chodník"). */
@@ -119,6 +135,7 @@ function prepare(activity: CatalogActivity): Prepared {
     required: activity.materials.filter((m) => !m.optional).map((m) => materialWords(m.name)),
     optional: activity.materials.filter((m) => m.optional).map((m) => materialWords(m.name)),
     roleOrder,
+    all: activity.materials.map((m) => materialWords(m.name)).filter((w) => w.length > 0),
     needsPrecipitation:
       !weather.has('any') &&
       weather.size > 0 &&
@@ -130,6 +147,13 @@ function prepare(activity: CatalogActivity): Prepared {
 interface Context {
   request: GenerationRequest;
   ageGroup?: AgeGroup;
+  /**
+   * The youngest child's age for the hazard check; 0 when the request names no age,
+   * so an unknown child is treated as the one most at risk.
+   */
+  safetyAge: number;
+  /** Set in the solo-play mode: every hazard is judged as if the child were alone. */
+  supervisionOverride?: Supervision;
   groupAgeGroups: AgeGroup[];
   owned?: string[][];
   history: string;
@@ -137,15 +161,27 @@ interface Context {
   focus: ReadonlySet<DevelopmentDomain>;
 }
 
-function contextOf(request: GenerationRequest): Context {
-  const groupAges = (request.group?.children ?? [])
+function groupAgesOf(request: GenerationRequest): number[] {
+  return (request.group?.children ?? [])
     .map((child) => child.age)
     .filter((age): age is number => age !== undefined);
-  const youngest = groupAges.length > 0 ? Math.min(...groupAges) : request.childAge;
+}
+
+/** The single child's age, or the youngest of a group's known ages. */
+export function youngestAgeOf(request: GenerationRequest): number | undefined {
+  const groupAges = groupAgesOf(request);
+  return groupAges.length > 0 ? Math.min(...groupAges) : request.childAge;
+}
+
+function contextOf(request: GenerationRequest): Context {
+  const groupAges = groupAgesOf(request);
+  const youngest = youngestAgeOf(request);
   const history = request.recentTitles.map(normalizeText).join(', ');
   return {
     request,
     ageGroup: youngest !== undefined ? ageGroupOf(youngest) : undefined,
+    safetyAge: youngest ?? 0,
+    ...(request.soloPlay && { supervisionOverride: 'samo' as const }),
     groupAgeGroups: [...new Set(groupAges.map(ageGroupOf))],
     owned:
       request.materialsOnly && request.ownedMaterials
@@ -171,21 +207,40 @@ function fitsPlace(item: Prepared, request: GenerationRequest): boolean {
   return true;
 }
 
+/** Whether the idea's hazards fit the youngest child under the supervision it will have. */
+function isSafeFor(item: Prepared, context: Context): boolean {
+  const supervision = context.supervisionOverride ?? item.activity.supervision;
+  return hazardsFitAge(item.activity.safety, supervision, context.safetyAge);
+}
+
+/** With named materials, an idea built on one of them beats an idea that needs nothing. */
+function usesOwned(item: Prepared, owned: string[][]): boolean {
+  return item.all.some((needed) => isOwned(needed, owned));
+}
+
 function failures(item: Prepared, context: Context): number {
   const { request } = context;
   let mask = 0;
   if (context.owned && !item.required.every((needed) => isOwned(needed, context.owned ?? []))) {
     mask |= RULE_BIT.materials;
   }
-  if (
-    request.availableMinutes !== undefined &&
-    item.activity.duration.min > request.availableMinutes
-  ) {
-    mask |= RULE_BIT.time;
+  const { activity } = item;
+  if (request.availableMinutes !== undefined) {
+    // Alone, the idea must fill the time the parent needs; otherwise it must fit into it.
+    const misses = request.soloPlay
+      ? activity.duration.max < request.availableMinutes
+      : activity.duration.min > request.availableMinutes;
+    if (misses) mask |= RULE_BIT.time;
   }
-  if (request.category !== undefined && item.activity.category !== request.category) {
+  if (request.category !== undefined && activity.category !== request.category) {
     mask |= RULE_BIT.category;
   }
+  if (request.maxPrepMinutes !== undefined && activity.prepMinutes > request.maxPrepMinutes) {
+    mask |= RULE_BIT.prep;
+  }
+  if (request.noMess && activity.mess > 0) mask |= RULE_BIT.mess;
+  if (request.quiet && activity.noise > 0) mask |= RULE_BIT.noise;
+  if (request.soloPlay && activity.supervision !== 'samo') mask |= RULE_BIT.solo;
   if (context.groupAgeGroups.some((group) => !item.ageGroups.has(group))) {
     mask |= RULE_BIT.groupAge;
   }
@@ -252,7 +307,21 @@ function uniqueNames(children: PromptChild[], fallback: string): string[] {
   });
 }
 
-/** The oldest child takes the most demanding role it can manage; nobody gets a role above its age. */
+/**
+ * What a baby or toddler does when the activity has no role for its age: it takes part by
+ * watching and listening, never by walking, reading or counting.
+ */
+export const YOUNGEST_ROLE: Readonly<Record<0 | 1 | 2, string>> = {
+  0: 'Pozerá sa z náručia rodiča, počúva a teší sa z ostatných',
+  1: 'Sedí pri rodičovi, pozerá, počúva a dotýka sa vecí, ktoré mu ostatní ukážu',
+  2: 'Je pri tom s rodičom, pozerá, počúva a podáva veci, o ktoré ho ostatní poprosia',
+};
+
+/**
+ * The oldest child takes the most demanding role it can manage; nobody gets a role above its
+ * age. A child under 3 whom no role fits gets its own; an older one, or one of unknown age,
+ * the least demanding role.
+ */
 export function assignRoles(
   roles: CatalogRole[],
   roleOrder: number[],
@@ -264,9 +333,14 @@ export function assignRoles(
     .map((child, index) => ({ age: child.age ?? -1, index }))
     .sort((a, b) => b.age - a.age || a.index - b.index);
   const picked = new Array<number>(children.length);
+  const youngest = new Map<number, string>();
   const used = new Set<number>();
   for (const { age, index } of byAge) {
     const manageable = roleOrder.filter((role) => (roles[role]?.minAge ?? 0) <= age);
+    if (manageable.length === 0 && (age === 0 || age === 1 || age === 2)) {
+      youngest.set(index, YOUNGEST_ROLE[age]);
+      continue;
+    }
     const fresh = manageable.filter((role) => !used.has(role));
     const role = fresh.at(-1) ?? manageable.at(-1) ?? roleOrder[0] ?? 0;
     used.add(role);
@@ -274,6 +348,11 @@ export function assignRoles(
   }
   const result: Record<string, string> = {};
   names.forEach((name, index) => {
+    const own = youngest.get(index);
+    if (own) {
+      result[name] = own;
+      return;
+    }
     const role = roles[picked[index] ?? 0];
     if (role) result[name] = role.text;
   });
@@ -318,6 +397,12 @@ function toGenerated(item: Prepared, request: GenerationRequest): GeneratedActiv
     ...(details && { developmentDetails: details }),
     ...(roles && { childRoles: roles }),
     tags: [...a.tags],
+    prepMinutes: a.prepMinutes,
+    cleanupMinutes: a.cleanupMinutes,
+    mess: a.mess,
+    noise: a.noise,
+    supervision: a.supervision,
+    safety: a.safety.map((note) => ({ ...note })),
   };
 }
 
@@ -353,8 +438,12 @@ export function createCatalogEngine(activities: readonly CatalogActivity[]): Cat
     generate(request, random = Math.random) {
       const context = contextOf(request);
       const tiers: { item: Prepared; score: number }[][] = [];
+      const owned = context.owned;
       for (const item of prepared) {
-        const tier = tierOf(failures(item, context));
+        if (!isSafeFor(item, context)) continue;
+        // Every tier splits in two: ideas using an owned material first, then the rest.
+        const rest = owned && !usesOwned(item, owned) ? 1 : 0;
+        const tier = tierOf(failures(item, context)) * 2 + rest;
         (tiers[tier] ??= []).push({ item, score: scoreOf(item, context) + random() * JITTER });
       }
       const chosen: Prepared[] = [];

@@ -119,6 +119,12 @@ function item(title: string, change: Record<string, unknown> = {}) {
     developmentDomains: ['creativity', 'art'],
     primaryDomain: 'creativity',
     tags: ['papier'],
+    prepMinutes: 1,
+    cleanupMinutes: 3,
+    mess: 0,
+    noise: 0,
+    supervision: 'samo',
+    safety: [{ hazard: 'food_allergens', text: 'Pozor na orechy.' }],
     ...change,
   };
 }
@@ -207,6 +213,91 @@ describe('the model provider', () => {
     expect(Object.keys(first?.childRoles ?? {})).toEqual(['Ema', 'Jakub']);
     expect(first?.childRoles?.Ema).toBe('Vedie.');
   });
+
+  test('practical members the model left out or garbled are taken at their least convenient', async () => {
+    reply = {
+      status: 200,
+      content: JSON.stringify([
+        item('Nič nepovedala', {
+          prepMinutes: undefined,
+          cleanupMinutes: -4,
+          mess: 7,
+          noise: 'ticho',
+          supervision: 'sám',
+          safety: 'žiadne',
+        }),
+        item('Bez rád', {
+          supervision: 'NABLÍZKU',
+          safety: [
+            { hazard: 'water' },
+            { hazard: 'water', text: 'Znova.' },
+            { hazard: 'lava', text: 'Nie.' },
+            'heat',
+          ],
+        }),
+        item('Tretia'),
+      ]),
+    };
+    const [vague, noAdvice] = await generator().generate(buildPrompt(params));
+    expect(vague).toMatchObject({
+      prepMinutes: 5,
+      cleanupMinutes: 5,
+      mess: 1,
+      noise: 1,
+      supervision: 'spolu',
+      safety: [],
+    });
+    expect(noAdvice).toMatchObject({
+      supervision: 'nablízku',
+      safety: [{ hazard: 'water', text: 'Pri vode buďte stále na dosah ruky.' }],
+    });
+  });
+
+  test.each<[string, AppPromptParams, Record<string, unknown>]>([
+    [
+      '"Hneď" and a long preparation',
+      { ...params, filters: { readyNow: true } },
+      { prepMinutes: 10 },
+    ],
+    ['"Bez neporiadku" and some mess', { ...params, filters: { noMess: true } }, { mess: 1 }],
+    ['"Potichu" and a loud idea', { ...params, filters: { quiet: true } }, { noise: 2 }],
+    [
+      'solo play and an adult taking part',
+      { ...params, availableMinutes: 30, filters: { soloPlay: true } },
+      { supervision: 'spolu' },
+    ],
+    [
+      'solo play shorter than the time needed',
+      { ...params, availableMinutes: 30, filters: { soloPlay: true } },
+      { duration: { min: 5, max: 10 } },
+    ],
+    [
+      'small parts for a two-year-old',
+      { ...params, childAge: 2 },
+      { ageGroups: ['0-2'], safety: [{ hazard: 'small_parts', text: 'Korálky.' }] },
+    ],
+    [
+      'an oven for a six-year-old with the adult only nearby',
+      params,
+      { supervision: 'nablízku', safety: [{ hazard: 'heat', text: 'Rúra.' }] },
+    ],
+  ])(
+    'an idea breaking the request (%s) is replaced from the catalogue',
+    async (_name, asked, bad) => {
+      reply = {
+        status: 200,
+        content: JSON.stringify([
+          item('Zlá', bad),
+          item('Dobrá', { safety: [] }),
+          item('Dobrá 2', { safety: [] }),
+        ]),
+      };
+      const result = await generator().generate(buildPrompt(asked));
+      expect(result.map((activity) => activity.title).slice(0, 2)).toEqual(['Dobrá', 'Dobrá 2']);
+      expect(result).toHaveLength(3);
+      expect(catalogTitles.has(result[2]?.title ?? '')).toBe(true);
+    },
+  );
 
   test.each<[string, Reply, number]>([
     ['a reply that is not JSON', { status: 200, content: 'Prepáčte, dnes nemám nápady.' }, 2000],

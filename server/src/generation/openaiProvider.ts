@@ -11,8 +11,10 @@ import {
   WEATHERS,
   type DevelopmentDomain,
 } from '../domain/codes.js';
-import { ageGroupOf } from './engine.js';
+import type { SafetyNote, Supervision } from './catalog/types.js';
+import { ageGroupOf, YOUNGEST_ROLE, youngestAgeOf } from './engine.js';
 import { readPrompt, type GenerationRequest } from './promptReader.js';
+import { HAZARD_DEFAULT_TEXT, SAFETY_HAZARDS, SUPERVISIONS, hazardsFitAge } from './safety.js';
 import { normalizeText } from './text.js';
 import type { GeneratedActivity, Generator } from './types.js';
 
@@ -32,9 +34,12 @@ export function systemMessage(request: GenerationRequest): string {
   const lines = [
     'Si pomocník pre rodičov a navrhuješ aktivity pre deti v prirodzenej slovenčine.',
     `Odpovedz iba JSON poľom s presne ${request.count} objektmi, bez ďalšieho textu.`,
-    'Polia: title, description, ageGroups, duration {min, max, label}, materials [{name, optional, emoji}], steps [{order, text, tip?}], category, location, weather, mood, difficulty, developmentBenefits, developmentDomains, primaryDomain, tags.',
+    'Polia: title, description, ageGroups, duration {min, max, label}, materials [{name, optional, emoji}], steps [{order, text, tip?}], category, location, weather, mood, difficulty, developmentBenefits, developmentDomains, primaryDomain, tags, prepMinutes, cleanupMinutes, mess, noise, supervision, safety [{hazard, text}].',
     `Kódy: ageGroups ${AGE_GROUPS.join('|')}; category ${CATEGORIES.join('|')}; location ${LOCATIONS.join('|')}; weather ${WEATHERS.join('|')}; mood ${MOODS.join('|')}; difficulty ${DIFFICULTIES.join('|')}; developmentDomains ${DEVELOPMENT_DOMAINS.join('|')}.`,
     'Každá aktivita má 3 až 7 očíslovaných krokov a duration.label v tvare „20–40 minút“.',
+    'prepMinutes a cleanupMinutes sú celé minúty prípravy a upratovania; mess a noise sú 0 (žiadny neporiadok, ticho), 1 alebo 2 (veľa, hlučné).',
+    `supervision ${SUPERVISIONS.join('|')} pre najmladší vek aktivity: samo (dieťa sa hrá samo na dohľad), nablízku (dospelý nablízku), spolu (dospelý sa hrá s ním).`,
+    `safety: každé riziko s kódom ${SAFETY_HAZARDS.join('|')} a krátkou radou pre rodiča; prázdne pole, ak riziko nie je. Pre deti do 3 rokov nikdy nič drobné, čo sa dá prehltnúť.`,
   ];
   if (request.developmentFocus) {
     lines.push(
@@ -42,7 +47,10 @@ export function systemMessage(request: GenerationRequest): string {
     );
   }
   if (request.group) {
-    lines.push('Pridaj childRoles: objekt, kde kľúč je meno dieťaťa a hodnota jeho úloha.');
+    lines.push(
+      'Pridaj childRoles: objekt, kde kľúč je meno dieťaťa a hodnota jeho úloha.',
+      'Dieťa do 2 rokov sa pozerá, počúva, dotýka sa a džavoce; nikdy nechodí po móle, nečíta, nepíše ani nepočíta.',
+    );
   }
   return lines.join('\n');
 }
@@ -76,7 +84,24 @@ const itemSchema = z.looseObject({
   developmentDetails: z.record(z.string(), z.unknown()).optional().catch(undefined),
   childRoles: z.record(z.string(), z.unknown()).optional().catch(undefined),
   tags: looseList,
+  prepMinutes: z.number().optional().catch(undefined),
+  cleanupMinutes: z.number().optional().catch(undefined),
+  mess: z.number().optional().catch(undefined),
+  noise: z.number().optional().catch(undefined),
+  supervision: z.string().optional().catch(undefined),
+  safety: looseList,
 });
+
+const safetySchema = z.looseObject({
+  hazard: z.string(),
+  text: looseText.optional().catch(undefined),
+});
+
+// What an item lacking these is taken to be: some preparation, mess and noise, and an adult
+// playing along, so an idea the model said nothing about never passes a filter that asked for less.
+const UNKNOWN_PREP_MINUTES = 5;
+const UNKNOWN_LEVEL = 1;
+const UNKNOWN_SUPERVISION: Supervision = 'spolu';
 
 const materialSchema = z.union([
   looseText.transform((name) => ({ name, optional: false, emoji: '📦' })),
@@ -114,6 +139,33 @@ function texts(values: unknown[]): string[] {
 
 function wholeMinutes(value: number | undefined): number | undefined {
   return value !== undefined && Number.isFinite(value) && value > 0 ? Math.round(value) : undefined;
+}
+
+function minutesOrZero(value: number | undefined, fallback: number): number {
+  return value !== undefined && Number.isFinite(value) && value >= 0
+    ? Math.min(Math.round(value), 600)
+    : fallback;
+}
+
+function level(value: number | undefined): 0 | 1 | 2 {
+  return value === 0 || value === 1 || value === 2 ? value : UNKNOWN_LEVEL;
+}
+
+function supervisionOf(value: string | undefined): Supervision {
+  const plain = normalizeText(value ?? '');
+  return SUPERVISIONS.find((code) => normalizeText(code) === plain) ?? UNKNOWN_SUPERVISION;
+}
+
+function safetyNotes(values: unknown[]): SafetyNote[] {
+  const notes: SafetyNote[] = [];
+  for (const value of values) {
+    const parsed = safetySchema.safeParse(value);
+    if (!parsed.success) continue;
+    const [hazard] = codes(SAFETY_HAZARDS, [parsed.data.hazard]);
+    if (!hazard || notes.some((note) => note.hazard === hazard)) continue;
+    notes.push({ hazard, text: parsed.data.text ?? HAZARD_DEFAULT_TEXT[hazard] });
+  }
+  return notes;
 }
 
 const GENERIC_ROLE = 'Zapojí sa podľa svojich síl a strieda sa s ostatnými.';
@@ -179,7 +231,9 @@ export function completeItem(
     for (const child of request.group.children) {
       const name = child.name.trim() || (request.group.kind === 'playdate' ? 'Hosť' : 'Dieťa');
       const text = item.childRoles?.[name];
-      roles[name] = typeof text === 'string' && text.trim() ? text.trim() : GENERIC_ROLE;
+      const age = child.age;
+      const fallback = age === 0 || age === 1 || age === 2 ? YOUNGEST_ROLE[age] : GENERIC_ROLE;
+      roles[name] = typeof text === 'string' && text.trim() ? text.trim() : fallback;
     }
   }
 
@@ -207,6 +261,12 @@ export function completeItem(
     ...(details && { developmentDetails: details }),
     ...(roles && { childRoles: roles }),
     tags: texts(item.tags),
+    prepMinutes: minutesOrZero(item.prepMinutes, UNKNOWN_PREP_MINUTES),
+    cleanupMinutes: minutesOrZero(item.cleanupMinutes, UNKNOWN_PREP_MINUTES),
+    mess: level(item.mess),
+    noise: level(item.noise),
+    supervision: supervisionOf(item.supervision),
+    safety: safetyNotes(item.safety),
   };
 }
 
@@ -245,7 +305,10 @@ export function extractItems(content: string): unknown[] {
   throw new Error('model answer holds no JSON array');
 }
 
-/** The model ignored the request where it spoke plainly: history, category, place. */
+/**
+ * The model ignored the request where it spoke plainly (history, category, place, the quick
+ * filters), or the idea carries a hazard the youngest child's age does not allow.
+ */
 function contradicts(
   activity: GeneratedActivity,
   request: GenerationRequest,
@@ -255,7 +318,18 @@ function contradicts(
   if (request.category && activity.category !== request.category) return true;
   if (request.location === 'indoor' && activity.location === 'outdoor') return true;
   if (request.location === 'outdoor' && activity.location === 'indoor') return true;
-  return false;
+  if (request.maxPrepMinutes !== undefined && activity.prepMinutes > request.maxPrepMinutes) {
+    return true;
+  }
+  if (request.noMess && activity.mess > 0) return true;
+  if (request.quiet && activity.noise > 0) return true;
+  if (request.soloPlay) {
+    if (activity.supervision !== 'samo') return true;
+    const minutes = request.availableMinutes;
+    if (minutes !== undefined && activity.duration.max < minutes) return true;
+  }
+  const supervision = request.soloPlay ? 'samo' : activity.supervision;
+  return !hazardsFitAge(activity.safety, supervision, youngestAgeOf(request) ?? 0);
 }
 
 export type CatalogFallback = (request: GenerationRequest) => GeneratedActivity[];

@@ -91,6 +91,41 @@ describe('reading the base prompt', () => {
   });
 });
 
+describe('reading the quick filters', () => {
+  test.each<[string, AppPromptParams['filters'], Partial<GenerationRequest>]>([
+    [
+      'none',
+      undefined,
+      { maxPrepMinutes: undefined, noMess: undefined, quiet: undefined, soloPlay: undefined },
+    ],
+    ['"Hneď"', { readyNow: true }, { maxPrepMinutes: 2, noMess: undefined }],
+    ['"Bez neporiadku"', { noMess: true }, { noMess: true, quiet: undefined }],
+    ['"Potichu"', { quiet: true }, { quiet: true, soloPlay: undefined }],
+    ['"Potrebujem chvíľu"', { soloPlay: true }, { soloPlay: true, availableMinutes: 30 }],
+    [
+      'all at once',
+      { readyNow: true, noMess: true, quiet: true, soloPlay: true },
+      { maxPrepMinutes: 2, noMess: true, quiet: true, soloPlay: true, category: 'social' },
+    ],
+  ])('%s', (_name, filters, expected) => {
+    const text = buildPromptWithMaterials({ ...base, filters, availableMaterials: ['Lego'] });
+    expect(fields(readPrompt(text), expected)).toEqual(expected);
+  });
+
+  test.each<[string, Partial<GenerationRequest>]>([
+    ['- Príprava: najviac 10 minút', { maxPrepMinutes: 10 }],
+    ['-Príprava:  najviac   0 minút', { maxPrepMinutes: 0 }],
+    ['- Príprava: dlhá', { maxPrepMinutes: undefined }],
+    ['- Neporiadok: hocijaký', { noMess: undefined }],
+    ['- Hluk: hlasno', { quiet: undefined }],
+    [`- Hluk: potichu${' '.repeat(50_000)}x`, { quiet: true }],
+    [`- Príprava: najviac ${'9'.repeat(50_000)}`, { maxPrepMinutes: undefined }],
+  ])('the line %j', (line, expected) => {
+    const request = readPrompt(`${buildPrompt(base)}\n${line}`);
+    expect(fields(request, expected)).toEqual(expected);
+  });
+});
+
 describe('reading the materials section', () => {
   test.each<[string, string[] | undefined, string[] | undefined]>([
     [
@@ -268,6 +303,8 @@ describe.skipIf(!existsSync(appBuilders))("the app's own builders", () => {
         temperature: -2.5,
       },
       { ...base, availableMaterials: ['Papier A4', 'Lepidlo'] },
+      { ...base, filters: { readyNow: true, noMess: true, quiet: true, soloPlay: true } },
+      { ...base, availableMinutes: 120, filters: { soloPlay: true } },
     ];
     for (const params of variants) {
       expect(app.buildPrompt(params)).toBe(buildPrompt(params));

@@ -50,6 +50,14 @@ export interface GenerationRequest {
   developmentFocus?: DevelopmentDomain[];
   /** Present for a sibling or playdate prompt. */
   group?: PromptGroup;
+  /** Most minutes of preparation the parent accepts ("Hneď" asks for 2). */
+  maxPrepMinutes?: number;
+  /** "Bez neporiadku": nothing to clean up after. */
+  noMess?: boolean;
+  /** "Potichu": quiet enough beside a sleeping sibling. */
+  quiet?: boolean;
+  /** "Potrebujem chvíľu": the child plays alone for at least `availableMinutes`. */
+  soloPlay?: boolean;
   /** True when none of the app's prompt lines were found and the text was read by keywords. */
   freeText: boolean;
 }
@@ -215,6 +223,43 @@ function readWeather(scan: Scanner, request: GenerationRequest): void {
   if (end > 0 && Number.isFinite(temperature)) request.temperature = temperature;
 }
 
+/** The text after "- Label:" when the line is that item of a prompt list, else undefined. */
+function listItem(line: string, label: string): string | undefined {
+  if (!line.startsWith('-')) return undefined;
+  const rest = line.slice(1).trimStart();
+  return rest.startsWith(`${label}:`) ? rest.slice(label.length + 1).trim() : undefined;
+}
+
+/**
+ * The quick-filter lines of the context list; each sets one member when present:
+ * "- Príprava: najviac 2 minúty", "- Neporiadok: žiadny", "- Hluk: potichu …",
+ * "- Samostatná hra: …". Read with plain string checks, so any input costs one pass.
+ */
+function readFilterLine(line: string, request: GenerationRequest): boolean {
+  const prep = listItem(line, 'Príprava');
+  if (prep !== undefined) {
+    const words = prep.split(' ').filter((word) => word !== '');
+    const minutes = words[0] === 'najviac' ? wholeNumber(words[1]) : undefined;
+    if (minutes !== undefined && minutes >= 0) request.maxPrepMinutes = minutes;
+    return true;
+  }
+  const mess = listItem(line, 'Neporiadok');
+  if (mess !== undefined) {
+    if (mess.startsWith('žiadny')) request.noMess = true;
+    return true;
+  }
+  const noise = listItem(line, 'Hluk');
+  if (noise !== undefined) {
+    if (noise.startsWith('potichu')) request.quiet = true;
+    return true;
+  }
+  if (listItem(line, 'Samostatná hra') !== undefined) {
+    request.soloPlay = true;
+    return true;
+  }
+  return false;
+}
+
 interface Draft {
   request: GenerationRequest;
   /** The count line's number, clamped once all lines are read. */
@@ -307,6 +352,7 @@ const readers: LineReader[] = [
     request.developmentFocus = focus;
     return 2;
   },
+  (line, _following, { request }) => (readFilterLine(line, request) ? 1 : 0),
   (line, following, { request }) => {
     if (!line.startsWith('Generuj aktivity PRE VIACERO DETÍ SÚČASNE:')) return 0;
     const children: PromptChild[] = [];

@@ -37,6 +37,7 @@ function activity(userId: string, id: string, domains: string[]): ActivitiesTabl
     primary_domain: 'creativity',
     development_details: null,
     child_roles: null,
+    practicalities: null,
     tags: '[]',
     created_at: TIMES[0] as string,
   };

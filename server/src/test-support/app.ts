@@ -186,6 +186,12 @@ export function sampleActivity(overrides: Partial<GeneratedActivity> = {}): Gene
     primaryDomain: 'fine_motor',
     developmentDetails: { fine_motor: 'Skladanie papiera cvičí prsty.' },
     tags: ['papier'],
+    prepMinutes: 2,
+    cleanupMinutes: 5,
+    mess: 1,
+    noise: 0,
+    supervision: 'nablízku',
+    safety: [{ hazard: 'water', text: 'Pri vode buďte nablízku.' }],
     ...overrides,
   };
 }

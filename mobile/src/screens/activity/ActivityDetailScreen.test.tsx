@@ -226,3 +226,55 @@ describe('opened by its address', () => {
     expect(screen.getByText('Stavanie hradu')).toBeOnTheScreen();
   });
 });
+
+describe('how it fits into the day', () => {
+  const beads = {
+    prepMinutes: 0,
+    cleanupMinutes: 10,
+    mess: 2,
+    noise: 0,
+    supervision: 'nablízku',
+    safety: [{ hazard: 'small_parts', text: 'Korálky mimo dosahu súrodenca.' }],
+  };
+  const withChildAged = (years: number) => {
+    const born = new Date();
+    born.setFullYear(born.getFullYear() - years, born.getMonth() - 1);
+    const child = { id: 'c1', name: 'Ema', birthDate: born.toISOString() };
+    useProfileStore.setState({
+      profile: {
+        ...createInitialProfile(),
+        children: [child as never],
+        activeChildIds: ['c1'],
+      },
+    });
+  };
+
+  test('preparation, tidy-up, mess and noise, supervision and the safety box', () => {
+    open(activity(beads));
+    expect(screen.getByText('🧰 Bez prípravy')).toBeOnTheScreen();
+    expect(screen.getByText('🧹 Upratovanie 10 min')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Veľa neporiadku')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Potichu')).toBeOnTheScreen();
+    expect(
+      screen.getByText('👀 Nablízku – buďte pri dieťati, môžete pritom robiť niečo iné'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('• Drobné predmety: Korálky mimo dosahu súrodenca.')).toBeOnTheScreen();
+    expect(screen.queryByText(/môže drobné predmety prehltnúť/)).toBeNull();
+  });
+
+  test.each<[string, number, boolean]>([
+    ['a two-year-old', 2, true],
+    ['a three-year-old', 3, false],
+  ])('small parts with %s: warning shown %s', (_name, years, shown) => {
+    withChildAged(years);
+    open(activity({ safety: [{ hazard: 'small_parts' }] }));
+    expect(screen.queryByText(/môže drobné predmety prehltnúť/) !== null).toBe(shown);
+    expect(screen.getByText('• Drobné predmety')).toBeOnTheScreen();
+  });
+
+  test('a record without them shows none of it', () => {
+    open(activity());
+    expect(screen.queryByText(/^🧰|^🧹|^👀/)).toBeNull();
+    expect(screen.queryByText('⚠️ Bezpečnosť')).toBeNull();
+  });
+});

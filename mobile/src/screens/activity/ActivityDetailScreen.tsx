@@ -36,6 +36,7 @@ import type { Activity } from '../../model/activity';
 import { impactLight, impactMedium, notifySuccess } from '../../platform/haptics';
 import { shareText } from '../../platform/share';
 import { useActivityStore } from '../../stores/useActivityStore';
+import { useProfileStore } from '../../stores/useProfileStore';
 import { useStreak } from '../../stores/useStreak';
 import {
   CELEBRATION_MS,
@@ -45,7 +46,9 @@ import {
   stepProgress,
   tipsBoxText,
   toggleValue,
+  youngestActiveAge,
 } from './detailLogic';
+import { PracticalFacts } from './PracticalFacts';
 import { Confetti } from './Confetti';
 import { recordDoneInJournal } from './recordDoneInJournal';
 import { useRoutedActivity } from './useRoutedActivity';
@@ -96,6 +99,7 @@ function ActivityDetail({ activity }: { activity: Activity }) {
   const saved = useActivityStore((s) => s.favorites.some((f) => f.id === activity.id));
   const addToFavorites = useActivityStore((s) => s.addToFavorites);
   const addToHistory = useActivityStore((s) => s.addToHistory);
+  const youngestAge = useProfileStore((s) => youngestActiveAge(s.profile));
   const { recordActivity } = useStreak();
 
   useEffect(() => {
@@ -142,6 +146,7 @@ function ActivityDetail({ activity }: { activity: Activity }) {
         onDoneSteps={setDoneSteps}
         onCheckedMaterials={setCheckedMaterials}
         bottomInset={insets.bottom}
+        youngestAge={youngestAge}
       />
 
       {copied ? (
@@ -203,6 +208,7 @@ type DetailBodyProps = {
   onDoneSteps: Dispatch<SetStateAction<number[]>>;
   onCheckedMaterials: Dispatch<SetStateAction<number[]>>;
   bottomInset: number;
+  youngestAge: number | undefined;
 };
 
 /**
@@ -216,6 +222,7 @@ const DetailBody = memo(function DetailBody({
   onDoneSteps,
   onCheckedMaterials,
   bottomInset,
+  youngestAge,
 }: DetailBodyProps) {
   const color = categoryColor(activity.category);
   const progress = stepProgress(activity.steps, doneSteps);
@@ -243,6 +250,7 @@ const DetailBody = memo(function DetailBody({
           <Badge text={`📊 ${labelOf(DIFFICULTY_LABELS, activity.difficulty)}`} />
           <Badge text={`📍 ${labelOf(LOCATION_LABELS, activity.location)}`} />
         </View>
+        <PracticalFacts activity={activity} youngestAge={youngestAge} />
 
         {development ? (
           <Section title="Čo toto rozvíja">

@@ -6,6 +6,11 @@ import {
   DEFAULT_TIP,
   developmentSection,
   doneJournalEntry,
+  levelBadges,
+  safetyBox,
+  SMALL_PARTS_UNDER_THREE,
+  supervisionLine,
+  timeBadges,
   shareMessage,
   stepProgress,
   tipsBoxText,
@@ -119,5 +124,72 @@ describe('journal entry of a done activity', () => {
       duration,
       photos: [],
     });
+  });
+});
+
+describe('practical facts', () => {
+  const record = (extra: Record<string, unknown>) =>
+    normalizeGeneratedActivity({ title: 'A', steps: [], ...extra });
+
+  test.each<[string, Record<string, unknown>, string[]]>([
+    ['nothing said', {}, []],
+    [
+      'nothing to do',
+      { prepMinutes: 0, cleanupMinutes: 0 },
+      ['🧰 Bez prípravy', '🧹 Bez upratovania'],
+    ],
+    [
+      'minutes',
+      { prepMinutes: 2, cleanupMinutes: 15 },
+      ['🧰 Príprava 2 min', '🧹 Upratovanie 15 min'],
+    ],
+    ['tidy-up alone', { cleanupMinutes: 5 }, ['🧹 Upratovanie 5 min']],
+  ])('time badges: %s', (_name, extra, expected) => {
+    expect(timeBadges(record(extra))).toEqual(expected);
+  });
+
+  test('mess and noise each bring an icon and a label', () => {
+    expect(levelBadges(record({ mess: 0, noise: 2 }))).toEqual([
+      { icon: '✨', label: 'Bez neporiadku' },
+      { icon: '🔊', label: 'Hlučné' },
+    ]);
+  });
+
+  test.each([
+    ['samo', '👀 Samo – dieťa sa zvládne hrať samo, stačí byť na dohľad'],
+    ['spolu', '👀 Spolu – hráte sa s dieťaťom'],
+    ['vždy', ''],
+    [undefined, ''],
+  ])('supervision %s', (supervision, expected) => {
+    expect(supervisionLine(record({ supervision }))).toBe(expected);
+  });
+
+  test.each<[string, Record<string, unknown>, number | undefined, ReturnType<typeof safetyBox>]>([
+    ['no notes', { safety: [] }, 1, undefined],
+    [
+      'a note with advice, and one with an unknown code',
+      {
+        safety: [
+          { hazard: 'water', text: 'Buďte pri vani.' },
+          { hazard: 'lava', text: 'Horúce.' },
+        ],
+      },
+      8,
+      { notes: ['Voda: Buďte pri vani.', 'Horúce.'] },
+    ],
+    [
+      'small parts and a child under three',
+      { safety: [{ hazard: 'small_parts' }] },
+      2,
+      { warning: SMALL_PARTS_UNDER_THREE, notes: ['Drobné predmety'] },
+    ],
+    [
+      'small parts and no child on record',
+      { safety: [{ hazard: 'small_parts', text: 'Gombíky.' }] },
+      undefined,
+      { notes: ['Drobné predmety: Gombíky.'] },
+    ],
+  ])('safety box: %s', (_name, extra, youngest, expected) => {
+    expect(safetyBox(record(extra), youngest)).toEqual(expected);
   });
 });

@@ -175,3 +175,42 @@ test('opening again with parameters replaces the moods and category they name', 
   expect(prompt).toContain('\n  - Nálada: creative\n');
   expect(prompt).toContain('\n  - Kategória: nature\n');
 });
+
+test('quick filters and "Potrebujem chvíľu" go into the request; a toddler is not left alone', async () => {
+  generate.mockResolvedValue(getFallbackActivities());
+  const user = userEvent.setup();
+  const born = (years: number) => {
+    const date = new Date();
+    date.setFullYear(date.getFullYear() - years, date.getMonth() - 1);
+    return date.toISOString();
+  };
+  const childAged = (years: number) => ({
+    ...createInitialProfile(),
+    children: [{ id: 'c', name: 'Ema', birthDate: born(years), interests: [] } as never],
+    activeChildIds: ['c'],
+  });
+
+  useProfileStore.setState({ profile: childAged(4) });
+  const { unmount } = render(<GeneratorScreen {...props()} />);
+  await user.press(button('😢 Smutné'));
+  await user.press(button('Ďalej →'));
+  await user.press(button('Potichu'));
+  await user.press(screen.getByRole('switch', { name: 'Potrebujem chvíľu' }));
+  expect(screen.getByText('Potrebujem aspoň: 30 min')).toBeOnTheScreen();
+  await user.press(button('✨ Generovať aktivity'));
+  const prompt: string = generate.mock.calls[0][0];
+  expect(prompt).toContain('\n  - Hluk: potichu, vedľa spí súrodenec\n');
+  expect(prompt).toContain('\n  - Samostatná hra: dieťa sa hrá samo aspoň 30 minút');
+  expect(prompt).not.toContain('Príprava:');
+  unmount();
+
+  useProfileStore.setState({ profile: childAged(2) });
+  render(<GeneratorScreen {...props()} />);
+  await user.press(button('😢 Smutné'));
+  await user.press(button('Ďalej →'));
+  const solo = screen.getByRole('switch', { name: 'Potrebujem chvíľu' });
+  expect(solo).toBeDisabled();
+  expect(
+    screen.getByText('Dieťa mladšie ako 3 roky sa nemá hrať samo bez dozoru.'),
+  ).toBeOnTheScreen();
+});

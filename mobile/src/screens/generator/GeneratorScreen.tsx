@@ -43,11 +43,15 @@ import {
   LOCATIONS,
   MINUTE_CHOICES,
   minutesLabel,
+  minutesTitle,
   MOODS,
+  QUICK_FILTERS,
   QUICK_PRESETS,
+  soloPlayOffer,
   toggleItem,
   type GeneratorChoices,
 } from './generatorLogic';
+import { SoloPlayRow } from './SoloPlayRow';
 
 type Step = 'mood' | 'filters' | 'loading';
 
@@ -67,6 +71,7 @@ export function GeneratorScreen({ navigation, route }: GeneratorStackScreenProps
     groupOf(params),
   );
   const [appliedParams, setAppliedParams] = useState(params);
+  const profile = useProfileStore((s) => s.profile);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
 
   // Each opening with parameters (a new params object) replaces the choices it names.
@@ -182,7 +187,27 @@ export function GeneratorScreen({ navigation, route }: GeneratorStackScreenProps
         ))}
       </Section>
 
-      <Section title={`Dostupný čas: ${choices.minutes} min`}>
+      <SoloPlayRow
+        on={choices.soloPlay}
+        offer={soloPlayOffer(profile, playdateGroup)}
+        minutes={choices.minutes}
+        onToggle={() => update((c) => ({ ...c, soloPlay: !c.soloPlay }))}
+      />
+
+      <Section title="Rýchle filtre">
+        {QUICK_FILTERS.map(({ filter, label }) => (
+          <ChoiceChip
+            key={filter}
+            label={label}
+            selected={choices.quickFilters.includes(filter)}
+            onPress={() =>
+              update((c) => ({ ...c, quickFilters: toggleItem(c.quickFilters, filter) }))
+            }
+          />
+        ))}
+      </Section>
+
+      <Section title={minutesTitle(choices)}>
         {MINUTE_CHOICES.map((minutes) => (
           <ChoiceChip
             key={minutes}

@@ -7,7 +7,9 @@ import {
   initialAgeGroups,
   initialChoices,
   minutesLabel,
+  minutesTitle,
   QUICK_PRESETS,
+  soloPlayOffer,
   toggleItem,
   type GenerationContext,
   type GeneratorChoices,
@@ -245,5 +247,58 @@ describe('choices', () => {
   test('toggling appends or removes, keeping pick order', () => {
     expect(toggleItem(['sad'], 'bored')).toEqual(['sad', 'bored']);
     expect(toggleItem(['sad', 'bored'], 'sad')).toEqual(['bored']);
+  });
+});
+
+describe('quick filters and the solo-play mode', () => {
+  const withEma = context({ profile: profile({ children: [ema], activeChildIds: ['ema'] }) });
+  const withTom = context({ profile: profile({ children: [tom], activeChildIds: ['tom'] }) });
+  const group = [{ name: 'Ema', age: 6, gender: 'girl' as const }];
+
+  test.each<
+    [string, Partial<GeneratorChoices>, GenerationContext, Record<string, boolean> | undefined]
+  >([
+    ['nothing chosen', {}, withEma, undefined],
+    [
+      'the three quick filters',
+      { quickFilters: ['quiet', 'readyNow', 'noMess'] },
+      withEma,
+      { quiet: true, readyNow: true, noMess: true },
+    ],
+    ['solo play for a six-year-old', { soloPlay: true }, withEma, { soloPlay: true }],
+    ['solo play for a two-year-old is dropped', { soloPlay: true }, withTom, undefined],
+    [
+      'solo play during a playdate is dropped, the filters stay',
+      { soloPlay: true, quickFilters: ['quiet'] },
+      { ...withEma, playdateGroup: group },
+      { quiet: true },
+    ],
+  ])('%s', (_name, picked, ctx, expected) => {
+    expect(chooseGenerationRequest(choices(picked), ctx).params.filters).toEqual(expected);
+  });
+
+  test('the chosen filters become prompt lines the server reads', () => {
+    const { prompt } = chooseGenerationRequest(
+      choices({ quickFilters: ['readyNow', 'quiet'], soloPlay: true, minutes: 60 }),
+      withEma,
+    );
+    expect(prompt).toContain(
+      '\n  - Príprava: najviac 2 minúty\n  - Hluk: potichu, vedľa spí súrodenec\n  - Samostatná hra: dieťa sa hrá samo aspoň 60 minút, rodič je len na dohľad\n',
+    );
+    expect(prompt).not.toContain('Neporiadok');
+  });
+
+  test.each<[string, GenerationContext, boolean]>([
+    ['a six-year-old', withEma, true],
+    ['a two-year-old', withTom, false],
+    ['no child on record', context(), true],
+    ['a playdate', { ...withEma, playdateGroup: group }, false],
+  ])('the mode is offered for %s: %s', (_name, ctx, available) => {
+    expect(soloPlayOffer(ctx.profile, ctx.playdateGroup).available).toBe(available);
+  });
+
+  test('the minutes title says what the parent needs in the solo mode', () => {
+    expect(minutesTitle({ minutes: 30, soloPlay: false })).toBe('Dostupný čas: 30 min');
+    expect(minutesTitle({ minutes: 30, soloPlay: true })).toBe('Potrebujem aspoň: 30 min');
   });
 });

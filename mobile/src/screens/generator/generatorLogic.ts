@@ -7,6 +7,7 @@ import {
   buildPromptWithDevelopment,
   buildPromptWithMaterials,
   type GenerationParams,
+  type PromptFilters,
 } from '../../generation/prompts';
 import type { ChildProfile, PlaydateGuest, UserProfile } from '../../model/profile';
 import { calcAge, getAgeGroup } from '../../util/dates';
@@ -49,6 +50,55 @@ export interface GeneratorChoices {
   ageGroups: AgeGroup[];
   minutes: number;
   materialsOnly: boolean;
+  /** "Hneď", "Bez neporiadku", "Potichu", in the order they were picked. */
+  quickFilters: QuickFilter[];
+  /** "Potrebujem chvíľu": ideas the child plays alone for at least `minutes`. */
+  soloPlay: boolean;
+}
+
+export type QuickFilter = 'readyNow' | 'noMess' | 'quiet';
+
+export const QUICK_FILTERS: readonly { filter: QuickFilter; label: string }[] = [
+  { filter: 'readyNow', label: 'Hneď' },
+  { filter: 'noMess', label: 'Bez neporiadku' },
+  { filter: 'quiet', label: 'Potichu' },
+];
+
+/** Below this age no child is left to play alone, so the mode is not offered. */
+export const SOLO_PLAY_MIN_AGE = 3;
+
+export type SoloPlayOffer = { available: true } | { available: false; reason: string };
+
+/** Whether "Potrebujem chvíľu" can be chosen for this request, and why not. */
+export function soloPlayOffer(
+  profile: ProfileView,
+  playdateGroup: readonly PlaydateGuest[] | undefined,
+): SoloPlayOffer {
+  if (playdateGroup && playdateGroup.length > 0) {
+    return { available: false, reason: 'Pri návšteve sa deti hrajú spolu.' };
+  }
+  const child = firstActiveChild(profile);
+  if (child && calcAge(child.birthDate) < SOLO_PLAY_MIN_AGE) {
+    return {
+      available: false,
+      reason: 'Dieťa mladšie ako 3 roky sa nemá hrať samo bez dozoru.',
+    };
+  }
+  return { available: true };
+}
+
+/** The title over the minutes: what the parent has, or in the solo mode what they need. */
+export function minutesTitle(choices: Pick<GeneratorChoices, 'minutes' | 'soloPlay'>): string {
+  return choices.soloPlay
+    ? `Potrebujem aspoň: ${choices.minutes} min`
+    : `Dostupný čas: ${choices.minutes} min`;
+}
+
+function promptFilters(choices: GeneratorChoices, soloPlay: boolean): PromptFilters | undefined {
+  const filters: PromptFilters = {};
+  for (const filter of choices.quickFilters) filters[filter] = true;
+  if (soloPlay) filters.soloPlay = true;
+  return Object.keys(filters).length > 0 ? filters : undefined;
 }
 
 export interface QuickPreset {
@@ -92,6 +142,8 @@ export function initialChoices(profile: ProfileView): GeneratorChoices {
     ageGroups: initialAgeGroups(profile),
     minutes: 30,
     materialsOnly: false,
+    quickFilters: [],
+    soloPlay: false,
   };
 }
 
@@ -156,6 +208,10 @@ export function buildGenerationParams(
     recentTitles: [...context.recentTitles],
   };
   if (choices.category) params.category = choices.category;
+  // A mode the screen could not offer (a toddler, a playdate) never reaches the request.
+  const solo = choices.soloPlay && soloPlayOffer(context.profile, context.playdateGroup).available;
+  const filters = promptFilters(choices, solo);
+  if (filters) params.filters = filters;
   if (choices.materialsOnly) {
     params.availableMaterials = context.profile.availableMaterials
       .filter((material) => material.isOwned)

@@ -8,6 +8,7 @@ import {
   WEATHERS,
   DIFFICULTIES,
 } from '../../domain/codes.js';
+import { SAFETY_HAZARDS, SUPERVISIONS } from '../safety.js';
 import { normalizeText } from '../text.js';
 import { loadCatalog, validateCatalog } from './index.js';
 import type { CatalogActivity } from './types.js';
@@ -19,8 +20,8 @@ function countWhere(predicate: (activity: CatalogActivity) => boolean): number {
 }
 
 describe('catalogue size and coverage', () => {
-  test('at least 150 distinct activities and titles', () => {
-    expect(catalog.length).toBeGreaterThanOrEqual(150);
+  test('at least 600 distinct activities and titles', () => {
+    expect(catalog.length).toBeGreaterThanOrEqual(600);
     expect(new Set(catalog.map((a) => a.key)).size).toBe(catalog.length);
     expect(new Set(catalog.map((a) => normalizeText(a.title))).size).toBe(catalog.length);
   });
@@ -38,6 +39,24 @@ describe('catalogue size and coverage', () => {
   test.each(AGE_GROUPS)('at least 40 for age group %s', (group) => {
     expect(countWhere((a) => a.ageGroups.includes(group))).toBeGreaterThanOrEqual(40);
   });
+
+  test.each(
+    CATEGORIES.flatMap((category) => AGE_GROUPS.map((group) => [category, group] as const)),
+  )('at least 30 %s activities for age group %s', (category, group) => {
+    expect(
+      countWhere((a) => a.category === category && a.ageGroups.includes(group)),
+    ).toBeGreaterThanOrEqual(30);
+  });
+
+  // Supervision is judged for an activity's youngest group, so "samo" holds for all its groups.
+  test.each(['3-5', '6-12', '13+'] as const)(
+    'at least 40 solo-play ideas for age group %s',
+    (group) => {
+      expect(
+        countWhere((a) => a.supervision === 'samo' && a.ageGroups.includes(group)),
+      ).toBeGreaterThanOrEqual(40);
+    },
+  );
 
   test.each(MOODS)('at least 15 for mood %s', (mood) => {
     expect(countWhere((a) => a.mood.includes(mood))).toBeGreaterThanOrEqual(15);
@@ -92,8 +111,29 @@ describe('every record', () => {
         expect(Number.isInteger(role.minAge)).toBe(true);
         expect(role.text.trim()).not.toBe('');
       }
+
+      for (const minutes of [a.prepMinutes, a.cleanupMinutes]) {
+        expect(Number.isInteger(minutes)).toBe(true);
+        expect(minutes).toBeGreaterThanOrEqual(0);
+        expect(minutes).toBeLessThanOrEqual(60);
+      }
+      expect([0, 1, 2]).toContain(a.mess);
+      expect([0, 1, 2]).toContain(a.noise);
+      expect(SUPERVISIONS).toContain(a.supervision);
+      expect(new Set(a.safety.map((note) => note.hazard)).size).toBe(a.safety.length);
+      for (const note of a.safety) {
+        expect(SAFETY_HAZARDS).toContain(note.hazard);
+        expect(note.text.trim().length).toBeGreaterThan(10);
+      }
     },
   );
+
+  test('nothing a baby or toddler could swallow in an activity for 0-2', () => {
+    const withSmallParts = catalog.filter(
+      (a) => a.ageGroups.includes('0-2') && a.safety.some((note) => note.hazard === 'small_parts'),
+    );
+    expect(withSmallParts.map((a) => a.key)).toEqual([]);
+  });
 
   test('the youngest age group of an activity can take at least one of its roles', () => {
     const youngestAge: Record<string, number> = { '0-2': 2, '3-5': 5, '6-12': 12, '13+': 99 };
@@ -122,6 +162,32 @@ describe('validation at load', () => {
     ],
     ['a missing detail', (a) => ({ ...a, developmentDetails: {} })],
     ['one role only', (a) => ({ ...a, roles: a.roles.slice(0, 1) })],
+    ['no supervision', (a) => ({ ...a, supervision: undefined as unknown as 'samo' })],
+    ['a mess level of 3', (a) => ({ ...a, mess: 3 as CatalogActivity['mess'] })],
+    ['a fractional preparation time', (a) => ({ ...a, prepMinutes: 1.5 })],
+    ['no safety list', (a) => ({ ...a, safety: undefined as unknown as [] })],
+    [
+      'a hazard outside the vocabulary',
+      (a) => ({ ...a, safety: [{ hazard: 'fire' as 'heat', text: 'Pozor na oheň.' }] }),
+    ],
+    [
+      'the same hazard twice',
+      (a) => ({
+        ...a,
+        safety: [
+          { hazard: 'water', text: 'Pozor na vodu.' },
+          { hazard: 'water', text: 'Znova voda.' },
+        ],
+      }),
+    ],
+    [
+      'small parts for the youngest',
+      (a) => ({
+        ...a,
+        ageGroups: ['0-2', '3-5'],
+        safety: [{ hazard: 'small_parts', text: 'Korálky.' }],
+      }),
+    ],
     [
       'a label that disagrees with the minutes',
       (a) => ({ ...a, duration: { ...a.duration, label: '1–2 minút' } }),

@@ -2,11 +2,14 @@ import type { CatalogActivity } from './types.js';
 import { catalogSchema } from './schema.js';
 import { creativeActivities } from './data/creative.js';
 import { educationalActivities } from './data/educational.js';
+import { littleOnesActivities } from './data/little-ones.js';
 import { natureActivities } from './data/nature.js';
 import { physicalActivities } from './data/physical.js';
 import { quickActivities } from './data/quick.js';
 import { relaxingActivities } from './data/relaxing.js';
 import { socialActivities } from './data/social.js';
+import { soloPlayActivities } from './data/solo-play.js';
+import { teenActivities } from './data/teens.js';
 
 export type { CatalogActivity } from './types.js';
 
@@ -17,7 +20,10 @@ const ALL: readonly CatalogActivity[] = [
   ...socialActivities,
   ...relaxingActivities,
   ...natureActivities,
+  ...littleOnesActivities,
   ...quickActivities,
+  ...teenActivities,
+  ...soloPlayActivities,
 ];
 
 /** Throws with every problem listed; a broken entry is our mistake and must stop the start. */

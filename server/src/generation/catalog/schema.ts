@@ -8,10 +8,14 @@ import {
   MOODS,
   WEATHERS,
 } from '../../domain/codes.js';
+import { SAFETY_HAZARDS, SUPERVISIONS } from '../safety.js';
 import { normalizeText } from '../text.js';
 
 const text = z.string().trim().min(1);
 const domain = z.enum(DEVELOPMENT_DOMAINS as [string, ...string[]]);
+/** Whole minutes; an hour of preparing is far beyond any idea a parent would pick. */
+const minutes = z.number().int().min(0).max(60);
+const level = z.union([z.literal(0), z.literal(1), z.literal(2)]);
 
 /** The whole record, strictly: a catalogue entry with a gap is a mistake in our data. */
 export const catalogActivitySchema = z
@@ -52,6 +56,17 @@ export const catalogActivitySchema = z
     developmentDetails: z.partialRecord(domain, text),
     tags: z.array(text).min(1),
     roles: z.array(z.object({ minAge: z.number().int().min(0), text }).strict()).min(2),
+    prepMinutes: minutes,
+    cleanupMinutes: minutes,
+    mess: level,
+    noise: level,
+    supervision: z.enum(SUPERVISIONS),
+    safety: z
+      .array(z.object({ hazard: z.enum(SAFETY_HAZARDS), text }).strict())
+      .refine(
+        (notes) => new Set(notes.map((note) => note.hazard)).size === notes.length,
+        'safety lists a hazard twice',
+      ),
   })
   .strict()
   .superRefine((activity, context) => {
@@ -68,6 +83,13 @@ export const catalogActivitySchema = z
         code: 'custom',
         message: 'developmentDetails keys differ from developmentDomains',
       });
+    }
+    // The youngest may never be handed anything they could swallow.
+    if (
+      activity.ageGroups.includes('0-2') &&
+      activity.safety.some((note) => note.hazard === 'small_parts')
+    ) {
+      context.addIssue({ code: 'custom', message: 'small parts in an activity for 0-2' });
     }
   });
 

@@ -8,6 +8,19 @@ import type {
   Weather,
 } from '../../domain/codes.js';
 
+/** Who must be there: a child of that age can play alone within sight, an adult nearby, or an adult takes part. */
+export type Supervision = 'samo' | 'nablízku' | 'spolu';
+
+/** Hazards a parent must know of before starting. */
+export type SafetyHazard =
+  'small_parts' | 'water' | 'heights' | 'heat' | 'sharp_tools' | 'food_allergens';
+
+export interface SafetyNote {
+  hazard: SafetyHazard;
+  /** Short Slovak advice ("Drobné korálky držte mimo dosahu mladšieho súrodenca."). */
+  text: string;
+}
+
 export interface CatalogMaterial {
   /** Slovak, lower case ("farbičky"). */
   name: string;
@@ -61,4 +74,15 @@ export interface CatalogActivity {
   tags: string[];
   /** At least 2 roles for group play, ordered from least to most demanding. */
   roles: CatalogRole[];
+  /** Minutes an adult needs to get it ready (0 when nothing to prepare). */
+  prepMinutes: number;
+  /** Minutes of tidying up afterwards. */
+  cleanupMinutes: number;
+  /** 0 none, 1 some, 2 a lot. */
+  mess: 0 | 1 | 2;
+  /** 0 quiet (fine beside a sleeping sibling), 1 normal, 2 loud. */
+  noise: 0 | 1 | 2;
+  supervision: Supervision;
+  /** Empty when there is no particular hazard. */
+  safety: SafetyNote[];
 }

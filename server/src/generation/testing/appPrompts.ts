@@ -14,6 +14,7 @@ export interface AppPromptParams {
   category?: string;
   recentTitles: string[];
   availableMaterials?: string[];
+  filters?: { readyNow?: boolean; noMess?: boolean; quiet?: boolean; soloPlay?: boolean };
 }
 
 export interface AppSibling {
@@ -42,6 +43,14 @@ export function buildPrompt(params: AppPromptParams): string {
     `  - Počasie: ${params.weather} (${params.temperature}°C)`,
     `  - Prostredie: ${params.location}`,
     `  - Kategória: ${params.category || 'akákoľvek'}`,
+    ...(params.filters?.readyNow ? ['  - Príprava: najviac 2 minúty'] : []),
+    ...(params.filters?.noMess ? ['  - Neporiadok: žiadny'] : []),
+    ...(params.filters?.quiet ? ['  - Hluk: potichu, vedľa spí súrodenec'] : []),
+    ...(params.filters?.soloPlay
+      ? [
+          `  - Samostatná hra: dieťa sa hrá samo aspoň ${params.availableMinutes} minút, rodič je len na dohľad`,
+        ]
+      : []),
     '',
     `  HISTÓRIA (neopakuj): ${titles || 'žiadna'}`,
     '',
