@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { SignJWT } from 'jose';
+import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { dataOf, errorOf, type Account } from '../../src/test-support/app.js';
 import { testDialects } from '../../src/test-support/dialects.js';
@@ -132,6 +133,31 @@ describe.each(testDialects())('tokens on $name', (dialect) => {
       dataOf(await me((await signIn()).accessToken));
     });
 
+    test.each([
+      ['a millisecond before the grace window ends', 200, -1],
+      ['on the last millisecond of the grace window', 200, 0],
+      ['a millisecond after the grace window', 401, 1],
+    ])(
+      'the rotated token, its successor unused, repeated %s → %i',
+      async (_case, status, offsetMs) => {
+        const session = await signIn();
+        const next = dataOf<Pair>(await refresh(session.refreshToken));
+        const graceMs = t.config.auth.refreshReuseGraceSeconds * 1000;
+        await later(graceMs + offsetMs, async () => {
+          const repeat = await refresh(session.refreshToken);
+          expect(repeat.statusCode, repeat.body).toBe(status);
+          if (status === 200) {
+            expect(dataOf<Pair>(repeat).refreshToken).toBe(next.refreshToken);
+            dataOf(await me(next.accessToken));
+          } else {
+            // Past the window the repeat is taken as theft: the successor goes with it.
+            errorOf(await me(next.accessToken), 401);
+            errorOf(await refresh(next.refreshToken), 401);
+          }
+        });
+      },
+    );
+
     test('two refreshes of one token at once both get the same successor', async () => {
       const session = await signIn();
       const answers = await Promise.all([
@@ -165,6 +191,55 @@ describe.each(testDialects())('tokens on $name', (dialect) => {
       } finally {
         t.clock.set(start);
       }
+    });
+
+    describe('a sign-in that has ended is refused on every route, not only on /api/auth/me', () => {
+      const routes: [string, InjectOptions, number][] = [
+        ['the journal', { method: 'GET', url: '/api/journal-entries' }, 200],
+        ['the favourites', { method: 'GET', url: '/api/favorites' }, 200],
+        ['the activities', { method: 'GET', url: '/api/activities' }, 200],
+        ['the community', { method: 'GET', url: '/api/community/posts' }, 200],
+        ['the photos', { method: 'GET', url: '/api/photos' }, 200],
+        [
+          'a change of the account',
+          { method: 'PUT', url: '/api/auth/me', payload: { displayName: 'Mama' } },
+          200,
+        ],
+        [
+          'removing a favourite',
+          { method: 'DELETE', url: '/api/favorites/no-such-favourite' },
+          404,
+        ],
+      ];
+      const endings: [string, (session: Pair) => Promise<void>][] = [
+        [
+          'by logout',
+          async (session) => {
+            dataOf(await t.as(session, { method: 'POST', url: '/api/auth/logout', payload: {} }));
+          },
+        ],
+        [
+          'by a detected reuse of its refresh token',
+          async (session) => {
+            dataOf(await refresh(session.refreshToken));
+            await later(11_000, async () => errorOf(await refresh(session.refreshToken), 401));
+          },
+        ],
+      ];
+      const cases = endings.flatMap(([ending, end]) =>
+        routes.map(([route, request, liveStatus]) => ({ ending, end, route, request, liveStatus })),
+      );
+
+      test.each(cases)('$route, sign-in ended $ending', async ({ end, request, liveStatus }) => {
+        const session = await signIn();
+        // The control: the same request with the live sign-in is served.
+        const live = await t.as(session, request);
+        expect(live.statusCode, live.body).toBe(liveStatus);
+        await end(session);
+        expect(errorOf(await t.as(session, request), 401)).toBe(
+          'Neplatné alebo chýbajúce prihlásenie',
+        );
+      });
     });
 
     test('logout ends the sign-in: access and refresh token both fail', async () => {
