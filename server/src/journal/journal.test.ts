@@ -117,6 +117,43 @@ describe.each(testDialects())('journal on $name', (dialect) => {
     });
   });
 
+  // The month filter's bounds: each month's first and last millisecond belong to it, the
+  // millisecond on either side to its neighbours. A year's turn and a leap day included.
+  test.each([
+    {
+      month: '2026-02',
+      before: '2026-01-31T23:59:59.999Z',
+      first: '2026-02-01T00:00:00.000Z',
+      last: '2026-02-28T23:59:59.999Z',
+      after: '2026-03-01T00:00:00.000Z',
+    },
+    {
+      month: '2025-12',
+      before: '2025-11-30T23:59:59.999Z',
+      first: '2025-12-01T00:00:00.000Z',
+      last: '2025-12-31T23:59:59.999Z',
+      after: '2026-01-01T00:00:00.000Z',
+    },
+    {
+      month: '2024-02',
+      before: '2024-01-31T23:59:59.999Z',
+      first: '2024-02-01T00:00:00.000Z',
+      last: '2024-02-29T23:59:59.999Z',
+      after: '2024-03-01T00:00:00.000Z',
+    },
+  ])('the month $month holds its first and last millisecond only', async (bounds) => {
+    const account = await t.register();
+    for (const edge of ['before', 'first', 'last', 'after'] as const) {
+      await add(account, { ...entry, activityTitle: edge, completedAt: bounds[edge] });
+    }
+    const titles = (entries: Json[]) => entries.map((e) => e.activityTitle);
+    expect(titles(await list(account, `?month=${bounds.month}`))).toEqual(['last', 'first']);
+    const previous = bounds.before.slice(0, 7);
+    const next = bounds.after.slice(0, 7);
+    expect(titles(await list(account, `?month=${previous}`))).toEqual(['before']);
+    expect(titles(await list(account, `?month=${next}`))).toEqual(['after']);
+  });
+
   test('the list is newest first and filters by child and month', async () => {
     const account = await t.register();
     const ema = await addChild(account, 'Ema');
