@@ -140,3 +140,45 @@ describe('isActiveOn', () => {
     expect(isActiveOn(last, at(15, 12, 0))).toBe(expected);
   });
 });
+
+// Fixed instants of a parent in Bratislava (UTC+2 in May): their calendar day turns two hours
+// before UTC's, so a rule that read UTC dates would judge these the other way round.
+const inBratislava = process.env.TZ === 'Europe/Bratislava' ? describe : describe.skip;
+inBratislava('a parent in Bratislava', () => {
+  const may = (day: number, utc: string) => new Date(`2024-05-${day}T${utc}:00.000Z`);
+
+  test.each([
+    // 01:00 local on the 15th is 23:00 UTC on the 14th.
+    {
+      when: 'at 00:30 and again at 01:00',
+      last: may(14, '22:30'),
+      now: may(14, '23:00'),
+      streak: 3,
+    },
+    {
+      when: 'at 23:30 and again at 01:00',
+      last: may(14, '21:30'),
+      now: may(14, '23:00'),
+      streak: 4,
+    },
+    {
+      when: 'at 01:00 yesterday and at 23:30',
+      last: may(13, '23:00'),
+      now: may(15, '21:30'),
+      streak: 4,
+    },
+    {
+      when: 'at 23:30 two days ago and at 01:00',
+      last: may(13, '21:30'),
+      now: may(14, '23:00'),
+      streak: 1,
+    },
+  ])('active $when: streak $streak', ({ last, now, streak: expected }) => {
+    const changes = computeRecording(
+      streak({ currentStreak: 3, longestStreak: 9, lastActiveDate: last.toISOString() }),
+      now,
+    );
+    expect(changes.currentStreak ?? 3).toBe(expected);
+    expect(isActiveOn(last.toISOString(), now)).toBe(expected === 3);
+  });
+});
