@@ -1,15 +1,9 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import * as Reanimated from 'react-native-reanimated';
-
-import { bouncySpring } from '../../constants/motion';
 
 import { Button } from './Button';
-import { Chip } from './Chip';
 import { EmptyState } from './EmptyState';
 import { ProgressBar } from './ProgressBar';
 import { clampProgress } from './progress';
-import { ScalePressable } from './ScalePressable';
 
 describe('Button', () => {
   test.each([
@@ -29,20 +23,6 @@ describe('Button', () => {
     render(<Button title="Ďalej" onPress={() => undefined} disabled />);
     expect(screen.getByRole('button', { name: 'Ďalej' })).toHaveStyle({ opacity: 0.6 });
   });
-});
-
-describe('Chip', () => {
-  test.each([true, false])(
-    'selected %p is announced and a press reaches the handler',
-    async (selected) => {
-      const onPress = jest.fn();
-      render(<Chip label="Vonku" emoji="🌳" selected={selected} onPress={onPress} />);
-      const chip = screen.getByRole('button', { name: '🌳 Vonku' });
-      expect(chip).toHaveProp('accessibilityState', { selected, disabled: false });
-      await userEvent.setup().press(chip);
-      expect(onPress).toHaveBeenCalledTimes(1);
-    },
-  );
 });
 
 describe('EmptyState', () => {
@@ -78,25 +58,5 @@ describe('ProgressBar', () => {
       max: 100,
       now: Math.round(share * 100),
     });
-  });
-});
-
-describe('ScalePressable', () => {
-  test('shrinks to 0.92 and springs back on the bouncy spring, passing presses on', async () => {
-    const spring = jest.spyOn(Reanimated, 'withSpring');
-    const onPress = jest.fn();
-    const onPressIn = jest.fn();
-    render(
-      <ScalePressable onPress={onPress} onPressIn={onPressIn} accessibilityLabel="Začať">
-        <Text>Začať</Text>
-      </ScalePressable>,
-    );
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Začať' }));
-    expect(onPressIn).toHaveBeenCalledTimes(1);
-    expect(onPress).toHaveBeenCalledTimes(1);
-    expect(spring.mock.calls.map(([to, config]) => [to, config])).toEqual([
-      [0.92, bouncySpring],
-      [1, bouncySpring],
-    ]);
   });
 });

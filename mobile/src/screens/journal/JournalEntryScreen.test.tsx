@@ -131,7 +131,7 @@ test('the chosen values are what a new entry saves', () => {
   fireEvent.press(screen.getByRole('button', { name: 'Unavené' }));
   fireEvent.press(screen.getByRole('button', { name: '5 z 5' }));
   fireEvent.press(screen.getByRole('button', { name: '60 min' }));
-  expect(screen.getByText('Trvanie: 60 min')).toBeTruthy();
+  expect(screen.getByText('Trvanie: 60 min')).toBeOnTheScreen();
   fireEvent.press(saveButton());
   expect(fake.find('POST', '/api/journal-entries').body).toMatchObject({
     activityTitle: 'Stavanie hradu',
@@ -155,7 +155,7 @@ test.each<[string, ChildProfile[], string[], string]>([
 
 test('an edit keeps id, time, the old child and the off-chip duration, and sends the change', () => {
   open(stored);
-  expect(screen.getByText('Trvanie: 20 min')).toBeTruthy();
+  expect(screen.getByText('Trvanie: 20 min')).toBeOnTheScreen();
   expect(
     screen.getAllByRole('button', { selected: true }).map((b) => b.props.accessibilityLabel),
   ).not.toContain('Ema');
@@ -181,7 +181,7 @@ describe('photos', () => {
     open();
     await pick('file:///a.jpg');
     expect(pickImages).toHaveBeenCalledWith({ limit: 5, quality: 0.7 });
-    expect(screen.getByText('Fotky (1/5)')).toBeTruthy();
+    expect(screen.getByText('Fotky (1/5)')).toBeOnTheScreen();
     expect(saveButton().props.accessibilityLabel).toBe('Nahrávam fotky 0/1…');
     expect(saveButton().props.accessibilityState.disabled).toBe(true);
 
@@ -203,7 +203,7 @@ describe('photos', () => {
     await act(settle);
     expect(
       screen.getByText('Niektorú fotku sa nepodarilo nahrať. Skús to znova alebo ju odstráň.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(saveButton().props.accessibilityState.disabled).toBe(true);
 
     fireEvent.press(
@@ -241,12 +241,12 @@ describe('photos', () => {
     await pick('file:///a.jpg', 'file:///b.jpg');
     expect(pickImages).toHaveBeenCalledWith({ limit: 1, quality: 0.7 });
     expect(uploads()).toHaveLength(1);
-    expect(screen.getByText('Fotky (5/5)')).toBeTruthy();
+    expect(screen.getByText('Fotky (5/5)')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: '📷 Pridať' })).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Odstrániť fotku 2' }));
-    expect(screen.getByText('Fotky (4/5)')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '📷 Pridať' })).toBeTruthy();
+    expect(screen.getByText('Fotky (4/5)')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '📷 Pridať' })).toBeOnTheScreen();
     // A photo the entry already had is not deleted by the editor; the save decides.
     expect(deletes()).toEqual([]);
   });
@@ -254,7 +254,7 @@ describe('photos', () => {
   test('a cancelled pick changes nothing', async () => {
     open();
     await pick();
-    expect(screen.getByText('Fotky (0/5)')).toBeTruthy();
+    expect(screen.getByText('Fotky (0/5)')).toBeOnTheScreen();
     expect(uploads()).toEqual([]);
   });
 });

@@ -52,7 +52,7 @@ const typeName = (name: string) =>
 test('finishing creates the named children once, sets the goal, and completes after the pause', async () => {
   render(<OnboardingScreen />);
   expect(screen.queryByLabelText(/^Odstrániť/)).toBeNull();
-  expect(screen.getByText(/\(novorodenec\)$/)).toBeTruthy();
+  expect(screen.getByText(/\(novorodenec\)$/)).toBeOnTheScreen();
 
   typeName('  Tomáš ');
   press('Pohybové');

@@ -49,10 +49,10 @@ test('without children: no switcher, zero children, no child card, empty badges'
     'Odznaky',
     'Pomôcky',
   ]);
-  expect(screen.getByLabelText('0 Detí')).toBeTruthy();
+  expect(screen.getByLabelText('0 Detí')).toBeOnTheScreen();
   expect(screen.queryByText(/^Záujmy:/)).toBeNull();
   fireEvent.press(screen.getByLabelText('Odznaky'));
-  expect(screen.getByText('Zatiaľ žiadne odznaky')).toBeTruthy();
+  expect(screen.getByText('Zatiaľ žiadne odznaky')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('♥ Obľúbené aktivity →'));
   expect(navigate).toHaveBeenCalledWith('Favorites');
 });
@@ -63,9 +63,9 @@ test.each([
 ])('$xp XP at level $level: $remaining, bar at $percent %', ({ xp, level, remaining, percent }) => {
   setProfile([], { xpPoints: xp, level });
   renderScreen();
-  expect(screen.getByText(`Level ${level}`)).toBeTruthy();
-  expect(screen.getByText(`${xp} XP`)).toBeTruthy();
-  expect(screen.getByText(remaining)).toBeTruthy();
+  expect(screen.getByText(`Level ${level}`)).toBeOnTheScreen();
+  expect(screen.getByText(`${xp} XP`)).toBeOnTheScreen();
+  expect(screen.getByText(remaining)).toBeOnTheScreen();
   expect(screen.getByLabelText('Postup v leveli').props.accessibilityValue.now).toBe(percent);
 });
 
@@ -82,16 +82,16 @@ test('the selected child shows its card and its ranks', () => {
     }),
   ]);
   renderScreen();
-  expect(screen.getByLabelText('2 Detí')).toBeTruthy();
-  expect(screen.getByText('Ema (4 roky)')).toBeTruthy();
-  expect(screen.getByText('Záujmy: 🌿 🎨')).toBeTruthy();
+  expect(screen.getByLabelText('2 Detí')).toBeOnTheScreen();
+  expect(screen.getByText('Ema (4 roky)')).toBeOnTheScreen();
+  expect(screen.getByText('Záujmy: 🌿 🎨')).toBeOnTheScreen();
   expect(screen.queryByText(/^Rozvoj:/)).toBeNull();
 
   fireEvent.press(screen.getByLabelText('Tomáš'));
-  expect(screen.getByText('Rozvoj: 🧩')).toBeTruthy();
+  expect(screen.getByText('Rozvoj: 🧩')).toBeOnTheScreen();
   fireEvent.press(screen.getByLabelText('Odznaky'));
-  expect(screen.getByText('Zlatá')).toBeTruthy();
-  expect(screen.getByText('30/50 k ďalšiemu')).toBeTruthy();
+  expect(screen.getByText('Zlatá')).toBeOnTheScreen();
+  expect(screen.getByText('30/50 k ďalšiemu')).toBeOnTheScreen();
 });
 
 test('only the empty materials tab leads to the manager', () => {
@@ -113,6 +113,6 @@ test('only the empty materials tab leads to the manager', () => {
   });
   renderScreen();
   fireEvent.press(screen.getByLabelText('Pomôcky'));
-  expect(screen.getByText('Lopta')).toBeTruthy();
+  expect(screen.getByText('Lopta')).toBeOnTheScreen();
   expect(screen.queryByText('+ Pridať pomôcky')).toBeNull();
 });
