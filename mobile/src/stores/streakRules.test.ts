@@ -42,6 +42,31 @@ describe('computeRecording', () => {
     { when: 'two days ago', last: at(13, 23, 59), now: at(15, 0, 10), expected: 1 },
     { when: 'a week ago', last: at(8, 12, 0), now: at(15, 12, 0), expected: 1 },
     { when: 'after today', last: at(17, 12, 0), now: at(15, 12, 0), expected: 1 },
+    // The same day of the month, but another month or year, is not the same day.
+    {
+      when: 'on the 15th a month ago',
+      last: new Date(2024, 3, 15, 8, 0),
+      now: at(15, 12, 0),
+      expected: 1,
+    },
+    {
+      when: 'on 15 May a year ago',
+      last: new Date(2023, 4, 15, 8, 0),
+      now: at(15, 12, 0),
+      expected: 1,
+    },
+    {
+      when: 'on the last day of the month before',
+      last: new Date(2024, 3, 30, 21, 0),
+      now: at(1, 7, 0),
+      expected: 4,
+    },
+    {
+      when: "on New Year's Eve",
+      last: new Date(2023, 11, 31, 21, 0),
+      now: new Date(2024, 0, 1, 7, 0),
+      expected: 4,
+    },
   ])('last active $when: streak $expected, record kept', ({ last, now, expected }) => {
     const changes = computeRecording(
       streak({ currentStreak: 3, longestStreak: 9, lastActiveDate: last.toISOString() }),
@@ -136,6 +161,8 @@ describe('isActiveOn', () => {
     [at(15, 0, 0).toISOString(), true],
     [at(15, 23, 59).toISOString(), true],
     ['not a date', false],
+    [new Date(2024, 3, 15, 12, 0).toISOString(), false],
+    [new Date(2023, 4, 15, 12, 0).toISOString(), false],
   ])('last active %p on 15 May: %p', (last, expected) => {
     expect(isActiveOn(last, at(15, 12, 0))).toBe(expected);
   });

@@ -1,8 +1,14 @@
+import { AGE_GROUPS, CATEGORY_CODES, LOCATION_CODES, MOOD_CODES } from '../../constants/labels';
 import { buildPlaydatePrompt, buildPrompt } from '../../generation/prompts';
 import type { ChildProfile, UserMaterial, UserProfile } from '../../model/profile';
 import type { WeatherInfo } from '../../weather/weatherInfo';
 import {
+  AGE_CHOICES,
   applyRouteParams,
+  CATEGORIES,
+  LOCATIONS,
+  MINUTE_CHOICES,
+  MOODS,
   chooseGenerationRequest,
   initialAgeGroups,
   initialChoices,
@@ -229,6 +235,7 @@ describe('choices', () => {
     ['a mood replaces the moods', { preselectedMood: 'tired' }, { moods: ['tired'] }],
     ['a category is chosen', { preselectedCategory: 'nature' }, { category: 'nature' }],
     ['an unknown mood is ignored', { preselectedMood: 'angry' as never }, {}],
+    ['an unknown category is ignored', { preselectedCategory: 'cooking' as never }, {}],
   ])('route parameters: %s', (_name, params, expected) => {
     expect(applyRouteParams(picked, params)).toEqual({ ...picked, ...expected });
   });
@@ -245,5 +252,23 @@ describe('choices', () => {
   test('toggling appends or removes, keeping pick order', () => {
     expect(toggleItem(['sad'], 'bored')).toEqual(['sad', 'bored']);
     expect(toggleItem(['sad', 'bored'], 'sad')).toEqual(['bored']);
+  });
+});
+
+describe('what the generator offers', () => {
+  test.each<[string, readonly string[], readonly string[]]>([
+    ['every mood', MOODS, MOOD_CODES],
+    ['every age group', AGE_CHOICES, AGE_GROUPS],
+    ['every place', LOCATIONS, LOCATION_CODES],
+    ['every category', CATEGORIES, CATEGORY_CODES],
+  ])('%s of the vocabulary, in its order', (_name, offered, vocabulary) => {
+    expect(offered).toEqual(vocabulary);
+  });
+
+  test('a fresh screen starts anywhere, for half an hour, with a length that can be picked', () => {
+    const fresh = initialChoices(profile());
+    expect(fresh).toMatchObject({ location: 'both', minutes: 30, moods: [], materialsOnly: false });
+    expect(MINUTE_CHOICES).toContain(fresh.minutes);
+    expect([...MINUTE_CHOICES].sort((a, b) => a - b)).toEqual(MINUTE_CHOICES);
   });
 });
