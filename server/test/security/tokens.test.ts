@@ -86,6 +86,8 @@ describe.each(testDialects())('tokens on $name', (dialect) => {
       ['no expiry', 401, ({ exp: _exp, ...c }) => sign(c, secret)],
       ['no sign-in id', 401, ({ sid: _sid, ...c }) => sign(c, secret)],
       ['a sign-in id nobody has', 401, (c) => sign({ ...c, sid: 'x'.repeat(22) }, secret)],
+      ['a sign-in id that is a number', 401, (c) => sign({ ...c, sid: 7 }, secret)],
+      ['a subject that is a number', 401, (c) => sign({ ...c, sub: 7 }, secret)],
       ['another audience', 401, (c) => sign({ ...c, aud: 'someone-else' }, secret)],
       ['another issuer', 401, (c) => sign({ ...c, iss: 'someone-else' }, secret)],
       [
