@@ -160,6 +160,42 @@ describe.each(testDialects())('tokens on $name', (dialect) => {
       },
     );
 
+    test.each([
+      ['a millisecond before its end', -1, 200],
+      ['on the millisecond of its end', 0, 401],
+    ])('a refresh token used %s → %i', async (_case, offsetMs, status) => {
+      const session = await signIn();
+      const ttl = t.config.auth.refreshTokenTtlSeconds * 1000;
+      const res = await later(ttl + offsetMs, () => refresh(session.refreshToken));
+      expect(res.statusCode, res.body).toBe(status);
+    });
+
+    test("a sign-in clears the parent's own expired tokens, and nothing else", async () => {
+      const tokens = (userId: string) =>
+        t.db.handle.db
+          .selectFrom('refresh_tokens')
+          .select('id')
+          .where('user_id', '=', userId)
+          .execute();
+      const own = await t.register();
+      const other = await t.register();
+      const ownBefore = await tokens(own.userId);
+      const ttl = t.config.auth.refreshTokenTtlSeconds * 1000;
+      await later(ttl + 1, async () => {
+        dataOf(
+          await t.as(undefined, {
+            method: 'POST',
+            url: '/api/auth/login',
+            payload: { email: own.email, password: own.password },
+          }),
+        );
+      });
+      const ownAfter = await tokens(own.userId);
+      expect(ownAfter).toHaveLength(1);
+      expect(ownAfter).not.toContainEqual(ownBefore[0]);
+      expect(await tokens(other.userId)).toHaveLength(1);
+    });
+
     test('two refreshes of one token at once both get the same successor', async () => {
       const session = await signIn();
       const answers = await Promise.all([
