@@ -161,9 +161,9 @@ describe.each(testDialects())('tokens on $name', (dialect) => {
     );
 
     test.each([
-      ['a millisecond before its end', -1, 200],
-      ['on the millisecond of its end', 0, 401],
-    ])('a refresh token used %s → %i', async (_case, offsetMs, status) => {
+      ['a millisecond before its end', 200, -1],
+      ['on the millisecond of its end', 401, 0],
+    ])('a refresh token used %s → %i', async (_case, status, offsetMs) => {
       const session = await signIn();
       const ttl = t.config.auth.refreshTokenTtlSeconds * 1000;
       const res = await later(ttl + offsetMs, () => refresh(session.refreshToken));
