@@ -1,10 +1,22 @@
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-reanimated|react-native-worklets|zustand))',
+];
+
+// Tests named *.phone.test.* run once per phone platform, with that platform's files
+// (.ios/.android over .native) and the Expo modules' own JavaScript over mocked native sides.
+const PHONE_TESTS = '\\.phone\\.test\\.[jt]sx?$';
+
 const base = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.js'],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-native/', '/.stryker-tmp/'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-reanimated|react-native-worklets|zustand))',
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/dist/',
+    '/dist-native/',
+    '/.stryker-tmp/',
+    PHONE_TESTS,
   ],
+  transformIgnorePatterns,
 };
 
 // Calendar logic reads the phone's time zone, so its tests run again in two zones on either
@@ -22,10 +34,22 @@ const zoned = (timeZone) => ({
   testEnvironmentOptions: { timeZone },
 });
 
+const phone = (platform) => ({
+  preset: `jest-expo/${platform}`,
+  displayName: platform,
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/phoneNatives.js'],
+  testMatch: [`<rootDir>/src/**/*.phone.test.[jt]s?(x)`],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-native/'],
+  transformIgnorePatterns,
+});
+
 module.exports = {
   projects: [
     { ...base, displayName: 'app' },
     zoned('Europe/Bratislava'),
     zoned('America/Los_Angeles'),
+    phone('ios'),
+    phone('android'),
   ],
 };

@@ -17,6 +17,8 @@ step "app unit tests"
 npm test -w mobile -- --ci
 step "server tests (SQLite${TEST_DATABASE_URL:+ and PostgreSQL})"
 npm test -w server
+step "native projects (prebuild check)"
+npm run check:native -w mobile
 step "phone bundles (Hermes)"
 npm run export:native -w mobile
 step "browser journeys"

@@ -147,3 +147,9 @@ export const Gradients = {
   autumn: ['#F4A261', '#E76F51'],
   winter: ['#A8D8EA', '#7BB3D1'],
 } as const;
+
+/**
+ * How far an icon glyph (emoji or sign inside a fixed round button or badge) follows the
+ * phone's text size. The words around it scale fully; the glyph alone stays inside its circle.
+ */
+export const GLYPH_FONT_SCALE = 1.3;

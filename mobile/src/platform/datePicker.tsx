@@ -1,4 +1,4 @@
-import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Platform, Pressable, Text } from 'react-native';
 
@@ -19,10 +19,10 @@ export function DatePickerField({
 }: DatePickerFieldProps) {
   const [open, setOpen] = useState(false);
 
-  const handleAnswer = (event: DateTimePickerEvent, date?: Date) => {
-    // Any answer closes the picker; only a confirmed one carries a date.
+  // Any answer closes the picker; only a picked day reaches the form.
+  const handlePick = (_event: unknown, date: Date) => {
     setOpen(false);
-    if (event.type === 'set' && date) onChange(date);
+    onChange(date);
   };
 
   return (
@@ -43,7 +43,8 @@ export function DatePickerField({
           value={value}
           minimumDate={minimumDate}
           maximumDate={maximumDate}
-          onChange={handleAnswer}
+          onValueChange={handlePick}
+          onDismiss={() => setOpen(false)}
         />
       )}
     </>

@@ -1,14 +1,24 @@
 import * as SecureStore from 'expo-secure-store';
 
-/** Credential storage: the phone's keychain/keystore, encrypted at rest. */
+import { SECURE_VALUE_LIMIT_BYTES, toSecureStoreKey, utf8ByteLength } from './secureStorageKey';
+
+/**
+ * Credential storage: the phone's keychain/keystore, encrypted at rest. Callers keep speaking
+ * of their own names; only the key handed to the keychain is rewritten (see toSecureStoreKey).
+ */
 export const secureStorage = {
-  getItem(key: string): Promise<string | null> {
-    return SecureStore.getItemAsync(key);
+  getItem(name: string): Promise<string | null> {
+    return SecureStore.getItemAsync(toSecureStoreKey(name));
   },
-  setItem(key: string, value: string): Promise<void> {
-    return SecureStore.setItemAsync(key, value);
+  setItem(name: string, value: string): Promise<void> {
+    // Tokens are a few hundred bytes; anything near the limit is a fault worth hearing about,
+    // not a reason to lose the session.
+    if (utf8ByteLength(value) > SECURE_VALUE_LIMIT_BYTES) {
+      console.warn(`Credential "${name}" exceeds ${SECURE_VALUE_LIMIT_BYTES} bytes`);
+    }
+    return SecureStore.setItemAsync(toSecureStoreKey(name), value);
   },
-  deleteItem(key: string): Promise<void> {
-    return SecureStore.deleteItemAsync(key);
+  deleteItem(name: string): Promise<void> {
+    return SecureStore.deleteItemAsync(toSecureStoreKey(name));
   },
 };

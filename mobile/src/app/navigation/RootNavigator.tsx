@@ -153,16 +153,18 @@ export function RootNavigator() {
   return (
     <Tab.Navigator
       initialRouteName="HomeTab"
+      // Back on a tab's first screen leaves the app, as on any Android app with tabs.
+      backBehavior="none"
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: Colors.primary,
         tabBarInactiveTintColor: Colors.textSecondary,
-        tabBarStyle: {
-          backgroundColor: Colors.surface,
-          borderTopColor: Colors.border,
-          height: 60,
-        },
+        // No fixed height: the bar adds the home indicator's inset and grows with larger text.
+        tabBarStyle: { backgroundColor: Colors.surface, borderTopColor: Colors.border },
         tabBarLabelStyle: { fontFamily: 'Nunito_600SemiBold', fontSize: 11 },
+        // The bar keeps its height, as the phones' own tab bars do; at large text sizes the
+        // labels would be cut off. The screen reader reads them all the same.
+        tabBarAllowFontScaling: false,
         tabBarIcon: ({ focused, color, size }) => {
           const icons = TAB_ICONS[route.name];
           return <Ionicons name={focused ? icons.focused : icons.idle} size={size} color={color} />;

@@ -1,6 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BorderRadius, Colors, Shadow, Spacing, Typography, tint } from '../../constants/theme';
+import {
+  GLYPH_FONT_SCALE,
+  BorderRadius,
+  Colors,
+  Shadow,
+  Spacing,
+  Typography,
+  tint,
+} from '../../constants/theme';
 
 type Props = {
   emoji: string;
@@ -21,7 +29,9 @@ export function HomeEntryButton({ emoji, title, subtitle, accent, onPress }: Pro
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={[styles.bubble, { backgroundColor: tint(accent, '20') }]}>
-        <Text style={styles.emoji}>{emoji}</Text>
+        <Text style={styles.emoji} maxFontSizeMultiplier={GLYPH_FONT_SCALE}>
+          {emoji}
+        </Text>
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>

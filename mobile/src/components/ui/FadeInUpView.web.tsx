@@ -1,5 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useReducedMotion } from '../../platform/reducedMotion';
 import type { FadeInUpViewProps } from './FadeInUpView';
 
 // The browser plays the `fadeInUp` preset as the animation library's stock keyframe there: from
@@ -25,5 +26,7 @@ const styles = StyleSheet.create({
 
 export function FadeInUpView({ delay = 0, style, children }: FadeInUpViewProps) {
   const delayed = { animationDelay: `${delay}ms` } as ViewStyle;
+  const reduced = useReducedMotion();
+  if (reduced) return <View style={style}>{children}</View>;
   return <View style={[styles.enter, delayed, style]}>{children}</View>;
 }

@@ -4,3 +4,4 @@ export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { ProgressBar, type ProgressBarProps } from './ProgressBar';
 export { clampProgress } from './progress';
 export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
+export { FormScrollView, type FormScrollViewProps } from './FormScrollView';

@@ -23,6 +23,7 @@ import {
   labelOf,
 } from '../../constants/labels';
 import {
+  GLYPH_FONT_SCALE,
   BorderRadius,
   categoryColor,
   Colors,
@@ -121,7 +122,9 @@ export function ActivityDetailScreen({ route }: ActivityDetailScreenProps) {
           onPress={handleSave}
           style={[styles.round, { backgroundColor: Colors.mint }]}
         >
-          <Text style={styles.roundSign}>{saved ? '♥' : '♡'}</Text>
+          <Text style={styles.roundSign} maxFontSizeMultiplier={GLYPH_FONT_SCALE}>
+            {saved ? '♥' : '♡'}
+          </Text>
         </Pressable>
         {completed ? (
           <View
@@ -148,7 +151,9 @@ export function ActivityDetailScreen({ route }: ActivityDetailScreenProps) {
           onPress={() => void handleShare()}
           style={[styles.round, { backgroundColor: Colors.info }]}
         >
-          <Text style={styles.roundSign}>📤</Text>
+          <Text style={styles.roundSign} maxFontSizeMultiplier={GLYPH_FONT_SCALE}>
+            📤
+          </Text>
         </Pressable>
       </View>
 
@@ -458,7 +463,9 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     gap: Spacing.sm,
-    height: 56,
+    // At least the round buttons' height, taller when the phone's text is larger.
+    minHeight: 56,
+    paddingVertical: Spacing.sm,
     marginHorizontal: Spacing.md,
     borderRadius: BorderRadius.full,
     alignItems: 'center',

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { scaleIn } from '../../constants/motion';
+import { useReducedMotion } from '../../platform/reducedMotion';
 import { pieceStyle } from './confettiStyle';
 import { confettiPieces } from './detailLogic';
 
@@ -11,9 +12,14 @@ export type ConfettiProps = {
   playing: boolean;
 };
 
-/** The pieces burst in one after another, each on the `scaleIn` preset. Nothing until playing. */
+/**
+ * The pieces burst in one after another, each on the `scaleIn` preset. Nothing until playing,
+ * and nothing when the phone asks for reduced motion.
+ */
 export function Confetti({ playing }: ConfettiProps) {
-  if (!playing) return null;
+  // With less motion asked for, "Hotovo!" and the haptic tap carry the moment alone.
+  const reduced = useReducedMotion();
+  if (!playing || reduced) return null;
   return <Burst />;
 }
 

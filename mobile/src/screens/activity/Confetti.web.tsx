@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { ConfettiProps } from './Confetti';
+import { useReducedMotion } from '../../platform/reducedMotion';
 import { pieceStyle } from './confettiStyle';
 import { confettiPieces } from './detailLogic';
 
@@ -22,6 +23,8 @@ const zoomIn = {
 export function Confetti({ playing }: ConfettiProps) {
   // One layout per screen, and so per celebration: the button gives way to "Hotovo!" for good.
   const pieces = useMemo(() => confettiPieces(), []);
+  const reduced = useReducedMotion();
+  if (reduced) return null;
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill} aria-hidden>
       {pieces.map((piece) => (

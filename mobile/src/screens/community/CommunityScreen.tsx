@@ -16,6 +16,7 @@ import { EmptyState } from '../../components/ui';
 import { CATEGORY_EMOJI, labelOf } from '../../constants/labels';
 import { fadeInUp, staggerDelay } from '../../constants/motion';
 import {
+  GLYPH_FONT_SCALE,
   BorderRadius,
   categoryColor,
   Colors,
@@ -154,7 +155,9 @@ function PostCard({
     >
       <View style={styles.author}>
         <View style={styles.avatar}>
-          <Text style={styles.avatarEmoji}>{post.authorAvatar}</Text>
+          <Text style={styles.avatarEmoji} maxFontSizeMultiplier={GLYPH_FONT_SCALE}>
+            {post.authorAvatar}
+          </Text>
         </View>
         <View style={styles.authorText}>
           <Text style={styles.authorName}>{post.authorName}</Text>

@@ -26,6 +26,7 @@ import { fadeIn } from '../../constants/motion';
 import { BorderRadius, Colors, Shadow, Spacing, Typography } from '../../constants/theme';
 import { generateActivities } from '../../generation/generateActivities';
 import type { PlaydateGuest } from '../../model/profile';
+import { useHardwareBack } from '../../platform/backButton';
 import { impactLight, impactMedium } from '../../platform/haptics';
 import { useActivityStore } from '../../stores/useActivityStore';
 import { useProfileStore } from '../../stores/useProfileStore';
@@ -89,6 +90,13 @@ export function GeneratorScreen({ navigation, route }: GeneratorStackScreenProps
     impactLight();
     setChoices(change);
   };
+
+  // The filters are a step of this screen, so Android's back returns to the moods first.
+  useHardwareBack(() => {
+    if (step !== 'filters') return false;
+    setStep('mood');
+    return true;
+  });
 
   const handleGenerate = async () => {
     setStep('loading');

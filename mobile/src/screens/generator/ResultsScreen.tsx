@@ -20,6 +20,7 @@ import {
 } from '../../constants/labels';
 import { bouncySpring, scaleIn } from '../../constants/motion';
 import {
+  GLYPH_FONT_SCALE,
   BorderRadius,
   categoryColor,
   Colors,
@@ -30,6 +31,7 @@ import {
 } from '../../constants/theme';
 import type { Activity } from '../../model/activity';
 import { impactLight, impactMedium, notifySuccess } from '../../platform/haptics';
+import { useReducedMotion } from '../../platform/reducedMotion';
 import { useActivityStore } from '../../stores/useActivityStore';
 import {
   behindCards,
@@ -57,6 +59,7 @@ export function ResultsScreen({ navigation, route }: GeneratorStackScreenProps<'
   // UI thread, `flight` the buttons and the tap.
   const [flight, setFlight] = useState<SwipedCard | null>(null);
   const addToFavorites = useActivityStore((s) => s.addToFavorites);
+  const reducedMotion = useReducedMotion();
 
   const translateX = useSharedValue(0);
   const translateY = useSharedValue(0);
@@ -99,6 +102,11 @@ export function ResultsScreen({ navigation, route }: GeneratorStackScreenProps<'
 
   const swipeAway = (direction: SwipeDirection) => {
     if (flight || !top) return;
+    // Without motion the card leaves at once: the same choice, no flight across the screen.
+    if (reducedMotion) {
+      handleSwipe({ activity: top, direction });
+      return;
+    }
     flying.set(true);
     const target = flyOffTarget(direction, SCREEN_WIDTH);
     translateX.set(withTiming(target.x, { duration: FLY_OFF_MS }));
@@ -310,7 +318,9 @@ function DeckButton({
         onPress={onPress}
         style={[styles.round, { backgroundColor: tint(color, '20'), borderColor: color }]}
       >
-        <Text style={[styles.roundSign, { color }]}>{sign}</Text>
+        <Text style={[styles.roundSign, { color }]} maxFontSizeMultiplier={GLYPH_FONT_SCALE}>
+          {sign}
+        </Text>
       </Pressable>
       <Text style={styles.caption}>{caption}</Text>
     </View>
@@ -328,8 +338,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     ...Shadow.md,
   },
-  behind: { position: 'absolute', height: CARD_HEIGHT },
-  topCard: { minHeight: CARD_HEIGHT },
+  // The deck takes what the screen leaves between counter and buttons, up to its full height,
+  // so on a small phone the buttons below never cover the card.
+  behind: { position: 'absolute', height: '100%', maxHeight: CARD_HEIGHT },
+  topCard: { flex: 1, maxHeight: CARD_HEIGHT },
   cardHeader: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -12,10 +12,17 @@ import {
 import Animated from 'react-native-reanimated';
 
 import type { JournalStackScreenProps } from '../../app/navigation/types';
-import { Button } from '../../components/ui';
+import { Button, FormScrollView } from '../../components/ui';
 import { labelOf, MOOD_EMOJI, MOOD_LABELS } from '../../constants/labels';
 import { fadeInUp, staggerDelay } from '../../constants/motion';
-import { BorderRadius, Colors, Spacing, Typography, tint } from '../../constants/theme';
+import {
+  GLYPH_FONT_SCALE,
+  BorderRadius,
+  Colors,
+  Spacing,
+  Typography,
+  tint,
+} from '../../constants/theme';
 import { settings } from '../../config/settings';
 import { photoUri } from '../../model/journal';
 import { impactLight, notifySuccess } from '../../platform/haptics';
@@ -68,11 +75,7 @@ export function JournalEntryScreen({ navigation, route }: JournalStackScreenProp
       : saveButtonTitle(editing);
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <FormScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Section index={0} title="Aktivita">
         <TextInput
           accessibilityLabel="Aktivita"
@@ -119,7 +122,9 @@ export function JournalEntryScreen({ navigation, route }: JournalStackScreenProp
                 onPress={() => void photos.addPhotos(photos.tiles)}
                 style={[styles.tile, styles.addTile]}
               >
-                <Text style={styles.addEmoji}>📷</Text>
+                <Text style={styles.addEmoji} maxFontSizeMultiplier={GLYPH_FONT_SCALE}>
+                  📷
+                </Text>
                 <Text style={styles.addText}>Pridať</Text>
               </Pressable>
             ) : null}
@@ -157,7 +162,9 @@ export function JournalEntryScreen({ navigation, route }: JournalStackScreenProp
                 }}
                 style={[styles.moodChip, selected && styles.chosen]}
               >
-                <Text style={styles.moodEmoji}>{labelOf(MOOD_EMOJI, mood)}</Text>
+                <Text style={styles.moodEmoji} maxFontSizeMultiplier={GLYPH_FONT_SCALE}>
+                  {labelOf(MOOD_EMOJI, mood)}
+                </Text>
               </Pressable>
             );
           })}
@@ -216,7 +223,7 @@ export function JournalEntryScreen({ navigation, route }: JournalStackScreenProp
         icon={progress.running > 0 ? <ActivityIndicator color={Colors.surface} /> : undefined}
         style={styles.save}
       />
-    </ScrollView>
+    </FormScrollView>
   );
 }
 

@@ -4,7 +4,15 @@ import Animated from 'react-native-reanimated';
 
 import { Button } from '../../components/ui';
 import { fadeInUp, staggerDelay } from '../../constants/motion';
-import { BorderRadius, Colors, Shadow, Spacing, Typography, tint } from '../../constants/theme';
+import {
+  GLYPH_FONT_SCALE,
+  BorderRadius,
+  Colors,
+  Shadow,
+  Spacing,
+  Typography,
+  tint,
+} from '../../constants/theme';
 import { settings } from '../../config/settings';
 import { impactLight } from '../../platform/haptics';
 import { openExternalLink } from '../../platform/links';
@@ -103,7 +111,9 @@ function PlaceCard({
         style={styles.cardRow}
       >
         <View style={[styles.icon, { backgroundColor: tint(category.color, '20') }]}>
-          <Text style={styles.iconEmoji}>{category.emoji}</Text>
+          <Text style={styles.iconEmoji} maxFontSizeMultiplier={GLYPH_FONT_SCALE}>
+            {category.emoji}
+          </Text>
         </View>
         <View style={styles.cardText}>
           <Text style={styles.name}>{place.name}</Text>

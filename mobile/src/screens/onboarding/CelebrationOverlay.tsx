@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import Animated, { ZoomIn } from 'react-native-reanimated';
 
 import { fadeIn } from '../../constants/motion';
+import { useReducedMotion } from '../../platform/reducedMotion';
 
 const EMOJI = ['🎉', '🎊', '⭐', '✨', '🎈', '🌟'];
 
@@ -26,6 +27,9 @@ export function scatterConfetti(random: () => number = Math.random): Confetto[] 
 /** The celebration after finishing; it takes no touches and stays until the flow is gone. */
 export function CelebrationOverlay() {
   const [confetti] = useState(() => scatterConfetti());
+  // No burst when the phone asks for less motion; the flow still ends after its pause.
+  const reduced = useReducedMotion();
+  if (reduced) return null;
   return (
     <Animated.View entering={fadeIn} style={styles.overlay}>
       {confetti.map((c, index) => (

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
+  KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
   View,
@@ -18,9 +19,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { CategoryCode } from '../../constants/labels';
 import { bouncySpring } from '../../constants/motion';
 import { BorderRadius, Colors, Spacing } from '../../constants/theme';
+import { useHardwareBack } from '../../platform/backButton';
 import { impactLight, impactMedium } from '../../platform/haptics';
+import { showToast } from '../../platform/toast';
 import { useProfileStore } from '../../stores/useProfileStore';
 import { generateId } from '../../util/ids';
+import { onboardingBack } from './backPress';
 import { CelebrationOverlay } from './CelebrationOverlay';
 import {
   DEFAULT_WEEKLY_GOAL,
@@ -69,6 +73,20 @@ export function OnboardingScreen() {
     strip.current?.scrollTo({ x: index * width, animated: true });
     setSlide(index);
   };
+
+  // Android's back button walks the slides back instead of leaving the app.
+  const backHeldAt = useRef<number | undefined>(undefined);
+  useHardwareBack(() => {
+    if (finishing.current) return true;
+    const now = Date.now();
+    const answer = onboardingBack(slide, backHeldAt.current, now);
+    if (answer === 'previous') goTo(slide - 1);
+    if (answer === 'hold') {
+      backHeldAt.current = now;
+      showToast('Stlač Späť ešte raz a aplikácia sa zavrie');
+    }
+    return answer !== 'leave';
+  });
 
   const handleNext = () => {
     if (slide < SLIDE_COUNT - 1) goTo(slide + 1);
@@ -137,7 +155,8 @@ export function OnboardingScreen() {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <View style={styles.screen}>
+      {/* The child form's fields stay above the keyboard on both phones. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.screen}>
         <ScrollView
           ref={strip}
           horizontal
@@ -170,8 +189,12 @@ export function OnboardingScreen() {
           />
         </ScrollView>
         {celebrating && <CelebrationOverlay />}
-      </View>
-      <View style={styles.dots}>
+      </KeyboardAvoidingView>
+      <View
+        style={styles.dots}
+        accessible
+        accessibilityLabel={`Krok ${slide + 1} z ${SLIDE_COUNT}`}
+      >
         {Array.from({ length: SLIDE_COUNT }, (_, index) => (
           <View key={index} style={[styles.dot, index === slide && styles.dotCurrent]} />
         ))}

@@ -12,7 +12,14 @@ import Animated, { type AnimatedStyle } from 'react-native-reanimated';
 
 import { CATEGORY_EMOJI, CATEGORY_LABELS, type CategoryCode } from '../../constants/labels';
 import { fadeIn, scaleIn } from '../../constants/motion';
-import { BorderRadius, Colors, Shadow, Spacing, Typography } from '../../constants/theme';
+import {
+  GLYPH_FONT_SCALE,
+  BorderRadius,
+  Colors,
+  Shadow,
+  Spacing,
+  Typography,
+} from '../../constants/theme';
 import { DatePickerField } from '../../platform/datePicker';
 import { calcAgeLabel } from '../../util/dates';
 import {
@@ -62,7 +69,9 @@ export function WelcomeSlide({
   return (
     <View style={[styles.slide, styles.centered, { width }]}>
       <Animated.View entering={scaleIn} style={styles.badge}>
-        <Text style={styles.badgeEmoji}>🎨</Text>
+        <Text style={styles.badgeEmoji} maxFontSizeMultiplier={GLYPH_FONT_SCALE}>
+          🎨
+        </Text>
       </Animated.View>
       <Animated.Text entering={fadeIn.delay(300)} style={styles.title}>
         Vitaj v Pimbalo? 👋
@@ -252,7 +261,9 @@ export function GoalSlide({ width, scale, weeklyGoal, onPickGoal, onFinish }: Go
   return (
     <View style={[styles.slide, styles.centered, { width }]}>
       <View style={styles.badge}>
-        <Text style={styles.badgeEmoji}>📅</Text>
+        <Text style={styles.badgeEmoji} maxFontSizeMultiplier={GLYPH_FONT_SCALE}>
+          📅
+        </Text>
       </View>
       <Text style={styles.title}>Denný cieľ</Text>
       <Text style={styles.subtitle}>Koľko aktivít chceš robiť?</Text>

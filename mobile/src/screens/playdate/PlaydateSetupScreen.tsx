@@ -1,11 +1,19 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import type { HomeStackScreenProps, PlaydateChild } from '../../app/navigation/types';
-import { Button } from '../../components/ui';
+import { Button, FormScrollView } from '../../components/ui';
 import { slideInRight, staggerDelay } from '../../constants/motion';
-import { BorderRadius, Colors, Shadow, Spacing, Typography, tint } from '../../constants/theme';
+import {
+  GLYPH_FONT_SCALE,
+  BorderRadius,
+  Colors,
+  Shadow,
+  Spacing,
+  Typography,
+  tint,
+} from '../../constants/theme';
 import type { ChildProfile, PlaydateGender } from '../../model/profile';
 import { impactHeavy, impactLight, impactMedium } from '../../platform/haptics';
 import { useProfileStore } from '../../stores/useProfileStore';
@@ -52,11 +60,7 @@ export function PlaydateSetupScreen({ navigation }: HomeStackScreenProps<'Playda
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <FormScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Text style={styles.title} accessibilityRole="header">
         Kto sa dnes hrá? 🎉
       </Text>
@@ -90,7 +94,7 @@ export function PlaydateSetupScreen({ navigation }: HomeStackScreenProps<'Playda
         disabled={playdateChildren.length === 0}
         style={[styles.start, playdateChildren.length === 0 && styles.startDisabled]}
       />
-    </ScrollView>
+    </FormScrollView>
   );
 }
 
@@ -192,7 +196,9 @@ function StepButton({ sign, onPress }: { sign: string; onPress: () => void }) {
       onPress={onPress}
       style={styles.step}
     >
-      <Text style={styles.stepSign}>{sign}</Text>
+      <Text style={styles.stepSign} maxFontSizeMultiplier={GLYPH_FONT_SCALE}>
+        {sign}
+      </Text>
     </Pressable>
   );
 }

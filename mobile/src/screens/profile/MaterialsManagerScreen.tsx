@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
+import { FormScrollView } from '../../components/ui';
 import type { MaterialCategory } from '../../constants/materials';
 import { fadeInUp, staggerDelay } from '../../constants/motion';
 import { BorderRadius, Colors, Shadow, Spacing, Typography } from '../../constants/theme';
@@ -57,7 +58,7 @@ export function MaterialsManagerScreen() {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+    <FormScrollView contentContainerStyle={styles.page}>
       <TextInput
         accessibilityLabel="Hľadať pomôcku"
         placeholder="Hľadať pomôcku..."
@@ -99,7 +100,7 @@ export function MaterialsManagerScreen() {
       ))}
 
       <View style={styles.endSpace} />
-    </ScrollView>
+    </FormScrollView>
   );
 }
 

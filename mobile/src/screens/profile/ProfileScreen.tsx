@@ -7,7 +7,15 @@ import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import { EmptyState, ProgressBar } from '../../components/ui';
 import { DEVELOPMENT_EMOJI, DEVELOPMENT_LABELS, RANK_LABELS } from '../../constants/labels';
 import { fadeIn } from '../../constants/motion';
-import { BorderRadius, Colors, Shadow, Spacing, Typography, tint } from '../../constants/theme';
+import {
+  GLYPH_FONT_SCALE,
+  BorderRadius,
+  Colors,
+  Shadow,
+  Spacing,
+  Typography,
+  tint,
+} from '../../constants/theme';
 import type { ChildProfile, UserMaterial } from '../../model/profile';
 import { levelProgress } from '../../stores/streakRules';
 import { useProfileStore } from '../../stores/useProfileStore';
@@ -83,7 +91,9 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
         <View style={styles.card}>
           <View style={styles.levelRow}>
             <View style={styles.levelBadge}>
-              <Text style={styles.levelBadgeText}>{streak.level}</Text>
+              <Text style={styles.levelBadgeText} maxFontSizeMultiplier={GLYPH_FONT_SCALE}>
+                {streak.level}
+              </Text>
             </View>
             <View style={styles.flexOne}>
               <Text style={styles.bodyBold}>Level {streak.level}</Text>
@@ -203,7 +213,9 @@ function BadgesTab({
           return (
             <View key={rank.domain} style={[styles.card, styles.rankCard]}>
               <View style={[styles.rankIcon, { backgroundColor: tint(color, '20') }]}>
-                <Text style={styles.rankEmoji}>{DEVELOPMENT_EMOJI[rank.domain]}</Text>
+                <Text style={styles.rankEmoji} maxFontSizeMultiplier={GLYPH_FONT_SCALE}>
+                  {DEVELOPMENT_EMOJI[rank.domain]}
+                </Text>
               </View>
               <View style={styles.flexOne}>
                 <Text style={styles.bodyBold}>{DEVELOPMENT_LABELS[rank.domain]}</Text>

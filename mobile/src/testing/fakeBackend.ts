@@ -1,0 +1,81 @@
+// A small stand-in for our server behind the app's real fetch calls: it signs people up,
+// checks bearer tokens, rotates refresh tokens and answers the few resources the phone flows
+// touch. Anything it does not know answers like an empty account would.
+
+type Seen = { method: string; path: string; body: unknown; token: string | undefined };
+
+export type FakeBackend = ReturnType<typeof createFakeBackend>;
+
+const json = (status: number, body: unknown) => ({ status, json: async () => body });
+
+export function createFakeBackend() {
+  const seen: Seen[] = [];
+  const accessTokens = new Set<string>();
+  const refreshTokens = new Set<string>();
+  let issued = 0;
+  let generated: unknown[] = [];
+  const user = {
+    id: 'u1',
+    email: 'jana@example.sk',
+    displayName: 'Jana',
+    children: [] as unknown[],
+  };
+
+  const issue = () => {
+    issued += 1;
+    const pair = { accessToken: `access-${issued}`, refreshToken: `refresh-${issued}` };
+    accessTokens.add(pair.accessToken);
+    refreshTokens.add(pair.refreshToken);
+    return pair;
+  };
+
+  const answer = (method: string, path: string, body: Record<string, unknown>, token?: string) => {
+    if (path === '/api/auth/register' || path === '/api/auth/login') {
+      return json(path.endsWith('register') ? 201 : 200, { data: { ...issue(), user } });
+    }
+    if (path === '/api/auth/refresh') {
+      const presented = String(body.refreshToken ?? '');
+      if (!refreshTokens.delete(presented)) return json(401, { error: 'Neplatný token' });
+      return json(200, { data: issue() });
+    }
+    if (!token || !accessTokens.has(token)) return json(401, { error: 'Neprihlásený' });
+    if (path === '/api/auth/me') return json(200, { data: user });
+    if (path === '/api/generate') return json(200, { data: generated });
+    if (method === 'GET') return json(200, { data: [] });
+    if (method === 'DELETE') return json(200, { data: null });
+    return json(method === 'POST' ? 201 : 200, { data: { id: `id-${seen.length}`, ...body } });
+  };
+
+  const fetch = async (
+    url: string,
+    init: { method?: string; headers?: Record<string, string>; body?: unknown },
+  ) => {
+    const { pathname, search } = new URL(url, 'http://backend.test');
+    const method = init.method ?? 'GET';
+    const token = init.headers?.Authorization?.replace(/^Bearer /, '');
+    const body =
+      typeof init.body === 'string' ? (JSON.parse(init.body) as Record<string, unknown>) : {};
+    seen.push({ method, path: pathname + search, body, token });
+    if (!pathname.startsWith('/api/')) throw new TypeError('Network request failed');
+    return answer(method, pathname, body, token);
+  };
+
+  return {
+    fetch,
+    seen,
+    /** A session of the one account, as a sign-in would have given it. */
+    issueSession: issue,
+    /** What POST /api/generate answers from now on. */
+    willGenerate(activities: unknown[]) {
+      generated = activities;
+    },
+    /** The server forgets every session: tokens in hand stop working. */
+    expireSessions() {
+      accessTokens.clear();
+      refreshTokens.clear();
+    },
+    sent(method: string, path: string) {
+      return seen.filter((r) => r.method === method && r.path.split('?')[0] === path);
+    },
+  };
+}
