@@ -154,6 +154,50 @@ describe.each(testDialects())('journal on $name', (dialect) => {
     expect(titles(await list(account, `?month=${next}`))).toEqual(['after']);
   });
 
+  // A change names only what it changes: each field alone, and the rest of the entry stays.
+  test.each<[string, Json]>([
+    ['activityId', { activityId: 'a2' }],
+    ['activityTitle', { activityTitle: 'Vodné farby' }],
+    ['completedAt', { completedAt: '2026-02-11T08:00:00.000Z' }],
+    ['note', { note: 'Ešte raz!' }],
+    ['rating', { rating: 2 }],
+    ['childMoodAfter', { childMoodAfter: 'tired' }],
+    ['duration', { duration: 45 }],
+    ['photos', { photos: ['file:///photo2.jpg'] }],
+  ])('a change of %s alone changes that field only', async (_field, change) => {
+    const account = await t.register();
+    const created = await add(account, entry);
+    const expected = {
+      ...created,
+      ...change,
+      ...(change.photos ? { photos: [{ url: 'file:///photo2.jpg' }] } : {}),
+    };
+    const changed = dataOf<Json>(
+      await t.as(account, {
+        method: 'PUT',
+        url: `/api/journal-entries/${String(created.id)}`,
+        payload: change,
+      }),
+    );
+    expect(changed).toEqual(expected);
+    expect(await list(account)).toEqual([expected]);
+  });
+
+  test("a change of the child alone moves the entry to that child's list", async () => {
+    const account = await t.register();
+    const ema = await addChild(account, 'Ema');
+    const created = await add(account, entry);
+    const changed = dataOf<Json>(
+      await t.as(account, {
+        method: 'PUT',
+        url: `/api/journal-entries/${String(created.id)}`,
+        payload: { childProfileId: ema },
+      }),
+    );
+    expect(changed).toEqual({ ...created, childProfileId: ema });
+    expect(await list(account, `?childId=${ema}`)).toEqual([changed]);
+  });
+
   test('the list is newest first and filters by child and month', async () => {
     const account = await t.register();
     const ema = await addChild(account, 'Ema');
