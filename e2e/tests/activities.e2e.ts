@@ -143,8 +143,8 @@ test('swipe one card to the favourites, skip one, finish the third; the favourit
   // The favourite lives on the backend: a fresh start lists it.
   await page.reload();
   await page.getByRole('tab', { name: /Profil/ }).click();
-  await page.getByRole('tab', { name: 'Odznaky', exact: true }).click();
-  await page.getByRole('button', { name: '♥ Obľúbené aktivity →' }).click();
+  // The favourites have their own entry on the profile.
+  await page.getByRole('button', { name: '♥ Obľúbené aktivity', exact: true }).click();
   await expect(page.getByText('1 aktivít', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: first.title, exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: third.title, exact: true })).toHaveCount(0);

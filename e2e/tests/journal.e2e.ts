@@ -130,6 +130,9 @@ test('an entry with a photo is written, kept on the backend, edited and deleted'
     await expect(dialog.getByRole('button', { name, exact: true })).toBeVisible();
   }
   await dialog.getByRole('button', { name: 'Zmazať', exact: true }).click();
+  // A deletion is asked about once more before anything goes.
+  const confirm = page.getByRole('dialog', { name: 'Zmazať záznam?' });
+  await confirm.getByRole('button', { name: 'Zmazať', exact: true }).click();
   await expect(page.getByText('Žiadne záznamy', { exact: true })).toBeVisible();
   await expect(button(page, 'Maľovanie kameňov')).toHaveCount(0);
 

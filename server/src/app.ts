@@ -12,6 +12,7 @@ import {
   type ZodTypeProvider,
 } from 'fastify-type-provider-zod';
 import { sql } from 'kysely';
+import { accountRoutes } from './account/routes.js';
 import { activitiesRoutes } from './activities/routes.js';
 import { createAuthenticate } from './auth/authenticate.js';
 import { authRoutes } from './auth/routes.js';
@@ -26,6 +27,7 @@ import { frameworkErrors, installErrorHandler } from './http/error-handler.js';
 import { MESSAGES, serviceUnavailable } from './http/errors.js';
 import { installSecurityHeaders } from './http/security-headers.js';
 import { registerWebApp, sendAppPage } from './http/webApp.js';
+import { historyRoutes } from './history/routes.js';
 import { journalRoutes } from './journal/routes.js';
 import { materialsRoutes } from './materials/routes.js';
 import { photoRoutes } from './photos/routes.js';
@@ -57,6 +59,8 @@ const protectedPlugins: FastifyPluginAsync<PluginOptions>[] = [
   activitiesRoutes,
   journalRoutes,
   communityRoutes,
+  historyRoutes,
+  accountRoutes,
 ];
 
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {

@@ -43,7 +43,9 @@ function deferred<T>() {
 }
 
 describe('ApiClient results', () => {
-  test.each<[string, () => FakeResponse, { data: unknown; error: unknown; status: number }]>([
+  test.each<
+    [string, () => FakeResponse, { data: unknown; error: unknown; status: number; field?: string }]
+  >([
     [
       '2xx with data',
       () => json(200, { data: { id: 'a' } }),
@@ -68,6 +70,11 @@ describe('ApiClient results', () => {
       'error text passed on',
       () => json(409, { error: 'Email je obsadený' }),
       { data: undefined, error: 'Email je obsadený', status: 409 },
+    ],
+    [
+      'a refusal naming its field',
+      () => json(400, { error: 'Názov môže mať najviac 200 znakov', field: 'title' }),
+      { data: undefined, error: 'Názov môže mať najviac 200 znakov', status: 400, field: 'title' },
     ],
     [
       'error without text',
@@ -332,6 +339,24 @@ describe('ApiClient token refresh', () => {
     expect(expired).toHaveBeenCalledTimes(1);
     expect(fetchFn.calls.filter((c) => isRefresh(c.url))).toHaveLength(1);
     expect(warn).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['saved with the current token', [200], { status: 200, error: undefined }, 1],
+    ['refused once, renewed and saved', [401, 200], { status: 200, error: undefined }, 2],
+    ['refused by the server', [500], { status: 500, error: SERVER_ERROR }, 1],
+    ['not reached', [0], { status: 0, error: NO_CONNECTION }, 1],
+  ])('a file download %s', async (_name, statuses, expected, saves) => {
+    const { client } = await makeClient(backend(goodRefresh), signedIn);
+    const seen: string[] = [];
+    const save = jest.fn(async (url: string, headers: Record<string, string>) => {
+      seen.push(`${url} ${headers.Authorization ?? ''}`);
+      return statuses[seen.length - 1] ?? 0;
+    });
+    await expect(client.download('/api/account/export', save)).resolves.toMatchObject(expected);
+    expect(save).toHaveBeenCalledTimes(saves);
+    expect(seen[0]).toBe(`${BASE}/api/account/export Bearer old-access`);
+    if (saves > 1) expect(seen[1]).toBe(`${BASE}/api/account/export Bearer new-access`);
   });
 
   test('a 401 to the repeated request is not refreshed again', async () => {

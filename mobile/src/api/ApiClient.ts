@@ -7,7 +7,15 @@ export type ApiResult<T = unknown> = {
   error: string | undefined;
   /** The HTTP status, or 0 when no usable answer came. */
   status: number;
+  /** The member of the request a refusal is about, as the server names it (`title`). */
+  field?: string;
 };
+
+/**
+ * Fetches a file the way the platform keeps it (a download in the browser, a file for the
+ * share sheet on a phone); answers the HTTP status, or 0 when nothing came.
+ */
+export type FileSaver = (url: string, headers: Record<string, string>) => Promise<number>;
 
 export type RequestOptions = {
   method?: string;
@@ -178,10 +186,12 @@ export class ApiClient {
         };
       }
       const error = member(json, 'error');
+      const field = member(json, 'field');
       return {
         data: undefined,
         error: nonEmptyText(error) ? error : SERVER_ERROR,
         status: response.status,
+        ...(nonEmptyText(field) ? { field } : {}),
       };
     } catch (failure) {
       this.warn('API request failed:', path, failure);
@@ -201,8 +211,31 @@ export class ApiClient {
     return this.request<T>(path, { method: 'PUT', body: toJson(body) });
   }
 
-  delete<T = unknown>(path: string): Promise<ApiResult<T>> {
-    return this.request<T>(path, { method: 'DELETE' });
+  delete<T = unknown>(path: string, body?: object): Promise<ApiResult<T>> {
+    return this.request<T>(path, { method: 'DELETE', body: toJson(body) });
+  }
+
+  /** A file answer, fetched by `save` with this session's token; renewed once on a 401. */
+  async download(path: string, save: FileSaver): Promise<ApiResult<null>> {
+    const url = `${this.baseUrl}${path}`;
+    const headers = (): Record<string, string> =>
+      nonEmptyText(this.accessToken) ? { Authorization: `Bearer ${this.accessToken}` } : {};
+    try {
+      let status = await save(url, headers());
+      if (status === 401 && nonEmptyText(this.refreshToken)) {
+        const refresh = this.tryRefresh();
+        if (!(await refresh)) {
+          await this.giveUp(refresh);
+          return { data: undefined, error: SESSION_EXPIRED, status: 401 };
+        }
+        status = await save(url, headers());
+      }
+      if (isOk(status)) return { data: null, error: undefined, status };
+      return { data: undefined, error: status === 0 ? NO_CONNECTION : SERVER_ERROR, status };
+    } catch (failure) {
+      this.warn('Download failed:', path, failure);
+      return { data: undefined, error: NO_CONNECTION, status: 0 };
+    }
   }
 
   /** A multipart POST (photos); same tokens, refresh and result values as every other call. */

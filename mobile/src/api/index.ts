@@ -11,6 +11,7 @@ export type {
   ApiClientOptions,
   ApiResult,
   FetchLike,
+  FileSaver,
   RequestOptions,
   TokenStorage,
 } from './ApiClient';

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { loadAppFonts } from '../platform/fonts';
 import { hideSplash, preventAutoHideSplash } from '../platform/splash';
 import { useActivityStore } from '../stores/useActivityStore';
+import { signOut } from '../stores/session';
 import { useAuthStore } from '../stores/useAuthStore';
 import { useProfileStore } from '../stores/useProfileStore';
 import { App } from './App';
@@ -109,6 +110,11 @@ describe('prepare', () => {
 describe('App', () => {
   const loadProfile = jest.fn(async () => {});
   const loadFavorites = jest.fn(async () => {});
+  const loadHistory = jest.fn(async () => {});
+  const installLoads = () => {
+    useProfileStore.setState({ loadProfile });
+    useActivityStore.setState({ loadFavorites, loadHistory });
+  };
   const initialAuth = useAuthStore.getState();
 
   beforeEach(() => {
@@ -116,8 +122,8 @@ describe('App', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     secure.values.clear();
     useAuthStore.setState({ ...initialAuth, user: null, isAuthenticated: false, isLoading: true });
-    useProfileStore.setState({ hasCompletedOnboarding: false, loadProfile });
-    useActivityStore.setState({ loadFavorites });
+    useProfileStore.setState({ hasCompletedOnboarding: false });
+    installLoads();
     (loadAppFonts as jest.Mock).mockResolvedValue(undefined);
     globalThis.fetch = jest.fn(async () => ({
       status: 200,
@@ -175,6 +181,32 @@ describe('App', () => {
     act(() => useAuthStore.setState({ isAuthenticated: true }));
     expect(loadProfile).toHaveBeenCalledTimes(2);
     expect(loadFavorites).toHaveBeenCalledTimes(2);
+    expect(loadHistory).toHaveBeenCalledTimes(2);
+  });
+
+  test('a session that ends forgets the records of its account before the next one', async () => {
+    await start();
+    act(() => {
+      useAuthStore.setState({ isAuthenticated: true, user: { id: 'u1' } });
+      useProfileStore.getState().updateProfile({ displayName: 'Jana' });
+      useProfileStore.setState({ hasCompletedOnboarding: true });
+      useActivityStore.setState({ historyTotal: 4 });
+    });
+    await act(async () => signOut());
+    expect(screen.getByText('login screen')).toBeOnTheScreen();
+    expect(useProfileStore.getState().profile.displayName).toBe('');
+    expect(useProfileStore.getState().hasCompletedOnboarding).toBe(false);
+    expect(useActivityStore.getState().historyTotal).toBe(0);
+  });
+
+  test.each([
+    [{ id: 'u1', onboardingCompleted: true }, 'main tabs'],
+    [{ id: 'u1', children: [{ id: 'c1' }] }, 'main tabs'],
+    [{ id: 'u1', onboardingCompleted: false, children: [] }, 'onboarding screen'],
+  ])('an account %j on a device that never onboarded shows the %s', async (user, shown) => {
+    await start();
+    act(() => useAuthStore.setState({ isAuthenticated: true, user }));
+    expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 
   test('the splash leaves when the main view is laid out', async () => {

@@ -4,6 +4,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { loadAppFonts } from '../platform/fonts';
 import { preventAutoHideSplash } from '../platform/splash';
 import { useActivityStore } from '../stores/useActivityStore';
+import '../stores/session';
 import { useAuthStore } from '../stores/useAuthStore';
 import { useProfileStore } from '../stores/useProfileStore';
 import { prepare } from './gate';
@@ -30,7 +31,7 @@ export function App() {
     };
   }, []);
 
-  // Every time a session begins, the parent's profile and favourites load side by side.
+  // Every time a session begins, the parent's profile, favourites and history load side by side.
   useEffect(() => {
     if (!isAuthenticated) return;
     useProfileStore
@@ -41,6 +42,10 @@ export function App() {
       .getState()
       .loadFavorites()
       .catch((failure: unknown) => warn('Favorites load failed:', failure));
+    useActivityStore
+      .getState()
+      .loadHistory()
+      .catch((failure: unknown) => warn('History load failed:', failure));
   }, [isAuthenticated]);
 
   return (

@@ -7,7 +7,7 @@ import { AlertHost } from '../platform/alert';
 import { loadFontsAfterFirstScreen } from '../platform/fonts';
 import { hideSplash } from '../platform/splash';
 import { LoginScreen } from '../screens/auth/LoginScreen';
-import { useAuthStore } from '../stores/useAuthStore';
+import { isAccountOnboarded, useAuthStore } from '../stores/useAuthStore';
 import { useProfileStore } from '../stores/useProfileStore';
 import { chooseGate } from './gate';
 import { SignedIn } from './signedInEntry';
@@ -16,7 +16,10 @@ import { SignedIn } from './signedInEntry';
 export function RootGate({ ready }: { ready: boolean }) {
   const isLoading = useAuthStore((s) => s.isLoading);
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
-  const hasCompletedOnboarding = useProfileStore((s) => s.hasCompletedOnboarding);
+  // The account decides; the device's flag only covers the moment before the account heard.
+  const accountOnboarded = useAuthStore((s) => isAccountOnboarded(s.user));
+  const deviceOnboarded = useProfileStore((s) => s.hasCompletedOnboarding);
+  const hasCompletedOnboarding = accountOnboarded || deviceOnboarded;
   const choice = chooseGate({ ready, isLoading, isAuthenticated, hasCompletedOnboarding });
 
   // The splash covers the loading view and leaves once the main view has been laid out.

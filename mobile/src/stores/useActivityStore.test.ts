@@ -15,6 +15,7 @@ beforeEach(() => {
   useActivityStore.setState({
     favorites: [],
     history: [],
+    historyTotal: 0,
     currentActivities: [],
     isLoading: false,
   });
@@ -109,6 +110,52 @@ describe('history', () => {
   ])('with %p done, getRecentTitles(%p) gives %p titles', (done, count, expected) => {
     for (let i = 0; i < done; i += 1) store().addToHistory(activity(`h${i}`));
     expect(store().getRecentTitles(count)).toHaveLength(expected);
+  });
+
+  test('a done activity is recorded on the account with its id, title and time', async () => {
+    const done = store().addToHistory(activity('a1', 'Lode'));
+    expect(store().historyTotal).toBe(1);
+    const request = fake.find('POST', '/api/history');
+    expect(request.body).toEqual({
+      activityId: 'a1',
+      title: 'Lode',
+      doneAt: store().history[0]?.completedAt,
+    });
+    request.respond(ok({ id: 'h1' }));
+    await done;
+  });
+
+  test('the account’s history is read at sign-in, so the recent titles survive a restart', async () => {
+    const loading = store().loadHistory();
+    const request = fake.find('GET', '/api/history?limit=50');
+    request.respond(
+      ok({
+        items: [
+          { id: 'h2', activityId: 'a2', title: 'Bábky', doneAt: '2026-03-02T10:00:00.000Z' },
+          { id: 'h1', activityId: '', title: 'Lode', doneAt: '2026-03-01T10:00:00.000Z' },
+        ],
+        nextCursor: 'x',
+        total: 37,
+      }),
+    );
+    await loading;
+    expect(store().getRecentTitles()).toEqual(['Bábky', 'Lode']);
+    expect(store().historyTotal).toBe(37);
+    expect(store().history[1]).toMatchObject({
+      isCompleted: true,
+      completedAt: '2026-03-01T10:00:00.000Z',
+    });
+  });
+
+  test.each([
+    ['refused', failed()],
+    ['odd', ok({ items: 'no' })],
+  ])('a %s history answer keeps what the run has', async (_name, answer) => {
+    void store().addToHistory(activity('a1', 'Lode'));
+    const loading = store().loadHistory();
+    fake.find('GET', '/api/history?limit=50').respond(answer);
+    await loading;
+    expect(store().getRecentTitles()).toEqual(['Lode']);
   });
 
   test('the same activity may stand in the history several times', () => {

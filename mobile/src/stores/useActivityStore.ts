@@ -8,16 +8,23 @@ import {
   normalizeListedActivity,
   type Activity,
 } from '../model/activity';
+import { isRecord, readNumber, readText } from '../model/wire';
 
 /** Done activities kept in memory for the prompt's history line. */
 export const HISTORY_LIMIT = 200;
+/** Done activities read from the account at sign-in: what the prompt's history line names. */
+export const HISTORY_PAGE = 50;
 
 export type ActivityFilter = Readonly<Record<string, string | number>>;
 
 export interface ActivityState {
   favorites: Activity[];
-  /** Newest first, at most HISTORY_LIMIT; lives only as long as the app runs. */
+  /** Newest first, at most HISTORY_LIMIT: the account's recent ones, then this run's. */
   history: Activity[];
+  /** Every done activity the account keeps (the profile's statistics). */
+  historyTotal: number;
+  /** Reads the account's recent done activities, so "never repeat" holds across devices. */
+  loadHistory: () => Promise<void>;
   currentActivities: Activity[];
   isLoading: boolean;
   loadFavorites: () => Promise<void>;
@@ -25,7 +32,8 @@ export interface ActivityState {
   addToFavorites: (activity: Activity) => Promise<void>;
   removeFromFavorites: (id: string) => Promise<void>;
   isFavorite: (id: string) => boolean;
-  addToHistory: (activity: Activity) => void;
+  /** Records a done activity here and on the account. */
+  addToHistory: (activity: Activity) => Promise<void>;
   getRecentTitles: (count?: number) => string[];
   markCompleted: (id: string) => void;
   fetchActivities: (filter?: ActivityFilter) => Promise<Activity[]>;
@@ -51,8 +59,24 @@ export function buildActivitiesQuery(filter?: ActivityFilter): string {
 export const useActivityStore = create<ActivityState>()((set, get) => ({
   favorites: [],
   history: [],
+  historyTotal: 0,
   currentActivities: [],
   isLoading: false,
+
+  loadHistory: async () => {
+    const result = await api.get<unknown>(`/api/history?limit=${HISTORY_PAGE}`);
+    const page = readHistoryPage(result.data);
+    if (!page) return;
+    set((state) => {
+      // Done in this run after the newest the account has: those stay in front.
+      const newest = page.items[0]?.completedAt ?? '';
+      const fresh = state.history.filter((a) => (a.completedAt ?? '') > newest);
+      return {
+        history: [...fresh, ...page.items].slice(0, HISTORY_LIMIT),
+        historyTotal: Math.max(page.total, state.historyTotal),
+      };
+    });
+  },
 
   loadFavorites: async () => {
     set({ isLoading: true });
@@ -82,9 +106,18 @@ export const useActivityStore = create<ActivityState>()((set, get) => ({
 
   isFavorite: (id) => get().favorites.some((a) => a.id === id),
 
-  addToHistory: (activity) => {
+  addToHistory: async (activity) => {
     const done = asCompleted(activity, new Date());
-    set((state) => ({ history: [done, ...state.history].slice(0, HISTORY_LIMIT) }));
+    set((state) => ({
+      history: [done, ...state.history].slice(0, HISTORY_LIMIT),
+      historyTotal: state.historyTotal + 1,
+    }));
+    const result = await api.post('/api/history', {
+      activityId: activity.id,
+      title: activity.title,
+      doneAt: done.completedAt ?? new Date().toISOString(),
+    });
+    if (result.error !== undefined) console.warn('Done activity not recorded:', result.error);
   },
 
   getRecentTitles: (count = 20) =>
@@ -106,3 +139,16 @@ export const useActivityStore = create<ActivityState>()((set, get) => ({
     return Array.isArray(result.data) ? result.data.map(normalizeListedActivity) : [];
   },
 }));
+
+/** A page of the account's history as the backend sends it, kept as done activities. */
+function readHistoryPage(data: unknown): { items: Activity[]; total: number } | undefined {
+  if (!isRecord(data) || !Array.isArray(data.items)) return undefined;
+  const items = data.items.filter(isRecord).map((raw) => {
+    const title = readText(raw.title) ?? '';
+    const doneAt = readText(raw.doneAt) ?? '';
+    const id = readText(raw.activityId) || readText(raw.id) || title;
+    const at = Number.isNaN(Date.parse(doneAt)) ? new Date(0) : new Date(doneAt);
+    return asCompleted(normalizeListedActivity({ id, title }), at);
+  });
+  return { items, total: readNumber(data.total) ?? items.length };
+}

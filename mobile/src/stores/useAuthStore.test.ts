@@ -248,4 +248,53 @@ describe('leaving a session', () => {
     });
     expect(useAuthStore.getState().user).toEqual(user);
   });
+
+  test.each<[string, Answer, { ok: boolean; signedIn: boolean }]>([
+    [
+      'a deletion the server made signs out',
+      { status: 200, body: { data: null } },
+      { ok: true, signedIn: false },
+    ],
+    [
+      'a wrong password keeps the session and names the field',
+      { status: 400, body: { error: 'Nesprávne heslo', field: 'password' } },
+      { ok: false, signedIn: true },
+    ],
+    ['no connection keeps the session', 'offline', { ok: false, signedIn: true }],
+  ])('deleteAccount: %s', async (_name, answer, expected) => {
+    const { useAuthStore, storage } = load((request) =>
+      request.url === '/api/account' ? answer : { status: 200, body: { data: SESSION } },
+    );
+    await useAuthStore.getState().login('a@b.c', 'x');
+    const result = await useAuthStore.getState().deleteAccount('heslo-123');
+    expect(sent.at(-1)).toMatchObject({
+      method: 'DELETE',
+      url: '/api/account',
+      body: { password: 'heslo-123' },
+    });
+    expect(result.ok).toBe(expected.ok);
+    if (!result.ok && answer !== 'offline') expect(result).toMatchObject({ field: 'password' });
+    expect(useAuthStore.getState().isAuthenticated).toBe(expected.signedIn);
+    expect(storage.size).toBe(expected.signedIn ? 2 : 0);
+  });
+
+  test('changePassword sends both passwords and passes a refusal on', async () => {
+    const { useAuthStore } = load((request) =>
+      request.url === '/api/account/password'
+        ? { status: 400, body: { error: 'Nesprávne heslo', field: 'currentPassword' } }
+        : { status: 200, body: { data: SESSION } },
+    );
+    await useAuthStore.getState().login('a@b.c', 'x');
+    await expect(useAuthStore.getState().changePassword('stare', 'nove-heslo')).resolves.toEqual({
+      ok: false,
+      error: 'Nesprávne heslo',
+      field: 'currentPassword',
+    });
+    expect(sent.at(-1)).toMatchObject({
+      method: 'PUT',
+      body: { currentPassword: 'stare', newPassword: 'nove-heslo' },
+    });
+    // A refused change is no reason to sign out.
+    expect(useAuthStore.getState().isAuthenticated).toBe(true);
+  });
 });

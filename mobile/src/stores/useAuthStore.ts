@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { api } from '../api';
+import { SAVED, toSaveResult, type SaveResult } from './saveResult';
 
 /** The backend's user record, kept whole; the profile store maps it on its own. */
 export type AuthUser = Record<string, unknown>;
@@ -17,12 +18,28 @@ export type AuthState = {
   init: () => Promise<void>;
   register: (email: string, password: string, displayName?: string) => Promise<AuthResult>;
   login: (email: string, password: string) => Promise<AuthResult>;
+  /** Ends this sign-in on the server and forgets the tokens (see stores/session.ts for the rest). */
   logout: () => Promise<void>;
-  updateUser: (changes: Record<string, unknown>) => Promise<void>;
+  updateUser: (changes: Record<string, unknown>) => Promise<SaveResult>;
+  /** A new password; the server ends every other sign-in of the account. */
+  changePassword: (currentPassword: string, newPassword: string) => Promise<SaveResult>;
+  /** Removes the account with everything it owns; signs out when it is gone. */
+  deleteAccount: (password: string) => Promise<SaveResult>;
 };
 
-const asUser = (value: unknown): AuthUser | null =>
+export const asAuthUser = (value: unknown): AuthUser | null =>
   typeof value === 'object' && value !== null ? (value as AuthUser) : null;
+
+/**
+ * The account has been through onboarding, on whichever device: its flag, or children it
+ * already has (accounts from before the flag).
+ */
+export function isAccountOnboarded(user: AuthUser | null): boolean {
+  if (!user) return false;
+  return (
+    user.onboardingCompleted === true || (Array.isArray(user.children) && user.children.length > 0)
+  );
+}
 
 export const useAuthStore = create<AuthState>((set) => {
   const signIn = async (result: { data?: AuthAnswer; error?: string }): Promise<AuthResult> => {
@@ -30,7 +47,7 @@ export const useAuthStore = create<AuthState>((set) => {
     const data = result.data;
     if (data) {
       await api.setTokens(String(data.accessToken ?? ''), String(data.refreshToken ?? ''));
-      set({ user: asUser(data.user), isAuthenticated: true });
+      set({ user: asAuthUser(data.user), isAuthenticated: true });
     }
     return {};
   };
@@ -46,7 +63,7 @@ export const useAuthStore = create<AuthState>((set) => {
         if (!api.isAuthenticated()) return;
         const me = await api.get<AuthUser>('/api/auth/me');
         if (me.data !== undefined) {
-          set({ user: asUser(me.data), isAuthenticated: true, isLoading: false });
+          set({ user: asAuthUser(me.data), isAuthenticated: true, isLoading: false });
           return;
         }
         await api.clearTokens();
@@ -76,7 +93,23 @@ export const useAuthStore = create<AuthState>((set) => {
 
     updateUser: async (changes) => {
       const result = await api.put<AuthUser>('/api/auth/me', changes);
-      if (result.data !== undefined) set({ user: asUser(result.data) });
+      if (result.data === undefined) return toSaveResult(result);
+      set({ user: asAuthUser(result.data) });
+      return SAVED;
+    },
+
+    changePassword: async (currentPassword, newPassword) =>
+      toSaveResult(await api.put('/api/account/password', { currentPassword, newPassword })),
+
+    deleteAccount: async (password) => {
+      const result = await api.delete('/api/account', { password });
+      if (result.error !== undefined) return toSaveResult(result);
+      try {
+        await api.clearTokens();
+      } finally {
+        set({ user: null, isAuthenticated: false });
+      }
+      return SAVED;
     },
   };
 });

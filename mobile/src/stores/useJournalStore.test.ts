@@ -153,15 +153,17 @@ describe('updateEntry and deleteEntry', () => {
   });
 
   test.each([
-    ['answered', ok({ id: 'b' })],
-    ['refused', failed(404)],
-    ['unreachable', failed(0)],
-  ])('a delete removes the entry once %s, not before', async (_name, answer) => {
+    ['answered', ok({ id: 'b' }), ['a', 'c']],
+    ['gone already', failed(404), ['a', 'c']],
+    // The server still has it: the list must not pretend otherwise.
+    ['unreachable', failed(0), ['a', 'b', 'c']],
+    ['refused', failed(500), ['a', 'b', 'c']],
+  ])('a delete %s leaves %j, not before the answer', async (_name, answer, left) => {
     const done = store().deleteEntry('b');
     expect(ids()).toEqual(['a', 'b', 'c']);
     fake.find('DELETE', '/api/journal-entries/b').respond(answer);
-    await done;
-    expect(ids()).toEqual(['a', 'c']);
+    expect((await done).ok).toBe(left.length === 2);
+    expect(ids()).toEqual(left);
   });
 
   test('an id with path characters cannot leave the entries path', () => {

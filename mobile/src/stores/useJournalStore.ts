@@ -10,6 +10,7 @@ import {
 } from '../model/journal';
 import { isRecord, readText } from '../model/wire';
 import { imageFormData, type PickedImage } from '../platform/imagePicker';
+import { SAVED, toSaveResult, type SaveResult } from './saveResult';
 
 export interface JournalFilter {
   childId?: string;
@@ -21,9 +22,9 @@ export interface JournalState {
   entries: JournalEntry[];
   isLoading: boolean;
   loadEntries: (filter?: JournalFilter) => Promise<void>;
-  addEntry: (fields: JournalEntryFields) => Promise<void>;
-  updateEntry: (id: string, changes: Partial<JournalEntryFields>) => Promise<void>;
-  deleteEntry: (id: string) => Promise<void>;
+  addEntry: (fields: JournalEntryFields) => Promise<SaveResult>;
+  updateEntry: (id: string, changes: Partial<JournalEntryFields>) => Promise<SaveResult>;
+  deleteEntry: (id: string) => Promise<SaveResult>;
   getEntriesByChild: (childId: string) => JournalEntry[];
   /** Month 0 is January; months are those of the phone's time zone. */
   getEntriesByMonth: (year: number, month: number) => JournalEntry[];
@@ -74,22 +75,26 @@ export const useJournalStore = create<JournalState>()((set, get) => ({
 
   addEntry: async (fields) => {
     const result = await api.post<unknown>(ENTRIES_PATH, entryBody(fields));
-    if (result.data === undefined) return;
+    if (result.data === undefined) return toSaveResult(result);
     const created = mapEntry(result.data);
     set((state) => ({ entries: [created, ...state.entries] }));
+    return SAVED;
   },
 
   updateEntry: async (id, changes) => {
     const result = await api.put<unknown>(entryPath(id), changes);
-    if (result.data === undefined) return;
+    if (result.data === undefined) return toSaveResult(result);
     const updated = mapEntry(result.data);
     set((state) => ({ entries: state.entries.map((e) => (e.id === id ? updated : e)) }));
+    return SAVED;
   },
 
   deleteEntry: async (id) => {
-    await api.delete(entryPath(id));
-    // Whatever the answer: the entry leaves the list.
+    const result = await api.delete(entryPath(id));
+    // A refused deletion keeps the entry: the list must not show what the server still has.
+    if (result.error !== undefined && result.status !== 404) return toSaveResult(result);
     set((state) => ({ entries: state.entries.filter((e) => e.id !== id) }));
+    return SAVED;
   },
 
   getEntriesByChild: (childId) => get().entries.filter((e) => e.childProfileId === childId),

@@ -1,6 +1,7 @@
 import type { ChildProfile, UserMaterial } from '../model/profile';
 import { createInitialProfile } from '../model/profile';
-import { failed, ok, type FakeApi } from './testing/fakeApi';
+import { failed, ok, settle, type FakeApi } from './testing/fakeApi';
+import { isAccountOnboarded, useAuthStore } from './useAuthStore';
 import { ONBOARDING_STORAGE_KEY, useProfileStore } from './useProfileStore';
 
 jest.mock('../api', () => ({ api: jest.requireActual('./testing/fakeApi').createFakeApi() }));
@@ -82,23 +83,42 @@ beforeEach(() => {
   fake.reset();
   storage.clear();
   useProfileStore.setState({ profile: createInitialProfile(), hasCompletedOnboarding: false });
+  useAuthStore.setState({ user: null, isAuthenticated: false });
 });
 
 describe('loading', () => {
   test.each([
-    { stored: undefined, flag: false },
-    { stored: '', flag: false },
-    { stored: 'true', flag: true },
-    { stored: 'yes', flag: true },
+    { stored: undefined, account: 'u1', flag: false },
+    { stored: '', account: 'u1', flag: false },
+    { stored: 'u1', account: 'u1', flag: true },
+    // Another account finished onboarding on this device: that says nothing of this one.
+    { stored: 'u2', account: 'u1', flag: false },
+    { stored: 'true', account: 'u1', flag: false },
   ])(
-    'stored "$stored" without a session sets the flag to $flag and sends nothing',
-    async ({ stored, flag }) => {
+    'cached "$stored" for account $account without a session sets the flag to $flag and sends nothing',
+    async ({ stored, account, flag }) => {
+      useAuthStore.setState({ user: { id: account } });
       if (stored !== undefined) storage.set(ONBOARDING_STORAGE_KEY, stored);
       await store().loadProfile();
       expect(store().hasCompletedOnboarding).toBe(flag);
       expect(fake.requests).toEqual([]);
     },
   );
+
+  test('onboarding finished here while the account did not hear of it is told at the next load', async () => {
+    useAuthStore.setState({ user: { id: 'u1', onboardingCompleted: false } });
+    storage.set(ONBOARDING_STORAGE_KEY, 'u1');
+    fake.setAuthenticated(true);
+    const loading = store().loadProfile();
+    await settle();
+    fake.find('GET', '/api/auth/me').respond(ok(userRecord));
+    await settle();
+    const told = fake.find('PUT', '/api/auth/me');
+    expect(told.body).toEqual({ onboardingCompleted: true });
+    told.respond(ok({ id: 'u1', onboardingCompleted: true }));
+    await loading;
+    expect(isAccountOnboarded(useAuthStore.getState().user)).toBe(true);
+  });
 
   test('with a session the profile is replaced by the backend record, only its first child active', async () => {
     fake.setAuthenticated(true);
@@ -124,10 +144,20 @@ describe('loading', () => {
     expect(profile()).toBe(before);
   });
 
-  test('completing onboarding stores "true" and sets the flag', async () => {
-    await store().completeOnboarding();
-    expect(storage.get(ONBOARDING_STORAGE_KEY)).toBe('true');
+  test('completing onboarding tells the account with the weekly goal, and caches it for the account', async () => {
+    useAuthStore.setState({ user: { id: 'u1', onboardingCompleted: false } });
+    const completing = store().completeOnboarding(3);
+    // The parent moves on at once, whatever the network does.
     expect(store().hasCompletedOnboarding).toBe(true);
+    await settle();
+    expect(storage.get(ONBOARDING_STORAGE_KEY)).toBe('u1');
+    expect(fake.find('PUT', '/api/auth/me').body).toEqual({ onboardingCompleted: true });
+    expect(fake.find('PUT', '/api/streak').body).toEqual({ weeklyGoal: 3 });
+    fake.find('PUT', '/api/auth/me').respond(ok({ id: 'u1', onboardingCompleted: true }));
+    fake.find('PUT', '/api/streak').respond(ok());
+    await completing;
+    expect(profile().streakData.weeklyGoal).toBe(3);
+    expect(useAuthStore.getState().user).toEqual({ id: 'u1', onboardingCompleted: true });
   });
 });
 
@@ -151,12 +181,18 @@ describe('children', () => {
     expect(profile().activeChildIds).toEqual(['srv1']);
   });
 
-  test('a refused addChild still adds the child with its own id', async () => {
+  test('a refused addChild adds nothing and tells why, naming the field', async () => {
     const adding = store().addChild(child('local1'));
-    fake.find('POST', '/api/children').respond(failed(400));
-    await adding;
-    expect(profile().children.map((c) => c.id)).toEqual(['local1']);
-    expect(profile().activeChildIds).toEqual(['local1']);
+    fake
+      .find('POST', '/api/children')
+      .respond({ error: 'Meno dieťaťa môže mať najviac 100 znakov', field: 'name', status: 400 });
+    expect(await adding).toEqual({
+      ok: false,
+      error: 'Meno dieťaťa môže mať najviac 100 znakov',
+      field: 'name',
+    });
+    expect(profile().children).toEqual([]);
+    expect(profile().activeChildIds).toEqual([]);
   });
 
   test('children added without waiting are appended in the order of the answers; a later sync wins', async () => {
@@ -165,10 +201,10 @@ describe('children', () => {
     const [toA, toB] = fake.requests;
     toB?.respond(ok({ id: 'B' }));
     await second;
-    toA?.respond(failed());
+    toA?.respond(ok({ id: 'A' }));
     await first;
-    expect(profile().children.map((c) => c.id)).toEqual(['B', 'a']);
-    expect(profile().activeChildIds).toEqual(['B', 'a']);
+    expect(profile().children.map((c) => c.id)).toEqual(['B', 'A']);
+    expect(profile().activeChildIds).toEqual(['B', 'A']);
 
     const sync = store().syncFromServer();
     fake.find('GET', '/api/auth/me').respond(ok(userRecord));
@@ -177,9 +213,9 @@ describe('children', () => {
   });
 
   test.each([
-    { answer: ok(null), name: 'answered' },
-    { answer: failed(), name: 'refused' },
-  ])('updateChild and removeChild apply once $name, not before', async ({ answer }) => {
+    { answer: ok(null), name: 'answered', applied: true },
+    { answer: failed(), name: 'refused', applied: false },
+  ])('updateChild and removeChild apply once $name, not before', async ({ answer, applied }) => {
     store().updateProfile({
       children: [child('a', 'Ema'), child('b', 'Ela')],
       activeChildIds: ['a', 'b'],
@@ -193,9 +229,9 @@ describe('children', () => {
     fake.find('DELETE', '/api/children/b').respond(answer);
     await removing;
     fake.find('PUT', '/api/children/a').respond(answer);
-    await updating;
-    expect(profile().children.map((c) => c.name)).toEqual(['Emka']);
-    expect(profile().activeChildIds).toEqual(['a']);
+    expect((await updating).ok).toBe(applied);
+    expect(profile().children.map((c) => c.name)).toEqual(applied ? ['Emka'] : ['Ema', 'Ela']);
+    expect(profile().activeChildIds).toEqual(applied ? ['a'] : ['a', 'b']);
   });
 
   test('updateChild of an unknown id changes nothing', async () => {
@@ -262,9 +298,9 @@ describe('streak', () => {
 
 describe('materials and groups', () => {
   test.each([
-    { answer: ok({ id: 'srv-m' }), id: 'srv-m' },
-    { answer: failed(), id: 'local-m' },
-  ])('addMaterial waits, then appends with id $id', async ({ answer, id }) => {
+    { answer: ok({ id: 'srv-m' }), kept: [material('srv-m', 'Lepidlo', true)] },
+    { answer: failed(), kept: [] },
+  ])('addMaterial waits, then keeps $kept', async ({ answer, kept }) => {
     const adding = store().addMaterial(material('local-m', 'Lepidlo', true));
     expect(fake.find('POST', '/api/materials').body).toEqual({
       name: 'Lepidlo',
@@ -275,7 +311,22 @@ describe('materials and groups', () => {
     expect(profile().availableMaterials).toEqual([]);
     fake.find('POST', '/api/materials').respond(answer);
     await adding;
-    expect(profile().availableMaterials).toEqual([material(id, 'Lepidlo', true)]);
+    expect(profile().availableMaterials).toEqual(kept);
+  });
+
+  test.each([
+    { answer: ok({ id: 'm1' }), left: ['m2'] },
+    // Removed elsewhere already: gone all the same.
+    { answer: failed(404), left: ['m2'] },
+    { answer: failed(), left: ['m1', 'm2'] },
+  ])('removeMaterial with $answer.status keeps $left', async ({ answer, left }) => {
+    store().updateProfile({
+      availableMaterials: [material('m1', 'Šnúrka', true), material('m2', 'Lopta', true)],
+    });
+    const removing = store().removeMaterial('m1');
+    fake.find('DELETE', '/api/materials/m1').respond(answer);
+    await removing;
+    expect(profile().availableMaterials.map((m) => m.id)).toEqual(left);
   });
 
   test('toggleMaterial flips at once and tells the backend the new state by name', () => {

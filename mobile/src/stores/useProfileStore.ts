@@ -11,24 +11,30 @@ import {
   type UserProfile,
 } from '../model/profile';
 import { keyValueStorage } from '../platform/keyValueStorage';
+import { asAuthUser, isAccountOnboarded, useAuthStore } from './useAuthStore';
+import { SAVED, toSaveResult, type SaveResult } from './saveResult';
 
+/** The id of the account whose onboarding is done on this device: a cache of the account's flag. */
 export const ONBOARDING_STORAGE_KEY = '@pimbalo_onboarding_done';
 
 export interface ProfileState {
   profile: UserProfile;
   hasCompletedOnboarding: boolean;
 
+  /** Reads the cached onboarding flag of the signed-in account, then the account's record. */
   loadProfile: () => Promise<void>;
   syncFromServer: () => Promise<void>;
-  completeOnboarding: () => Promise<void>;
+  /** Records on the account that onboarding is done, with the weekly goal chosen there. */
+  completeOnboarding: (weeklyGoal?: number) => Promise<void>;
   updateProfile: (changes: Partial<UserProfile>) => void;
-  addChild: (child: ChildProfile) => Promise<void>;
-  updateChild: (id: string, changes: Partial<ChildProfile>) => Promise<void>;
-  removeChild: (id: string) => Promise<void>;
+  addChild: (child: ChildProfile) => Promise<SaveResult>;
+  updateChild: (id: string, changes: Partial<ChildProfile>) => Promise<SaveResult>;
+  removeChild: (id: string) => Promise<SaveResult>;
   setActiveChildren: (ids: string[]) => void;
   getActiveChildren: () => ChildProfile[];
   updateStreakData: (changes: Partial<StreakData>) => Promise<void>;
-  addMaterial: (material: UserMaterial) => Promise<void>;
+  addMaterial: (material: UserMaterial) => Promise<SaveResult>;
+  removeMaterial: (id: string) => Promise<SaveResult>;
   toggleMaterial: (id: string) => void;
   addPlaydateTemplate: (template: PlaydateTemplate) => Promise<void>;
 }
@@ -47,9 +53,17 @@ export const useProfileStore = create<ProfileState>()((set, get) => ({
   hasCompletedOnboarding: false,
 
   loadProfile: async () => {
+    const accountId = signedInAccountId();
     const stored = await keyValueStorage.getItem(ONBOARDING_STORAGE_KEY);
-    if (stored) set({ hasCompletedOnboarding: true });
-    if (api.isAuthenticated()) await get().syncFromServer();
+    const cached = stored !== null && stored !== '' && stored === accountId;
+    if (cached) set({ hasCompletedOnboarding: true });
+    if (!api.isAuthenticated()) return;
+    await get().syncFromServer();
+    // Finished on this device while the account could not be told: tell it now.
+    if (cached && !isAccountOnboarded(useAuthStore.getState().user)) {
+      const result = await api.put<unknown>('/api/auth/me', { onboardingCompleted: true });
+      if (result.data !== undefined) useAuthStore.setState({ user: asAuthUser(result.data) });
+    }
   },
 
   syncFromServer: async () => {
@@ -59,9 +73,17 @@ export const useProfileStore = create<ProfileState>()((set, get) => ({
     set((state) => ({ profile: userRecordToProfile(record, state.profile) }));
   },
 
-  completeOnboarding: async () => {
-    await keyValueStorage.setItem(ONBOARDING_STORAGE_KEY, 'true');
+  completeOnboarding: async (weeklyGoal) => {
+    // The parent moves on whatever the network does; the cache keeps the flag until the
+    // account can be told (see loadProfile).
     set({ hasCompletedOnboarding: true });
+    const accountId = signedInAccountId();
+    if (accountId) await keyValueStorage.setItem(ONBOARDING_STORAGE_KEY, accountId);
+    const [account] = await Promise.all([
+      api.put<unknown>('/api/auth/me', { onboardingCompleted: true }),
+      weeklyGoal === undefined ? undefined : get().updateStreakData({ weeklyGoal }),
+    ]);
+    if (account.data !== undefined) useAuthStore.setState({ user: asAuthUser(account.data) });
   },
 
   updateProfile: (changes) => {
@@ -78,7 +100,9 @@ export const useProfileStore = create<ProfileState>()((set, get) => ({
       developmentFocus: child.developmentFocus,
       developmentNotes: child.developmentNotes,
     });
-    const kept: ChildProfile = { ...child, id: returnedId(result.data) ?? child.id };
+    const id = returnedId(result.data);
+    if (result.error !== undefined || id === undefined) return toSaveResult(result);
+    const kept: ChildProfile = { ...child, id };
     set((state) => ({
       profile: {
         ...state.profile,
@@ -86,20 +110,25 @@ export const useProfileStore = create<ProfileState>()((set, get) => ({
         activeChildIds: [...state.profile.activeChildIds, kept.id],
       },
     }));
+    return SAVED;
   },
 
   updateChild: async (id, changes) => {
-    await api.put(`/api/children/${id}`, changes);
+    const result = await api.put(`/api/children/${encodeURIComponent(id)}`, changes);
+    if (result.error !== undefined) return toSaveResult(result);
     set((state) => ({
       profile: {
         ...state.profile,
         children: state.profile.children.map((c) => (c.id === id ? { ...c, ...changes } : c)),
       },
     }));
+    return SAVED;
   },
 
   removeChild: async (id) => {
-    await api.delete(`/api/children/${id}`);
+    const result = await api.delete(`/api/children/${encodeURIComponent(id)}`);
+    // Gone already (another device removed it) counts as removed.
+    if (result.error !== undefined && result.status !== 404) return toSaveResult(result);
     set((state) => ({
       profile: {
         ...state.profile,
@@ -107,6 +136,7 @@ export const useProfileStore = create<ProfileState>()((set, get) => ({
         activeChildIds: state.profile.activeChildIds.filter((childId) => childId !== id),
       },
     }));
+    return SAVED;
   },
 
   setActiveChildren: (ids) => {
@@ -135,13 +165,29 @@ export const useProfileStore = create<ProfileState>()((set, get) => ({
       category: material.category,
       isOwned: material.isOwned,
     });
-    const kept: UserMaterial = { ...material, id: returnedId(result.data) ?? material.id };
+    const id = returnedId(result.data);
+    if (result.error !== undefined || id === undefined) return toSaveResult(result);
+    const kept: UserMaterial = { ...material, id };
     set((state) => ({
       profile: {
         ...state.profile,
-        availableMaterials: [...state.profile.availableMaterials, kept],
+        // The server keeps one material per name: a second save of a name changes the first.
+        availableMaterials: [...state.profile.availableMaterials.filter((m) => m.id !== id), kept],
       },
     }));
+    return SAVED;
+  },
+
+  removeMaterial: async (id) => {
+    const result = await api.delete(`/api/materials/${encodeURIComponent(id)}`);
+    if (result.error !== undefined && result.status !== 404) return toSaveResult(result);
+    set((state) => ({
+      profile: {
+        ...state.profile,
+        availableMaterials: state.profile.availableMaterials.filter((m) => m.id !== id),
+      },
+    }));
+    return SAVED;
   },
 
   toggleMaterial: (id) => {
@@ -173,3 +219,8 @@ export const useProfileStore = create<ProfileState>()((set, get) => ({
     }));
   },
 }));
+
+function signedInAccountId(): string {
+  const id = useAuthStore.getState().user?.id;
+  return typeof id === 'string' ? id : '';
+}

@@ -18,6 +18,7 @@ export function createFakeBackend() {
     id: 'u1',
     email: 'jana@example.sk',
     displayName: 'Jana',
+    onboardingCompleted: false,
     children: [] as unknown[],
   };
 
@@ -39,7 +40,11 @@ export function createFakeBackend() {
       return json(200, { data: issue() });
     }
     if (!token || !accessTokens.has(token)) return json(401, { error: 'Neprihlásený' });
-    if (path === '/api/auth/me') return json(200, { data: user });
+    if (path === '/api/auth/me') {
+      // The account keeps what the app changes on it (the onboarding flag, the name).
+      if (method === 'PUT') Object.assign(user, body);
+      return json(200, { data: user });
+    }
     if (path === '/api/generate') return json(200, { data: generated });
     if (method === 'GET') return json(200, { data: [] });
     if (method === 'DELETE') return json(200, { data: null });

@@ -35,6 +35,7 @@ describe.each(testDialects())('auth on $name', (dialect) => {
       email,
       displayName: 'Jana',
       avatar: '👤',
+      onboardingCompleted: false,
       children: [],
       streakData: {
         currentStreak: 0,
@@ -101,7 +102,7 @@ describe.each(testDialects())('auth on $name', (dialect) => {
     [
       'a name of 100 kB',
       { email: 'x@example.com', password: 'abcdefgh', displayName: 'n'.repeat(100_000) },
-      'Neplatné údaje',
+      'Meno môže mať najviac 100 znakov',
     ],
   ])('registration with %s is refused', async (_case, payload, message) => {
     expect(errorOf(await post('/api/auth/register', payload), 400)).toBe(message);

@@ -18,7 +18,12 @@ export async function insertUser(db: Db, user: UsersTable): Promise<void> {
 export async function updateUser(
   db: Db,
   id: string,
-  patch: Partial<Pick<UsersTable, 'display_name' | 'avatar' | 'password_hash' | 'updated_at'>>,
+  patch: Partial<
+    Pick<
+      UsersTable,
+      'display_name' | 'avatar' | 'password_hash' | 'onboarding_completed' | 'updated_at'
+    >
+  >,
 ): Promise<void> {
   await db.updateTable('users').set(patch).where('id', '=', id).execute();
 }
@@ -96,4 +101,24 @@ export function liveSessionTokens(
 export async function isSessionLive(db: Db, userId: string, familyId: string): Promise<boolean> {
   const row = await liveSessionTokens(db, userId, familyId).limit(1).executeTakeFirst();
   return row !== undefined;
+}
+
+/** Ends every sign-in of the parent but the given one (after a change of password). */
+export async function revokeOtherFamilies(
+  db: Db,
+  userId: string,
+  keepFamilyId: string,
+  at: string,
+): Promise<void> {
+  await db
+    .updateTable('refresh_tokens')
+    .set({ revoked_at: at })
+    .where('user_id', '=', userId)
+    .where('family_id', '!=', keepFamilyId)
+    .where('revoked_at', 'is', null)
+    .execute();
+}
+
+export async function deleteUser(db: Db, id: string): Promise<void> {
+  await db.deleteFrom('users').where('id', '=', id).execute();
 }

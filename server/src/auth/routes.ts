@@ -4,6 +4,8 @@ import { z } from 'zod';
 import type { PluginOptions } from '../context.js';
 import { userMessage } from '../http/error-handler.js';
 import { tooManyRequests } from '../http/errors.js';
+import { FIELD_LIMITS, tooLongMessage } from '../limits/fieldLimits.js';
+import { trimmedText } from '../limits/text.js';
 import { createProfileService } from '../profile/service.js';
 import type { Authenticate } from './authenticate.js';
 import { createAuthService } from './service.js';
@@ -11,16 +13,19 @@ import { createAuthService } from './service.js';
 const email = z
   .string({ error: userMessage('Zadaj platný e-mail') })
   .trim()
-  .max(254, { error: userMessage('Zadaj platný e-mail') })
+  .max(FIELD_LIMITS.email, { error: userMessage('Zadaj platný e-mail') })
   .pipe(z.email({ error: userMessage('Zadaj platný e-mail') }));
+
+/** A password a parent chooses (registration, a change). */
+export const newPassword = z
+  .string({ error: userMessage('Heslo musí mať aspoň 8 znakov') })
+  .min(8, { error: userMessage('Heslo musí mať aspoň 8 znakov') })
+  .max(FIELD_LIMITS.password, { error: userMessage(tooLongMessage('password')) });
 
 export const registerBody = z.object({
   email,
-  password: z
-    .string({ error: userMessage('Heslo musí mať aspoň 8 znakov') })
-    .min(8, { error: userMessage('Heslo musí mať aspoň 8 znakov') })
-    .max(256, { error: userMessage('Heslo môže mať najviac 256 znakov') }),
-  displayName: z.string().trim().max(100).optional(),
+  password: newPassword,
+  displayName: trimmedText('displayName').optional(),
 });
 
 // Login checks no rules beyond the types: a rule here would tell which accounts can exist.

@@ -75,6 +75,7 @@ export function createAuthService(ctx: Ctx) {
         password_hash: passwordHash,
         display_name: input.displayName?.trim() ?? '',
         avatar: DEFAULT_AVATAR,
+        onboarding_completed: 0,
         created_at: at,
         updated_at: at,
       });

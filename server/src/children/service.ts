@@ -5,15 +5,18 @@ import { domainRanks, type DomainRank } from '../domain/ranks.js';
 import type { ChildrenTable } from '../db/schema.js';
 import { notFound } from '../http/errors.js';
 import { isoDateTime } from '../http/schemas.js';
+import { limitedText, requiredText } from '../limits/text.js';
 import { newId } from '../util/ids.js';
 import { parseJson } from '../util/json.js';
 import { stamp } from '../util/time.js';
 import * as repo from './repository.js';
 
+const childName = requiredText('childName', 'Zadaj meno dieťaťa');
+
 const domainEnum = z.enum(DEVELOPMENT_DOMAINS as [DevelopmentDomain, ...DevelopmentDomain[]]);
 
 export const childInput = z.object({
-  name: z.string().trim().min(1).max(100),
+  name: childName,
   birthDate: isoDateTime,
   avatar: z.string().min(1).max(32).default('👶'),
   color: z
@@ -22,13 +25,13 @@ export const childInput = z.object({
     .default('#FF6B6B'),
   interests: z.array(z.enum(CATEGORIES)).max(CATEGORIES.length).default([]),
   developmentFocus: z.array(domainEnum).max(DEVELOPMENT_DOMAINS.length).default([]),
-  developmentNotes: z.string().max(5000).default(''),
+  developmentNotes: limitedText('childNotes').default(''),
 });
 export type ChildInput = z.infer<typeof childInput>;
 
 // A change gives only what changes: no defaults fill the missing members.
 export const childPatch = z.object({
-  name: z.string().trim().min(1).max(100).optional(),
+  name: childName.optional(),
   birthDate: isoDateTime.optional(),
   avatar: z.string().min(1).max(32).optional(),
   color: z
@@ -37,7 +40,7 @@ export const childPatch = z.object({
     .optional(),
   interests: z.array(z.enum(CATEGORIES)).max(CATEGORIES.length).optional(),
   developmentFocus: z.array(domainEnum).max(DEVELOPMENT_DOMAINS.length).optional(),
-  developmentNotes: z.string().max(5000).optional(),
+  developmentNotes: limitedText('childNotes').optional(),
 });
 export type ChildPatch = z.infer<typeof childPatch>;
 

@@ -8,6 +8,8 @@ export interface UsersTable {
   password_hash: string;
   display_name: string;
   avatar: string;
+  /** 1 once the parent finished onboarding, on any device (0 by default). */
+  onboarding_completed: number;
   created_at: string;
   updated_at: string;
 }
@@ -163,6 +165,17 @@ export interface PhotosTable {
   created_at: string;
 }
 
+/** One done activity of a parent, for the "never repeat" rule and the statistics. */
+export interface ActivityHistoryTable {
+  id: string;
+  user_id: string;
+  /** Empty when the activity was never stored here (a fallback idea of the app). */
+  activity_id: string;
+  title: string;
+  done_at: string;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   refresh_tokens: RefreshTokensTable;
@@ -177,4 +190,5 @@ export interface Database {
   community_posts: CommunityPostsTable;
   post_likes: PostLikesTable;
   photos: PhotosTable;
+  activity_history: ActivityHistoryTable;
 }

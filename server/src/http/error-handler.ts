@@ -72,18 +72,39 @@ export interface ClassifiedError {
   message: string;
   /** A fault of ours, worth an error-level log line. */
   unexpected: boolean;
+  /** The member of the request the refusal is about, when one is (`title`). */
+  field?: string;
+}
+
+/** The top-level member an issue's path starts in ("/steps/0/text" → "steps"). */
+function fieldOf(instancePath: unknown): string | undefined {
+  if (typeof instancePath !== 'string') return undefined;
+  const first = instancePath.split('/')[1];
+  return first ? first : undefined;
 }
 
 export function classifyError(err: unknown): ClassifiedError {
   if (err instanceof HttpError) {
-    return { statusCode: err.statusCode, message: err.message, unexpected: false };
+    return {
+      statusCode: err.statusCode,
+      message: err.message,
+      unexpected: false,
+      ...(err.field !== undefined && { field: err.field }),
+    };
   }
   const fe = err as Partial<FastifyError> | null;
   if (fe && Array.isArray(fe.validation)) {
-    const shown = fe.validation
-      .map((issue) => issue.message)
-      .find((m): m is string => typeof m === 'string' && shownMessages.has(m));
-    return { statusCode: 400, message: shown ?? MESSAGES.badRequest, unexpected: false };
+    const issues = fe.validation;
+    const shown = issues.find(
+      (issue) => typeof issue.message === 'string' && shownMessages.has(issue.message),
+    );
+    const field = fieldOf((shown ?? issues[0])?.instancePath);
+    return {
+      statusCode: 400,
+      message: shown?.message ?? MESSAGES.badRequest,
+      unexpected: false,
+      ...(field !== undefined && { field }),
+    };
   }
   const status = fe?.statusCode;
   if (typeof status === 'number' && status >= 400 && status < 500) {
@@ -102,13 +123,13 @@ export function classifyError(err: unknown): ClassifiedError {
   return { statusCode: 500, message: MESSAGES.internal, unexpected: true };
 }
 
-/** The one place that turns a thrown error into `{ error }`; 5xx details stay in the log. */
+/** The one place that turns a thrown error into `{ error, field? }`; 5xx details stay in the log. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((err, request, reply) => {
-    const { statusCode, message, unexpected } = classifyError(err);
+    const { statusCode, message, unexpected, field } = classifyError(err);
     if (unexpected) request.log.error({ err }, 'request failed');
     else if (statusCode === 401 || statusCode === 429) request.log.info({ statusCode }, message);
-    reply.code(statusCode).send({ error: message });
+    reply.code(statusCode).send({ error: message, ...(field !== undefined && { field }) });
   });
 }
 

@@ -11,6 +11,7 @@ export const MESSAGES = {
   unsupportedMediaType: 'Nepodporovaný typ obsahu',
   tooManyRequests: 'Príliš veľa pokusov, skús to o chvíľu',
   internal: 'Chyba servera',
+  wrongPassword: 'Nesprávne heslo',
   unavailable: 'Služba je dočasne nedostupná',
 } as const;
 
@@ -18,13 +19,16 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** The member of the request at fault, told to the app so it can point at it. */
+    readonly field?: string,
   ) {
     super(message);
     this.name = 'HttpError';
   }
 }
 
-export const badRequest = (message: string = MESSAGES.badRequest) => new HttpError(400, message);
+export const badRequest = (message: string = MESSAGES.badRequest, field?: string) =>
+  new HttpError(400, message, field);
 export const unauthorized = (message: string = MESSAGES.unauthorized) =>
   new HttpError(401, message);
 export const forbidden = (message: string = MESSAGES.forbidden) => new HttpError(403, message);

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { limitedText, requiredText } from '../limits/text.js';
 import type { Ctx } from '../context.js';
 import { createChildrenService } from '../children/service.js';
 import { MOODS } from '../domain/codes.js';
@@ -15,10 +16,10 @@ const photoList = z.array(z.string().min(1).max(2048)).max(20);
 
 const fields = {
   activityId: z.string().max(200),
-  activityTitle: z.string().trim().min(1).max(200),
+  activityTitle: requiredText('journalTitle', 'Zadaj názov aktivity'),
   childProfileId: z.string().max(200),
   completedAt: isoDateTime,
-  note: z.string().max(10_000),
+  note: limitedText('journalNote'),
   rating: z.number().int().min(1).max(5),
   childMoodAfter: z.enum(MOODS),
   duration: z.number().int().min(0).max(10_000),

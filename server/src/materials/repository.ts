@@ -44,3 +44,12 @@ export async function upsertMaterial(
     })
     .execute();
 }
+
+export async function deleteMaterial(db: Db, userId: string, id: string): Promise<boolean> {
+  const result = await db
+    .deleteFrom('materials')
+    .where('user_id', '=', userId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows) === 1;
+}

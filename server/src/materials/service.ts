@@ -1,15 +1,17 @@
 import { z } from 'zod';
+import { requiredText } from '../limits/text.js';
 import type { Ctx } from '../context.js';
 import type { MaterialsTable } from '../db/schema.js';
+import { notFound } from '../http/errors.js';
 import { newId } from '../util/ids.js';
 import { stamp } from '../util/time.js';
 import * as repo from './repository.js';
 
 // Missing members stay as they are on a known material; a new one gets the typed-in defaults.
 export const materialInput = z.object({
-  name: z.string().trim().min(1).max(100),
+  name: requiredText('materialName', 'Zadaj názov pomôcky'),
   emoji: z.string().min(1).max(32).optional(),
-  category: z.string().trim().min(1).max(100).optional(),
+  category: requiredText('materialCategory', 'Zadaj kategóriu').optional(),
   isOwned: z.boolean().optional(),
 });
 export type MaterialInput = z.infer<typeof materialInput>;
@@ -62,5 +64,9 @@ export function createMaterialsService(ctx: Ctx) {
     return toMaterialRecord(row);
   }
 
-  return { list, upsert };
+  async function remove(userId: string, id: string): Promise<void> {
+    if (!(await repo.deleteMaterial(db, userId, id))) throw notFound();
+  }
+
+  return { list, upsert, remove };
 }

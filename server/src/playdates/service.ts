@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { requiredText, trimmedText } from '../limits/text.js';
 import type { Ctx } from '../context.js';
 import type { PlaydateTemplatesTable } from '../db/schema.js';
 import { newId } from '../util/ids.js';
@@ -7,14 +8,14 @@ import { stamp } from '../util/time.js';
 import * as repo from './repository.js';
 
 const guest = z.object({
-  name: z.string().trim().max(100),
+  name: trimmedText('guestName'),
   age: z.number().int().min(0).max(18),
   gender: z.enum(['boy', 'girl', 'unspecified']),
 });
 export type PlaydateGuest = z.infer<typeof guest>;
 
 export const templateInput = z.object({
-  name: z.string().trim().min(1).max(100),
+  name: requiredText('playdateName', 'Zadaj názov skupiny'),
   guests: z.array(guest).max(50),
 });
 export type TemplateInput = z.infer<typeof templateInput>;

@@ -51,6 +51,7 @@ async function seed(db: Kysely<Database>, userId: string, mark: string) {
       password_hash: 'x',
       display_name: `Rodič ${mark}`,
       avatar: '🦊',
+      onboarding_completed: 1,
       created_at: TIMES[0] as string,
       updated_at: TIMES[0] as string,
     })
@@ -151,7 +152,13 @@ describe.each(testDialects())('the profile in one statement on $name', (dialect)
   test('reads what the per-list queries read, in their order, and only the parent’s', async () => {
     const rows = await loadProfileRows(db, PARENT);
     expect(rows).toEqual({
-      user: { id: PARENT, email: `${PARENT}@example.com`, display_name: 'Rodič a', avatar: '🦊' },
+      user: {
+        id: PARENT,
+        email: `${PARENT}@example.com`,
+        display_name: 'Rodič a',
+        avatar: '🦊',
+        onboarding_completed: 1,
+      },
       children: await children.listChildren(db, PARENT),
       done: await children.findDoneActivities(db, PARENT),
       streak: await streaks.findStreak(db, PARENT),
@@ -204,12 +211,19 @@ describe.each(testDialects())('the profile in one statement on $name', (dialect)
         password_hash: 'x',
         display_name: '',
         avatar: '👤',
+        onboarding_completed: 0,
         created_at: TIMES[0] as string,
         updated_at: TIMES[0] as string,
       })
       .execute();
     expect(await loadProfileRows(db, 'parent-new')).toEqual({
-      user: { id: 'parent-new', email: 'new@example.com', display_name: '', avatar: '👤' },
+      user: {
+        id: 'parent-new',
+        email: 'new@example.com',
+        display_name: '',
+        avatar: '👤',
+        onboarding_completed: 0,
+      },
       children: [],
       done: [],
       streak: undefined,

@@ -64,7 +64,7 @@ const TEMPLATE_COLUMNS = allColumns<PlaydateTemplatesTable>()([
 ]);
 
 export interface ProfileRows {
-  user: Pick<UsersTable, 'id' | 'email' | 'display_name' | 'avatar'>;
+  user: Pick<UsersTable, 'id' | 'email' | 'display_name' | 'avatar' | 'onboarding_completed'>;
   children: ChildrenTable[];
   /** Journal entries about a child whose activity this server knows, oldest first. */
   done: DoneActivity[];
@@ -78,7 +78,13 @@ function profileQuery(db: Db, userId: string, sessionId: string | undefined) {
   const sqlite = isSqlite(db as Kysely<unknown>);
   const query = db
     .selectFrom('users')
-    .select(['users.id', 'users.email', 'users.display_name', 'users.avatar'])
+    .select([
+      'users.id',
+      'users.email',
+      'users.display_name',
+      'users.avatar',
+      'users.onboarding_completed',
+    ])
     .select((eb) => [
       jsonList(
         sqlite,
@@ -199,7 +205,13 @@ export async function loadProfileRows(
   const [row] = (await db.executeQuery<ProfileRow>({ ...query, parameters })).rows;
   if (!row) return undefined;
   return {
-    user: { id: row.id, email: row.email, display_name: row.display_name, avatar: row.avatar },
+    user: {
+      id: row.id,
+      email: row.email,
+      display_name: row.display_name,
+      avatar: row.avatar,
+      onboarding_completed: Number(row.onboarding_completed),
+    },
     children: readJsonList<ChildrenTable>(row.children),
     done: readJsonList<DoneActivity & { childId: string | null }>(row.done).map((d) => ({
       childId: d.childId ?? '',

@@ -7,11 +7,14 @@ import { toMaterialRecord, type MaterialRecord } from '../materials/service.js';
 import { toTemplateRecord, type TemplateRecord } from '../playdates/service.js';
 import { initialRow, toStreakRecord, type StreakRecord } from '../streak/service.js';
 import { notFound, unauthorized } from '../http/errors.js';
+import { trimmedText } from '../limits/text.js';
 import { loadProfileRows, type ProfileRows } from './repository.js';
 
 export const userPatch = z.object({
-  displayName: z.string().trim().max(100).optional(),
+  displayName: trimmedText('displayName').optional(),
   avatar: z.string().min(1).max(32).optional(),
+  // Onboarding is done once; the account never goes back to it.
+  onboardingCompleted: z.literal(true).optional(),
 });
 export type UserPatch = z.infer<typeof userPatch>;
 
@@ -21,6 +24,8 @@ export interface UserRecord {
   email: string;
   displayName: string;
   avatar: string;
+  /** Onboarding is done for the account: true too for a parent who already has children. */
+  onboardingCompleted: boolean;
   children: ChildRecord[];
   streakData: StreakRecord;
   userMaterials: MaterialRecord[];
@@ -52,6 +57,7 @@ export function createProfileService(ctx: Ctx) {
       email: rows.user.email,
       displayName: rows.user.display_name,
       avatar: rows.user.avatar,
+      onboardingCompleted: rows.user.onboarding_completed === 1 || rows.children.length > 0,
       children: rows.children.map((child) => toChildRecord(child, rows.done)),
       streakData: toStreakRecord(streak, unlocked, now, tz),
       userMaterials: rows.materials.map(toMaterialRecord),
@@ -60,10 +66,15 @@ export function createProfileService(ctx: Ctx) {
   }
 
   async function update(userId: string, patch: UserPatch): Promise<UserRecord> {
-    if (patch.displayName !== undefined || patch.avatar !== undefined) {
+    if (
+      patch.displayName !== undefined ||
+      patch.avatar !== undefined ||
+      patch.onboardingCompleted !== undefined
+    ) {
       await users.updateUser(ctx.db, userId, {
         ...(patch.displayName !== undefined && { display_name: patch.displayName }),
         ...(patch.avatar !== undefined && { avatar: patch.avatar }),
+        ...(patch.onboardingCompleted && { onboarding_completed: 1 }),
         updated_at: ctx.now().toISOString(),
       });
     }

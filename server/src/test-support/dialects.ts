@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { openDatabase, type DatabaseHandle, type Dialect } from '../db/index.js';
-import { migrateToLatest } from '../db/migrations/index.js';
+import { migrateToLatest, migrations, type NamedMigration } from '../db/migrations/index.js';
 
 export interface TestDatabase {
   handle: DatabaseHandle;
@@ -11,15 +11,15 @@ export interface TestDatabase {
 
 export interface TestDialect {
   name: Dialect;
-  /** A fresh, migrated database of its own. */
-  open(): Promise<TestDatabase>;
+  /** A fresh database of its own, migrated up to the end of `list` (all of them by default). */
+  open(list?: NamedMigration[]): Promise<TestDatabase>;
 }
 
 const sqlite: TestDialect = {
   name: 'sqlite',
-  async open() {
+  async open(list = migrations) {
     const handle = openDatabase('sqlite::memory:');
-    await migrateToLatest(handle);
+    await migrateToLatest(handle, list);
     return { handle, dispose: () => handle.close() };
   },
 };
@@ -42,7 +42,7 @@ async function inTurn(url: string, run: () => Promise<void>): Promise<void> {
 function postgres(url: string): TestDialect {
   return {
     name: 'postgres',
-    async open() {
+    async open(list = migrations) {
       // A schema of its own per database, so test files can run side by side.
       const schema = `t_${randomBytes(6).toString('hex')}`;
       const admin = new pg.Client({ connectionString: url });
@@ -62,7 +62,7 @@ function postgres(url: string): TestDialect {
         });
       };
       try {
-        await inTurn(url, () => migrateToLatest(handle));
+        await inTurn(url, () => migrateToLatest(handle, list));
       } catch (err) {
         await dispose();
         throw err;

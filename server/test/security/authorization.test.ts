@@ -30,6 +30,7 @@ interface Target extends OwnedIds {
   ownerId: string;
   /** A refresh token of one of the owner's sign-ins. */
   ownerRefreshToken: string;
+  ownerPassword: string;
 }
 
 interface Route {
@@ -41,6 +42,8 @@ interface Route {
   other: number;
   /** Reading a photo needs its address only (the app's image view sends no token). */
   open?: true;
+  /** Changes the account itself: the owner's case runs on an account of its own. */
+  ownAccount?: true;
 }
 
 const entry = (childProfileId: string) => ({
@@ -111,6 +114,12 @@ const routes: Route[] = [
     }),
     owner: 200,
     other: 200,
+  },
+  {
+    name: 'remove a material',
+    request: (t) => ({ method: 'DELETE', url: `/api/materials/${t.material}` }),
+    owner: 200,
+    other: 404,
   },
   {
     name: 'save a playdate group',
@@ -226,6 +235,50 @@ const routes: Route[] = [
     owner: 200,
     other: 200,
   },
+  {
+    name: 'record a done activity',
+    request: (t) => ({
+      method: 'POST',
+      url: '/api/history',
+      payload: { activityId: t.activity, title: 'Lode' },
+    }),
+    owner: 201,
+    other: 201,
+  },
+  {
+    name: 'list done activities',
+    request: () => ({ method: 'GET', url: '/api/history' }),
+    owner: 200,
+    other: 200,
+  },
+  {
+    name: 'download the export',
+    request: () => ({ method: 'GET', url: '/api/account/export' }),
+    owner: 200,
+    other: 200,
+  },
+  {
+    name: "change the password with the owner's one",
+    request: (t) => ({
+      method: 'PUT',
+      url: '/api/account/password',
+      payload: { currentPassword: t.ownerPassword, newPassword: 'taken-over-Zz12' },
+    }),
+    owner: 200,
+    other: 400,
+    ownAccount: true,
+  },
+  {
+    name: "delete the account with the owner's password",
+    request: (t) => ({
+      method: 'DELETE',
+      url: '/api/account',
+      payload: { password: t.ownerPassword },
+    }),
+    owner: 200,
+    other: 400,
+    ownAccount: true,
+  },
 ];
 
 const expected = (route: Route, credential: Credential) => {
@@ -268,6 +321,7 @@ describe.each(testDialects())('who may do what on $name', (dialect) => {
       ...(await seedParent(t, session)),
       ownerId: owner.userId,
       ownerRefreshToken: session.refreshToken,
+      ownerPassword: owner.password,
     };
     const start = t.clock.now();
     t.clock.set(new Date(start.getTime() - (t.config.auth.accessTokenTtlSeconds + 60) * 1000));
@@ -296,11 +350,13 @@ describe.each(testDialects())('who may do what on $name', (dialect) => {
   test.each(cases)('%s with %s → %i', async (_name, credential, status, route) => {
     if (credential === 'the owner') {
       // Fresh data of the owner's, since the owner's own request may change or delete it.
-      const session = await signIn(owner);
+      const account = route.ownAccount ? await t.register() : owner;
+      const session = await signIn(account);
       const own = {
         ...(await seedParent(t, session)),
-        ownerId: owner.userId,
+        ownerId: account.userId,
         ownerRefreshToken: session.refreshToken,
+        ownerPassword: account.password,
       };
       const res = await t.as(session, route.request(own));
       expect(res.statusCode, res.body).toBe(status);

@@ -153,6 +153,7 @@ const TABLES: Record<keyof Database, true> = {
   community_posts: true,
   post_likes: true,
   photos: true,
+  activity_history: true,
 };
 
 const sortedRows = (rows: unknown[]) => rows.map((row) => JSON.stringify(row)).sort();
@@ -191,6 +192,7 @@ export async function dumpParent(
     'community_posts',
     'post_likes',
     'photos',
+    'activity_history',
   ] as const;
   const dump: Record<string, string[]> = {
     users: sortedRows(await db.selectFrom('users').selectAll().where('id', '=', userId).execute()),
@@ -234,6 +236,7 @@ export const ownMark = (account: Account) => `own-${account.userId}`;
 
 export interface OwnedIds {
   child: string;
+  material: string;
   activity: string;
   entry: string;
   photo: string;
@@ -253,7 +256,11 @@ export async function seedParent(t: TestApp, parent: Account): Promise<OwnedIds>
     },
     201,
   );
-  await as({ method: 'POST', url: '/api/materials', payload: { name: `${mark} farbičky` } });
+  const material = await as({
+    method: 'POST',
+    url: '/api/materials',
+    payload: { name: `${mark} farbičky` },
+  });
   await as(
     {
       method: 'POST',
@@ -297,8 +304,13 @@ export async function seedParent(t: TestApp, parent: Account): Promise<OwnedIds>
   );
   const postId = (post as { id: string }).id;
   await as({ method: 'POST', url: `/api/community/posts/${postId}/like` });
+  await as(
+    { method: 'POST', url: '/api/history', payload: { activityId, title: `${mark} done` } },
+    201,
+  );
   return {
     child: (child as { id: string }).id,
+    material: (material as { id: string }).id,
     activity: activityId,
     entry: (entry as { id: string }).id,
     photo,

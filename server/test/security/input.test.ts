@@ -278,11 +278,14 @@ const JSON_TYPE = 'application/json';
 const declares = (body: Record<string, unknown>): Outcome =>
   Object.keys(body).length > 0 ? 'refused' : 'taken';
 
-/** `{ error: <text> }` and nothing else. */
+/** `{ error: <text> }`, with the name of the member at fault where there is one, and nothing else. */
 function expectRefusalShape(res: LightMyRequestResponse) {
   const body = res.json() as Record<string, unknown>;
-  expect(Object.keys(body), res.body).toEqual(['error']);
-  expect(typeof body.error === 'string' && body.error.length > 0, res.body).toBe(true);
+  const { error, field, ...rest } = body;
+  expect(rest, res.body).toEqual({});
+  expect(typeof error === 'string' && error.length > 0, res.body).toBe(true);
+  if (field !== undefined)
+    expect(typeof field === 'string' && /^\w{1,60}$/.test(field), res.body).toBe(true);
 }
 
 const wire = (method: string, url: string, body: WireBody): InjectOptions => ({

@@ -104,7 +104,8 @@ async function launchSignedIn() {
   const tokens = backend.issueSession();
   keychain.set('pimbalo_access_token', tokens.accessToken);
   keychain.set('pimbalo_refresh_token', tokens.refreshToken);
-  await AsyncStorage.setItem(ONBOARDING_STORAGE_KEY, 'true');
+  // This device finished onboarding for the account (u1); the account learns it at launch.
+  await AsyncStorage.setItem(ONBOARDING_STORAGE_KEY, 'u1');
   await launch();
   await screen.findByText(/^Ahoj, /);
 }

@@ -8,6 +8,7 @@ import type { ComponentProps } from 'react';
 
 import { Colors } from '../../constants/theme';
 import { ActivityDetailScreen } from '../../screens/activity/ActivityDetailScreen';
+import { ChildScreen } from '../../screens/children/ChildScreen';
 import { CommunityScreen } from '../../screens/community/CommunityScreen';
 import { FavoritesScreen } from '../../screens/favorites/FavoritesScreen';
 import { GeneratorScreen } from '../../screens/generator/GeneratorScreen';
@@ -16,12 +17,12 @@ import { HomeScreen } from '../../screens/home/HomeScreen';
 import { JournalEntryScreen } from '../../screens/journal/JournalEntryScreen';
 import { JournalScreen } from '../../screens/journal/JournalScreen';
 import { MapScreen } from '../../screens/map/MapScreen';
-import { ChildProfileScreen } from '../../screens/placeholders/ChildProfileScreen';
 import { MoodPickerScreen } from '../../screens/placeholders/MoodPickerScreen';
 import { PostDetailScreen } from '../../screens/placeholders/PostDetailScreen';
 import { PlaydateSetupScreen } from '../../screens/playdate/PlaydateSetupScreen';
 import { MaterialsManagerScreen } from '../../screens/profile/MaterialsManagerScreen';
 import { ProfileScreen } from '../../screens/profile/ProfileScreen';
+import { SettingsScreen } from '../../screens/settings/SettingsScreen';
 import type {
   GeneratorStackParamList,
   HomeStackParamList,
@@ -120,8 +121,15 @@ export function ProfileStackNavigator() {
       <ProfileStack.Screen name="Profile" component={ProfileScreen} options={hidden} />
       <ProfileStack.Screen
         name="ChildProfile"
-        component={ChildProfileScreen}
-        options={{ title: 'Profil dieťaťa' }}
+        component={ChildScreen}
+        options={({ route }) => ({
+          title: route.params?.childId ? 'Profil dieťaťa' : 'Pridať dieťa',
+        })}
+      />
+      <ProfileStack.Screen
+        name="Settings"
+        component={SettingsScreen}
+        options={{ title: 'Nastavenia' }}
       />
       <ProfileStack.Screen
         name="Favorites"

@@ -48,7 +48,9 @@ export type JournalStackParamList = {
 
 export type ProfileStackParamList = {
   Profile: undefined;
-  ChildProfile: undefined;
+  /** Without a child id, a new child is added. */
+  ChildProfile: { childId?: string } | undefined;
+  Settings: undefined;
   Favorites: undefined;
   MaterialsManager: undefined;
   /** The favourites list opens its activities inside the profile tab. */

@@ -5,3 +5,6 @@ export { ProgressBar, type ProgressBarProps } from './ProgressBar';
 export { clampProgress } from './progress';
 export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
 export { FormScrollView, type FormScrollViewProps } from './FormScrollView';
+export { LimitedTextInput, type LimitedTextInputProps } from './LimitedTextInput';
+export { lengthCounter, withinLimit } from './limits';
+export { useSingleFlight } from './useSingleFlight';

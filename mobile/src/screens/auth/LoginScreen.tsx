@@ -11,6 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FadeInUpView } from '../../components/ui/FadeInUpView';
 import { settings } from '../../config/settings';
+import { FIELD_LIMITS } from '../../constants/fieldLimits';
 import { BorderRadius, Colors, Shadow, Spacing, Typography, tint } from '../../constants/theme';
 import { showAlert } from '../../platform/alert';
 import { impactMedium } from '../../platform/haptics';
@@ -80,6 +81,7 @@ export function LoginScreen() {
                 accessibilityLabel="Meno (voliteľné)"
                 placeholderTextColor={Colors.textSecondary}
                 autoCapitalize="words"
+                maxLength={FIELD_LIMITS.displayName}
                 value={name}
                 onChangeText={setName}
               />
@@ -93,6 +95,7 @@ export function LoginScreen() {
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="email"
+              maxLength={FIELD_LIMITS.email}
               value={email}
               onChangeText={setEmail}
             />
@@ -103,6 +106,7 @@ export function LoginScreen() {
               placeholderTextColor={Colors.textSecondary}
               secureTextEntry
               autoCapitalize="none"
+              maxLength={FIELD_LIMITS.password}
               value={password}
               onChangeText={setPassword}
               onSubmitEditing={handleSubmit}

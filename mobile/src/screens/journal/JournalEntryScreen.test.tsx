@@ -103,14 +103,19 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-test('an untouched new entry is saved with the defaults at the time of the tap, and the editor closes at once', () => {
+test('an untouched new entry is saved with the defaults at the time of the tap; the editor closes once the server has it', async () => {
   open();
   jest.setSystemTime(new Date('2026-03-01T09:07:30.250Z'));
   fireEvent.press(screen.getByRole('button', { name: 'Pridať záznam ✓' }));
+  // A second tap while the first is on its way sends nothing and opens nothing.
+  fireEvent.press(saveButton());
+  expect(fake.requests.filter((r) => r.path === '/api/journal-entries')).toHaveLength(1);
+  expect(goBack).not.toHaveBeenCalled();
 
+  const request = fake.find('POST', '/api/journal-entries');
+  await act(async () => request.respond(ok({ ...stored, id: 'new' })));
   expect(notifySuccess).toHaveBeenCalled();
   expect(goBack).toHaveBeenCalledTimes(1);
-  const request = fake.find('POST', '/api/journal-entries');
   expect(request.body).toEqual({
     activityId: expect.any(String),
     activityTitle: 'Aktivita',
@@ -153,7 +158,7 @@ test.each<[string, ChildProfile[], string[], string]>([
   expect(fake.find('POST', '/api/journal-entries').body).toMatchObject({ childProfileId: saved });
 });
 
-test('an edit keeps id, time, the old child and the off-chip duration, and sends the change', () => {
+test('an edit keeps id, time, the old child and the off-chip duration, and sends the change', async () => {
   open(stored);
   expect(screen.getByText('Trvanie: 20 min')).toBeOnTheScreen();
   expect(
@@ -161,6 +166,7 @@ test('an edit keeps id, time, the old child and the off-chip duration, and sends
   ).not.toContain('Ema');
   fireEvent.changeText(screen.getByLabelText('Poznámka'), 'Nová poznámka');
   fireEvent.press(screen.getByRole('button', { name: 'Uložiť zmeny ✓' }));
+  await act(async () => fake.find('PUT', '/api/journal-entries/e1').respond(ok(stored)));
 
   expect(goBack).toHaveBeenCalled();
   expect(fake.find('PUT', '/api/journal-entries/e1').body).toEqual({
@@ -194,6 +200,44 @@ describe('photos', () => {
     // Saved photos are the entry's: leaving deletes nothing.
     screen.unmount();
     expect(deletes()).toEqual([]);
+  });
+
+  test('a refused save keeps the editor open with the title, stars and photo, and says why', async () => {
+    open();
+    fireEvent.changeText(screen.getByLabelText('Aktivita'), 'Lode na potoku');
+    fireEvent.press(screen.getByRole('button', { name: '5 z 5' }));
+    await pick('file:///a.jpg');
+    uploads()[0]?.respond(ok({ url: '/api/photos/up1' }));
+    await act(settle);
+    fireEvent.press(saveButton());
+    await act(async () =>
+      fake.find('POST', '/api/journal-entries').respond({
+        error: 'Názov môže mať najviac 200 znakov',
+        field: 'activityTitle',
+        status: 400,
+      }),
+    );
+    expect(goBack).not.toHaveBeenCalled();
+    expect(
+      screen.getByText('Záznam sa nepodarilo uložiť: Názov môže mať najviac 200 znakov'),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('Aktivita').props.value).toBe('Lode na potoku');
+    expect(screen.getByRole('button', { name: '5 z 5' }).props.accessibilityState.selected).toBe(
+      true,
+    );
+    expect(screen.getByLabelText('Fotka 1')).toBeOnTheScreen();
+    // Still the editor's: leaving now deletes the upload no entry holds.
+    screen.unmount();
+    expect(deletes()).toEqual(['/api/photos/up1']);
+  });
+
+  test('a title cannot grow past its limit, typed or pasted', () => {
+    open();
+    const title = screen.getByLabelText('Aktivita');
+    expect(title.props.maxLength).toBe(200);
+    fireEvent.changeText(title, 'x'.repeat(201));
+    expect(screen.getByLabelText('Aktivita').props.value).toHaveLength(200);
+    expect(screen.getByText('200/200')).toBeOnTheScreen();
   });
 
   test('a failed upload shows a retry on its tile and saving waits until it is on the backend', async () => {

@@ -6,13 +6,12 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import type { JournalStackScreenProps } from '../../app/navigation/types';
-import { Button, FormScrollView } from '../../components/ui';
+import { Button, FormScrollView, LimitedTextInput, useSingleFlight } from '../../components/ui';
 import { labelOf, MOOD_EMOJI, MOOD_LABELS } from '../../constants/labels';
 import { fadeInUp, staggerDelay } from '../../constants/motion';
 import {
@@ -59,15 +58,23 @@ export function JournalEntryScreen({ navigation, route }: JournalStackScreenProp
 
   const change = (changes: Partial<EditorValues>) => setValues((v) => ({ ...v, ...changes }));
 
-  const handleSave = () => {
-    notifySuccess();
+  const [refusal, setRefusal] = useState<{ field?: string | undefined; message: string }>();
+
+  // The editor closes only once the server has the entry; a refusal keeps every text, star
+  // and photo on screen with the reason. A second press meanwhile does nothing.
+  const save = useSingleFlight(async () => {
     const fields = saveFields(values, photosToSave(photos.tiles), entry, new Date(), generateId);
     photos.markSaved();
-    // Not waited for: the entry reaches the list when the backend answers.
-    if (entry) void updateEntry(entry.id, fields);
-    else void addEntry(fields);
+    const result = entry ? await updateEntry(entry.id, fields) : await addEntry(fields);
+    if (!result.ok) {
+      photos.markUnsaved();
+      setRefusal({ field: result.field, message: result.error });
+      return;
+    }
+    notifySuccess();
     navigation.goBack();
-  };
+  });
+  const fieldRefusal = (field: string) => (refusal?.field === field ? refusal.message : undefined);
 
   const saveTitle =
     progress.running > 0
@@ -77,12 +84,14 @@ export function JournalEntryScreen({ navigation, route }: JournalStackScreenProp
   return (
     <FormScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Section index={0} title="Aktivita">
-        <TextInput
+        <LimitedTextInput
+          field="journalTitle"
           accessibilityLabel="Aktivita"
           placeholder="Čo ste robili?"
           placeholderTextColor={Colors.textSecondary}
           value={values.title}
           onChangeText={(title) => change({ title })}
+          error={fieldRefusal('activityTitle')}
           style={styles.input}
         />
       </Section>
@@ -133,12 +142,14 @@ export function JournalEntryScreen({ navigation, route }: JournalStackScreenProp
       </Section>
 
       <Section index={3} title="Poznámka">
-        <TextInput
+        <LimitedTextInput
+          field="journalNote"
           accessibilityLabel="Poznámka"
           placeholder="Ako to prebiehalo?"
           placeholderTextColor={Colors.textSecondary}
           value={values.note}
           onChangeText={(note) => change({ note })}
+          error={fieldRefusal('note')}
           multiline
           numberOfLines={4}
           textAlignVertical="top"
@@ -216,10 +227,16 @@ export function JournalEntryScreen({ navigation, route }: JournalStackScreenProp
           Niektorú fotku sa nepodarilo nahrať. Skús to znova alebo ju odstráň.
         </Text>
       ) : null}
+      {refusal ? (
+        <Text style={styles.uploadHint} accessibilityRole="alert" testID="entry-save-error">
+          Záznam sa nepodarilo uložiť: {refusal.message}
+        </Text>
+      ) : null}
       <Button
         title={saveTitle}
-        onPress={handleSave}
+        onPress={() => void save.run()}
         disabled={!ready}
+        loading={save.busy}
         icon={progress.running > 0 ? <ActivityIndicator color={Colors.surface} /> : undefined}
         style={styles.save}
       />

@@ -175,7 +175,7 @@ test('a press edits, "+ Nový" starts a new entry', async () => {
   expect(navigate).toHaveBeenLastCalledWith('JournalEntry', {});
 });
 
-test('a long press offers edit, delete and cancel; a delete leaves once the backend answered', async () => {
+test('a long press offers edit, delete and cancel; a delete asks first and leaves once the backend answered', async () => {
   const entry = january(3, { id: 'a' });
   useJournalStore.setState({ entries: [entry] });
   renderScreen();
@@ -195,6 +195,12 @@ test('a long press offers edit, delete and cancel; a delete leaves once the back
   expect(navigate).toHaveBeenLastCalledWith('JournalEntry', { entry });
 
   act(() => buttons[1]?.onPress?.());
+  // Nothing is deleted before the parent confirms.
+  expect(fake.requests.filter((r) => r.method === 'DELETE')).toEqual([]);
+  const [question, , confirm = []] = jest.mocked(showAlert).mock.calls[1] ?? [];
+  expect(question).toBe('Zmazať záznam?');
+  expect(confirm.map((b: AlertButton) => b.text)).toEqual(['Zrušiť', 'Zmazať']);
+  act(() => confirm[1]?.onPress?.());
   const request = fake.find('DELETE', '/api/journal-entries/a');
   expect(screen.getByText('Aktivita a')).toBeOnTheScreen();
   request.respond(ok({ id: 'a' }));

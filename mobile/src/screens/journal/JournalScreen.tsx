@@ -69,10 +69,24 @@ export function JournalScreen({ navigation }: JournalStackScreenProps<'Journal'>
     impactMedium();
     showAlert(entry.activityTitle ?? '', 'Čo chceš urobiť?', [
       { text: 'Upraviť', onPress: () => openEditor(entry) },
-      { text: 'Zmazať', style: 'destructive', onPress: () => void deleteEntry(entry.id) },
+      { text: 'Zmazať', style: 'destructive', onPress: () => confirmDelete(entry) },
       { text: 'Zrušiť', style: 'cancel' },
     ]);
   };
+
+  // A deletion cannot be taken back, so it is asked about on its own.
+  const confirmDelete = (entry: JournalEntry) =>
+    showAlert('Zmazať záznam?', `„${entry.activityTitle ?? ''}“ sa natrvalo zmaže.`, [
+      { text: 'Zrušiť', style: 'cancel' },
+      {
+        text: 'Zmazať',
+        style: 'destructive',
+        onPress: () =>
+          void deleteEntry(entry.id).then((result) => {
+            if (!result.ok) showAlert('Záznam sa nepodarilo zmazať', result.error);
+          }),
+      },
+    ]);
 
   const header = (
     <View>

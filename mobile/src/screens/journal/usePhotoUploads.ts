@@ -67,10 +67,18 @@ export function usePhotoUploads(initialUrls: readonly string[]) {
     }
   };
 
-  /** Called when the entry is saved: its uploads now belong to it. */
+  /**
+   * Called as the entry is being saved: its uploads now belong to it, also should the
+   * editor be left before the answer comes.
+   */
   const markSaved = () => {
     visit.current = 'saved';
   };
 
-  return { tiles, addPhotos, retry, remove, markSaved };
+  /** The save was refused: the uploads are the editor's again, deleted if it is left. */
+  const markUnsaved = () => {
+    if (visit.current === 'saved') visit.current = 'open';
+  };
+
+  return { tiles, addPhotos, retry, remove, markSaved, markUnsaved };
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createInitialProfile } from '../../model/profile';
+import { showAlert } from '../../platform/alert';
 import { ok, type FakeApi } from '../../stores/testing/fakeApi';
 import { useProfileStore } from '../../stores/useProfileStore';
 import { COMPLETION_DELAY_MS, OnboardingScreen } from './OnboardingScreen';
@@ -16,6 +17,7 @@ jest.mock('../../constants/motion', () => {
     scaleIn: ZoomIn,
   };
 });
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../api', () => ({
   api: jest.requireActual('../../stores/testing/fakeApi').createFakeApi(),
 }));
@@ -49,7 +51,7 @@ const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
 const typeName = (name: string) =>
   fireEvent.changeText(screen.getByLabelText('Meno dieťaťa'), name);
 
-test('finishing creates the named children once, sets the goal, and completes after the pause', async () => {
+test('finishing creates the named children once, sets the goal, and completes after the pause and the answers', async () => {
   render(<OnboardingScreen />);
   expect(screen.queryByLabelText(/^Odstrániť/)).toBeNull();
   expect(screen.getByText(/\(novorodenec\)$/)).toBeOnTheScreen();
@@ -78,7 +80,15 @@ test('finishing creates the named children once, sets the goal, and completes af
   ]);
   expect(useProfileStore.getState().profile.streakData.weeklyGoal).toBe(0);
 
-  // The flag waits for the pause, not for the backend's answers.
+  await act(async () => {
+    childPosts()[1]?.respond(ok({ id: 'srv-ema' }));
+    childPosts()[0]?.respond(ok({ id: 'srv-tomas' }));
+  });
+  const { children, activeChildIds } = useProfileStore.getState().profile;
+  expect(children.map((c) => c.name)).toEqual(['Ema', 'Tomáš']);
+  expect(activeChildIds).toEqual(['srv-ema', 'srv-tomas']);
+
+  // Answered, the flag still waits for the pause.
   await act(async () => {
     jest.advanceTimersByTime(COMPLETION_DELAY_MS - 1);
   });
@@ -87,14 +97,34 @@ test('finishing creates the named children once, sets the goal, and completes af
     jest.advanceTimersByTime(1);
   });
   expect(useProfileStore.getState().hasCompletedOnboarding).toBe(true);
+  expect(fake.find('PUT', '/api/auth/me').body).toEqual({ onboardingCompleted: true });
+  expect(fake.find('PUT', '/api/streak').body).toEqual({ weeklyGoal: 0 });
+});
 
+test('a child the server refuses keeps onboarding open with that child, and says why', async () => {
+  render(<OnboardingScreen />);
+  typeName('Tomáš');
+  press('+ Pridať ďalšie dieťa');
+  typeName('Ema');
+  press('Začíname! 🚀');
   await act(async () => {
-    childPosts()[1]?.respond(ok({ id: 'srv-ema' }));
     childPosts()[0]?.respond(ok({ id: 'srv-tomas' }));
+    childPosts()[1]?.respond({ error: 'Meno dieťaťa môže mať najviac 100 znakov', status: 400 });
+    jest.advanceTimersByTime(COMPLETION_DELAY_MS);
   });
-  const { children, activeChildIds } = useProfileStore.getState().profile;
-  expect(children.map((c) => c.name)).toEqual(['Ema', 'Tomáš']);
-  expect(activeChildIds).toEqual(['srv-ema', 'srv-tomas']);
+  expect(useProfileStore.getState().hasCompletedOnboarding).toBe(false);
+  expect(showAlert).toHaveBeenCalledWith(
+    'Dieťa sa nepodarilo uložiť',
+    'Meno dieťaťa môže mať najviac 100 znakov',
+  );
+  // Only the refused child is left to save; a second try does not create Tomáš again.
+  expect(screen.getByLabelText('Meno dieťaťa').props.value).toBe('Ema');
+  press('Začíname! 🚀');
+  expect(childPosts().map((r) => (r.body as { name: string }).name)).toEqual([
+    'Tomáš',
+    'Ema',
+    'Ema',
+  ]);
 });
 
 test('with only blank names no child is created and the default goal of 7 is kept', async () => {

@@ -19,6 +19,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { CategoryCode } from '../../constants/labels';
 import { bouncySpring } from '../../constants/motion';
 import { BorderRadius, Colors, Spacing } from '../../constants/theme';
+import { showAlert } from '../../platform/alert';
 import { useHardwareBack } from '../../platform/backButton';
 import { impactLight, impactMedium } from '../../platform/haptics';
 import { showToast } from '../../platform/toast';
@@ -31,6 +32,7 @@ import {
   addForm,
   childrenToCreate,
   createChildForm,
+  keepUnsaved,
   removeForm,
   toggleInterest,
   updateForm,
@@ -136,21 +138,35 @@ export function OnboardingScreen() {
     setWeeklyGoal(value);
   };
 
-  const handleFinish = () => {
+  const handleFinish = async () => {
     // The flow stays on screen for a moment after finishing; later presses must not
     // create the children a second time.
     if (finishing.current) return;
     finishing.current = true;
     pressFeedback();
     setCelebrating(true);
-    for (const child of childrenToCreate(list.forms)) void addChild(child);
     const { streakData } = useProfileStore.getState().profile;
     updateProfile({ streakData: { ...streakData, weeklyGoal } });
-    completion.current = setTimeout(() => {
-      completeOnboarding().catch((error: unknown) =>
-        console.warn('Onboarding save failed:', error),
-      );
-    }, COMPLETION_DELAY_MS);
+    const pause = new Promise<void>((resolve) => {
+      completion.current = setTimeout(resolve, COMPLETION_DELAY_MS);
+    });
+    const children = childrenToCreate(list.forms);
+    const [results] = await Promise.all([Promise.all(children.map(addChild)), pause]);
+    const failedIds = new Set(children.filter((_, i) => !results[i]?.ok).map((c) => c.id));
+    const refusal = results.find((r) => !r.ok);
+    if (refusal && !refusal.ok) {
+      // Onboarding stays open with the children not saved; those saved leave the forms, so a
+      // second try does not double them.
+      setCelebrating(false);
+      finishing.current = false;
+      setList((current) => keepUnsaved(current, failedIds));
+      goTo(1);
+      showAlert('Dieťa sa nepodarilo uložiť', refusal.error);
+      return;
+    }
+    completeOnboarding(weeklyGoal).catch((error: unknown) =>
+      console.warn('Onboarding save failed:', error),
+    );
   };
 
   return (
@@ -185,7 +201,7 @@ export function OnboardingScreen() {
             scale={scale}
             weeklyGoal={weeklyGoal}
             onPickGoal={handlePickGoal}
-            onFinish={handleFinish}
+            onFinish={() => void handleFinish()}
           />
         </ScrollView>
         {celebrating && <CelebrationOverlay />}

@@ -11,6 +11,7 @@ import {
 import Animated, { type AnimatedStyle } from 'react-native-reanimated';
 
 import { CATEGORY_EMOJI, CATEGORY_LABELS, type CategoryCode } from '../../constants/labels';
+import { FIELD_LIMITS } from '../../constants/fieldLimits';
 import { fadeIn, scaleIn } from '../../constants/motion';
 import {
   GLYPH_FONT_SCALE,
@@ -169,6 +170,7 @@ export function ChildrenSlide({
               placeholder="Napr. Tomáš"
               placeholderTextColor={Colors.textSecondary}
               autoCapitalize="words"
+              maxLength={FIELD_LIMITS.childName}
               value={selected.name}
               onChangeText={(name) => onChange({ name })}
               style={styles.input}

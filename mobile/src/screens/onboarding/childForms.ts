@@ -107,3 +107,9 @@ export function formToChild(form: ChildForm): ChildProfile | undefined {
 export function childrenToCreate(forms: readonly ChildForm[]): ChildProfile[] {
   return forms.map(formToChild).filter((c): c is ChildProfile => c !== undefined);
 }
+
+/** Only the forms whose child could not be saved; the others' children exist now. */
+export function keepUnsaved(list: FormList, failedIds: ReadonlySet<string>): FormList {
+  const forms = list.forms.filter((f) => failedIds.has(f.id));
+  return forms.length === 0 ? list : { forms, selectedIndex: 0 };
+}

@@ -4,6 +4,7 @@ import Animated from 'react-native-reanimated';
 
 import type { HomeStackScreenProps, PlaydateChild } from '../../app/navigation/types';
 import { Button, FormScrollView } from '../../components/ui';
+import { FIELD_LIMITS } from '../../constants/fieldLimits';
 import { slideInRight, staggerDelay } from '../../constants/motion';
 import {
   GLYPH_FONT_SCALE,
@@ -139,6 +140,7 @@ function MemberCard({
               placeholder="Meno (voliteľné)"
               placeholderTextColor={Colors.textSecondary}
               autoCapitalize="words"
+              maxLength={FIELD_LIMITS.guestName}
               value={member.name}
               onChangeText={onName}
               style={styles.input}

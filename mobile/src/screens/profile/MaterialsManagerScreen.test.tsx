@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createInitialProfile } from '../../model/profile';
+import { showAlert } from '../../platform/alert';
 import { ok, type FakeApi } from '../../stores/testing/fakeApi';
 import { useProfileStore } from '../../stores/useProfileStore';
 import { MaterialsManagerScreen } from './MaterialsManagerScreen';
@@ -16,6 +17,7 @@ jest.mock('../../api', () => ({
   api: jest.requireActual('../../stores/testing/fakeApi').createFakeApi(),
 }));
 jest.mock('../../platform/keyValueStorage', () => ({ keyValueStorage: {} }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const fake: FakeApi = jest.requireMock('../../api').api;
 const materialPosts = () => fake.requests.filter((r) => r.path === '/api/materials');
@@ -59,28 +61,72 @@ test('a catalogue item is added once however often it is tapped before the answe
   expect(useProfileStore.getState().profile.availableMaterials).toHaveLength(1);
 });
 
-test('an own material is sent trimmed and the field empties at once; blanks are ignored', async () => {
+test('an own material is sent trimmed once however often pressed, and the field empties once saved', async () => {
   render(<MaterialsManagerScreen />);
   const field = screen.getByLabelText('Pridať vlastnú pomôcku');
 
   fireEvent.changeText(field, '   ');
-  fireEvent.press(screen.getByLabelText('Pridať'));
+  await act(async () => fireEvent.press(screen.getByLabelText('Pridať')));
   expect(materialPosts()).toEqual([]);
 
   fireEvent.changeText(field, ' Lopta ');
   fireEvent.press(screen.getByLabelText('Pridať'));
-  fireEvent.changeText(field, ' Lopta ');
   fireEvent.press(screen.getByLabelText('Pridať'));
   expect(materialPosts().map((r) => r.body)).toEqual([
     { name: 'Lopta', emoji: '📦', category: 'Vlastné', isOwned: true },
-    { name: 'Lopta', emoji: '📦', category: 'Vlastné', isOwned: true },
   ]);
-  expect(screen.getByLabelText('Pridať vlastnú pomôcku').props.value).toBe('');
+  expect(screen.getByLabelText('Pridať vlastnú pomôcku').props.value).toBe(' Lopta ');
 
   // Ownership is by name: the typed-in material ticks the catalogue item of that name.
   await act(async () => materialPosts()[0]?.respond(ok({ id: 'own1' })));
+  expect(screen.getByLabelText('Pridať vlastnú pomôcku').props.value).toBe('');
   fireEvent.press(screen.getByText('Vonkajšie'));
   expect(item('Lopta')).toBeChecked();
+});
+
+test('a refused own material keeps the text and says why', async () => {
+  render(<MaterialsManagerScreen />);
+  fireEvent.changeText(screen.getByLabelText('Pridať vlastnú pomôcku'), 'Lopta');
+  fireEvent.press(screen.getByLabelText('Pridať'));
+  await act(async () => materialPosts()[0]?.respond({ error: 'Nedostupné pripojenie', status: 0 }));
+  expect(screen.getByLabelText('Pridať vlastnú pomôcku').props.value).toBe('Lopta');
+  expect(screen.getByText('Nedostupné pripojenie')).toBeOnTheScreen();
+});
+
+test('a typed text stops at the limit of a material name', () => {
+  render(<MaterialsManagerScreen />);
+  const field = screen.getByLabelText('Pridať vlastnú pomôcku');
+  expect(field.props.maxLength).toBe(100);
+  fireEvent.changeText(field, 'x'.repeat(5000));
+  expect(screen.getByLabelText('Pridať vlastnú pomôcku').props.value).toHaveLength(100);
+  expect(screen.getByText('100/100')).toBeOnTheScreen();
+});
+
+test.each([
+  ['stetce', 'Štetce'],
+  ['ŠTETCE', 'Štetce'],
+])('searching "%s" finds %s; a search without match says so', (search, found) => {
+  render(<MaterialsManagerScreen />);
+  fireEvent.changeText(screen.getByLabelText('Hľadať pomôcku'), search);
+  expect(item(found)).toBeOnTheScreen();
+  expect(screen.queryByText('Nič sa nenašlo')).toBeNull();
+  fireEvent.changeText(screen.getByLabelText('Hľadať pomôcku'), 'xyzzy');
+  expect(screen.getByText('Nič sa nenašlo')).toBeOnTheScreen();
+});
+
+test('an own material is removed after a question', async () => {
+  useProfileStore.getState().updateProfile({
+    availableMaterials: [
+      { id: 'own1', name: 'Šnúrka', emoji: '📦', category: 'Vlastné', isOwned: true },
+    ],
+  });
+  render(<MaterialsManagerScreen />);
+  fireEvent.press(screen.getByLabelText('Odstrániť Šnúrka'));
+  const [, , buttons = []] = jest.mocked(showAlert).mock.calls[0] ?? [];
+  await act(async () => buttons[1]?.onPress?.());
+  await act(async () => fake.find('DELETE', '/api/materials/own1').respond(ok({ id: 'own1' })));
+  expect(screen.queryByLabelText('Odstrániť Šnúrka')).toBeNull();
+  expect(useProfileStore.getState().profile.availableMaterials).toEqual([]);
 });
 
 test('while searching every matching section is open and a header tap changes nothing visible', () => {

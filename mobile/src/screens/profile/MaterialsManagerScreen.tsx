@@ -2,10 +2,12 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import { FormScrollView } from '../../components/ui';
+import { FormScrollView, LimitedTextInput, useSingleFlight } from '../../components/ui';
 import type { MaterialCategory } from '../../constants/materials';
 import { fadeInUp, staggerDelay } from '../../constants/motion';
 import { BorderRadius, Colors, Shadow, Spacing, Typography } from '../../constants/theme';
+import type { UserMaterial } from '../../model/profile';
+import { showAlert } from '../../platform/alert';
 import { impactLight, notifySuccess } from '../../platform/haptics';
 import { useProfileStore } from '../../stores/useProfileStore';
 import { generateId } from '../../util/ids';
@@ -14,6 +16,7 @@ import {
   catalogSections,
   customMaterial,
   findMaterialByName,
+  ownMaterials,
   toggleExpanded,
   type CatalogSection,
 } from './materialsLogic';
@@ -22,6 +25,8 @@ export function MaterialsManagerScreen() {
   const materials = useProfileStore((s) => s.profile.availableMaterials);
   const addMaterial = useProfileStore((s) => s.addMaterial);
   const toggleMaterial = useProfileStore((s) => s.toggleMaterial);
+  const removeMaterial = useProfileStore((s) => s.removeMaterial);
+  const [customError, setCustomError] = useState<string>();
 
   const [expanded, setExpanded] = useState<string | undefined>(undefined);
   const [search, setSearch] = useState('');
@@ -49,13 +54,35 @@ export function MaterialsManagerScreen() {
     );
   };
 
-  const handleAddCustom = () => {
+  // The typed text stays until the server has the material, so a refusal loses nothing.
+  const addCustom = useSingleFlight(async () => {
     const material = customMaterial(generateId(), customText);
     if (!material) return;
+    const result = await addMaterial(material);
+    if (!result.ok) {
+      setCustomError(result.error);
+      return;
+    }
     notifySuccess();
-    void addMaterial(material);
+    setCustomError(undefined);
     setCustomText('');
-  };
+  });
+
+  const confirmRemove = (material: UserMaterial) =>
+    showAlert(`Odstrániť ${material.name}?`, undefined, [
+      { text: 'Zrušiť', style: 'cancel' },
+      {
+        text: 'Odstrániť',
+        style: 'destructive',
+        onPress: () =>
+          void removeMaterial(material.id).then((result) => {
+            if (!result.ok) showAlert('Pomôcku sa nepodarilo odstrániť', result.error);
+          }),
+      },
+    ]);
+
+  const own = ownMaterials(materials, search);
+  const nothingFound = search.trim() !== '' && sections.length === 0 && own.length === 0;
 
   return (
     <FormScrollView contentContainerStyle={styles.page}>
@@ -69,23 +96,51 @@ export function MaterialsManagerScreen() {
       />
 
       <View style={styles.customRow}>
-        <TextInput
-          accessibilityLabel="Pridať vlastnú pomôcku"
-          placeholder="Pridať vlastnú..."
-          placeholderTextColor={Colors.textSecondary}
-          value={customText}
-          onChangeText={setCustomText}
-          style={[styles.input, styles.customInput]}
-        />
+        <View style={styles.customInput}>
+          <LimitedTextInput
+            field="materialName"
+            accessibilityLabel="Pridať vlastnú pomôcku"
+            placeholder="Pridať vlastnú..."
+            placeholderTextColor={Colors.textSecondary}
+            value={customText}
+            onChangeText={setCustomText}
+            error={customError}
+            style={styles.input}
+          />
+        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Pridať"
-          onPress={handleAddCustom}
+          accessibilityState={{ busy: addCustom.busy }}
+          onPress={() => void addCustom.run()}
           style={styles.addButton}
         >
           <Text style={styles.addButtonText}>+</Text>
         </Pressable>
       </View>
+
+      {own.length > 0 ? (
+        <View style={styles.section}>
+          <Text style={[styles.headerName, styles.ownTitle]}>Moje vlastné</Text>
+          {own.map((m) => (
+            <View key={m.id} style={styles.item}>
+              <Text style={[styles.itemText, styles.customInput]}>
+                {m.emoji} {m.name}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Odstrániť ${m.name}`}
+                hitSlop={8}
+                onPress={() => confirmRemove(m)}
+              >
+                <Text style={styles.remove}>✕</Text>
+              </Pressable>
+            </View>
+          ))}
+        </View>
+      ) : null}
+
+      {nothingFound ? <Text style={styles.nothing}>Nič sa nenašlo</Text> : null}
 
       {sections.map((section, index) => (
         <Animated.View key={section.category.name} entering={fadeInUp.delay(staggerDelay(index))}>
@@ -203,6 +258,9 @@ const styles = StyleSheet.create({
   checkboxOn: { borderColor: Colors.mint },
   checkMark: { ...Typography.bodyBold, color: Colors.mint, lineHeight: 20 },
   itemText: { ...Typography.body },
+  ownTitle: { padding: Spacing.md },
+  remove: { ...Typography.bodyBold, color: Colors.error },
+  nothing: { ...Typography.body, color: Colors.textSecondary, textAlign: 'center' },
   itemTextOwned: { color: Colors.mint, fontFamily: 'Nunito_600SemiBold' },
   endSpace: { height: Spacing.huge },
 });

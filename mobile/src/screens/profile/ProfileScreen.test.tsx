@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { createInitialProfile, type ChildProfile, type StreakData } from '../../model/profile';
+import { useActivityStore } from '../../stores/useActivityStore';
 import { useProfileStore } from '../../stores/useProfileStore';
 import { ProfileScreen } from './ProfileScreen';
 
@@ -10,7 +11,7 @@ import { ProfileScreen } from './ProfileScreen';
 jest.mock('../../constants/motion', () => ({
   fadeIn: jest.requireMock('react-native-reanimated').FadeIn,
 }));
-jest.mock('../../api', () => ({ api: {} }));
+jest.mock('../../api', () => ({ api: { onSessionExpired: () => () => undefined } }));
 jest.mock('../../platform/keyValueStorage', () => ({ keyValueStorage: {} }));
 
 const navigate = jest.fn();
@@ -41,10 +42,11 @@ const setProfile = (children: ChildProfile[], streak: Partial<StreakData> = {}) 
 
 beforeEach(() => navigate.mockReset());
 
-test('without children: no switcher, zero children, no child card, empty badges', () => {
+test('without children: only the add chip, zero children, no child card, empty badges', () => {
   setProfile([]);
   renderScreen();
   expect(screen.queryAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+    // No child chips: the add chip is a button.
     'Štatistiky',
     'Odznaky',
     'Pomôcky',
@@ -53,8 +55,47 @@ test('without children: no switcher, zero children, no child card, empty badges'
   expect(screen.queryByText(/^Záujmy:/)).toBeNull();
   fireEvent.press(screen.getByLabelText('Odznaky'));
   expect(screen.getByText('Zatiaľ žiadne odznaky')).toBeOnTheScreen();
-  fireEvent.press(screen.getByText('♥ Obľúbené aktivity →'));
-  expect(navigate).toHaveBeenCalledWith('Favorites');
+  fireEvent.press(screen.getByLabelText('+ Pridať dieťa'));
+  expect(navigate).toHaveBeenCalledWith('ChildProfile');
+});
+
+test.each([
+  ['♥ Obľúbené aktivity', 'Favorites'],
+  ['🧰 Moje pomôcky', 'MaterialsManager'],
+  ['⚙️ Nastavenia', 'Settings'],
+])('"%s" is on the profile whatever the tab and the materials, and opens %s', (label, route) => {
+  setProfile([]);
+  useProfileStore.getState().updateProfile({
+    availableMaterials: [
+      { id: 'm', name: 'Lopta', emoji: '🌿', category: 'Vonkajšie', isOwned: true },
+    ],
+  });
+  renderScreen();
+  for (const tab of ['Štatistiky', 'Odznaky', 'Pomôcky']) {
+    fireEvent.press(screen.getByLabelText(tab));
+    expect(screen.getByLabelText(label)).toBeOnTheScreen();
+  }
+  fireEvent.press(screen.getByLabelText(label));
+  expect(navigate).toHaveBeenCalledWith(route);
+});
+
+test('the chosen child opens on a second tap and from its card; a first tap only chooses', () => {
+  setProfile([child({ id: 'a', name: 'Ema' }), child({ id: 'b', name: 'Tomáš' })]);
+  renderScreen();
+  fireEvent.press(screen.getByLabelText('Tomáš'));
+  expect(navigate).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByLabelText('Tomáš'));
+  expect(navigate).toHaveBeenLastCalledWith('ChildProfile', { childId: 'b' });
+  fireEvent.press(screen.getByText('✏️ Upraviť profil dieťaťa'));
+  expect(navigate).toHaveBeenLastCalledWith('ChildProfile', { childId: 'b' });
+});
+
+test('the total counts the account’s done activities', () => {
+  setProfile([], { totalActivitiesCompleted: 2 });
+  useActivityStore.setState({ historyTotal: 9 });
+  renderScreen();
+  expect(screen.getByLabelText('9 Celkové aktivity')).toBeOnTheScreen();
+  useActivityStore.setState({ historyTotal: 0 });
 });
 
 test.each([
@@ -94,7 +135,7 @@ test('the selected child shows its card and its ranks', () => {
   expect(screen.getByText('30/50 k ďalšiemu')).toBeOnTheScreen();
 });
 
-test('only the empty materials tab leads to the manager', () => {
+test('the empty materials tab offers the manager; a filled one lists the materials', () => {
   setProfile([]);
   const { unmount } = renderScreen();
   fireEvent.press(screen.getByLabelText('Pomôcky'));

@@ -18,6 +18,7 @@ import {
 } from '../../constants/theme';
 import type { ChildProfile, UserMaterial } from '../../model/profile';
 import { levelProgress } from '../../stores/streakRules';
+import { useActivityStore } from '../../stores/useActivityStore';
 import { useProfileStore } from '../../stores/useProfileStore';
 import { useStreak } from '../../stores/useStreak';
 import { calcAgeLabel } from '../../util/dates';
@@ -36,6 +37,7 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
   const children = useProfileStore((s) => s.profile.children);
   const materials = useProfileStore((s) => s.profile.availableMaterials);
   const streak = useStreak();
+  const doneTotal = useActivityStore((s) => s.historyTotal);
   const [tab, setTab] = useState<TabId>('stats');
   // Not adjusted when the list changes: an index past the end simply selects no child.
   const [childIndex, setChildIndex] = useState(0);
@@ -45,34 +47,47 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <ScrollView contentContainerStyle={styles.page}>
-        {children.length > 0 && (
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.chips}
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+        >
+          {children.map((c, index) => {
+            const isSelected = index === childIndex;
+            return (
+              <Pressable
+                key={c.id}
+                accessibilityRole="tab"
+                accessibilityLabel={c.name}
+                accessibilityHint={isSelected ? 'Otvorí profil dieťaťa' : undefined}
+                aria-selected={isSelected}
+                // The chosen child opens on a second tap; the first one only chooses.
+                onPress={() =>
+                  isSelected
+                    ? navigation.navigate('ChildProfile', { childId: c.id })
+                    : setChildIndex(index)
+                }
+                style={[
+                  styles.chip,
+                  { borderColor: c.color },
+                  isSelected && { backgroundColor: c.color },
+                ]}
+              >
+                <Text style={styles.chipAvatar}>{c.avatar}</Text>
+                <Text style={[styles.chipName, isSelected && styles.onColor]}>{c.name}</Text>
+              </Pressable>
+            );
+          })}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="+ Pridať dieťa"
+            onPress={() => navigation.navigate('ChildProfile')}
+            style={[styles.chip, styles.addChip]}
           >
-            {children.map((c, index) => {
-              const isSelected = index === childIndex;
-              return (
-                <Pressable
-                  key={c.id}
-                  accessibilityRole="tab"
-                  accessibilityLabel={c.name}
-                  aria-selected={isSelected}
-                  onPress={() => setChildIndex(index)}
-                  style={[
-                    styles.chip,
-                    { borderColor: c.color },
-                    isSelected && { backgroundColor: c.color },
-                  ]}
-                >
-                  <Text style={styles.chipAvatar}>{c.avatar}</Text>
-                  <Text style={[styles.chipName, isSelected && styles.onColor]}>{c.name}</Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-        )}
+            <Text style={styles.chipAvatar}>＋</Text>
+            <Text style={styles.chipName}>Pridať dieťa</Text>
+          </Pressable>
+        </ScrollView>
 
         <View style={styles.card}>
           <View style={styles.streakRow}>
@@ -125,16 +140,16 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
         <Animated.View key={tab} entering={fadeIn}>
           {tab === 'stats' && (
             <StatsTab
-              total={streak.totalActivitiesCompleted}
+              // Counted from the account's history; accounts from before it keep their old count.
+              total={Math.max(doneTotal, streak.totalActivitiesCompleted)}
               week={streak.weeklyProgress}
               childCount={children.length}
               longest={streak.longestStreak}
               child={child}
+              onEditChild={(id) => navigation.navigate('ChildProfile', { childId: id })}
             />
           )}
-          {tab === 'badges' && (
-            <BadgesTab child={child} onFavorites={() => navigation.navigate('Favorites')} />
-          )}
+          {tab === 'badges' && <BadgesTab child={child} />}
           {tab === 'materials' && (
             <MaterialsTab
               materials={materials}
@@ -143,9 +158,33 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
           )}
         </Animated.View>
 
+        <View style={styles.card}>
+          <EntryRow label="♥ Obľúbené aktivity" onPress={() => navigation.navigate('Favorites')} />
+          <EntryRow
+            label="🧰 Moje pomôcky"
+            onPress={() => navigation.navigate('MaterialsManager')}
+          />
+          <EntryRow label="⚙️ Nastavenia" onPress={() => navigation.navigate('Settings')} />
+        </View>
+
         <View style={styles.endSpace} />
       </ScrollView>
     </SafeAreaView>
+  );
+}
+
+/** One of the profile's always-reachable entries. */
+function EntryRow({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.entry}
+    >
+      <Text style={[styles.bodyBold, styles.flexOne]}>{label}</Text>
+      <Text style={styles.caption}>›</Text>
+    </Pressable>
   );
 }
 
@@ -155,12 +194,14 @@ function StatsTab({
   childCount,
   longest,
   child,
+  onEditChild,
 }: {
   total: number;
   week: number;
   childCount: number;
   longest: number;
   child: ChildProfile | undefined;
+  onEditChild: (id: string) => void;
 }) {
   const stats = [
     { value: total, label: 'Celkové aktivity' },
@@ -191,19 +232,16 @@ function StatsTab({
           </Text>
           <Text style={styles.body}>{interestsLine(child)}</Text>
           {development !== undefined && <Text style={styles.body}>{development}</Text>}
+          <Pressable accessibilityRole="button" onPress={() => onEditChild(child.id)}>
+            <Text style={styles.linkText}>✏️ Upraviť profil dieťaťa</Text>
+          </Pressable>
         </View>
       )}
     </View>
   );
 }
 
-function BadgesTab({
-  child,
-  onFavorites,
-}: {
-  child: ChildProfile | undefined;
-  onFavorites: () => void;
-}) {
+function BadgesTab({ child }: { child: ChildProfile | undefined }) {
   const ranks = child?.domainRanks ?? [];
   return (
     <View style={styles.tabContent}>
@@ -238,9 +276,6 @@ function BadgesTab({
           subtitle="Začni plniť aktivity a sleduj svoj pokrok v každej oblasti!"
         />
       )}
-      <Pressable accessibilityRole="button" onPress={onFavorites} style={styles.linkButton}>
-        <Text style={styles.linkText}>♥ Obľúbené aktivity →</Text>
-      </Pressable>
     </View>
   );
 }
@@ -313,6 +348,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.lg,
     backgroundColor: Colors.surface,
   },
+  addChip: { borderColor: Colors.border, borderStyle: 'dashed' },
   chipAvatar: { fontSize: 24 },
   chipName: { ...Typography.bodyBold },
   streakRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
@@ -359,7 +395,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rankEmoji: { fontSize: 24 },
-  linkButton: { alignItems: 'center', padding: Spacing.md },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.sm },
   linkText: { ...Typography.bodyBold, color: Colors.primary },
   materialRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   materialEmoji: { fontSize: 24 },

@@ -7,6 +7,7 @@ import {
   findMaterialByName,
   ownedNames,
   toggleExpanded,
+  ownMaterials,
 } from './materialsLogic';
 
 const material = (name: string, isOwned: boolean, id = name): UserMaterial => ({
@@ -69,13 +70,28 @@ describe('catalogue sections', () => {
   test.each([
     { search: 'štetce', found: ['Štetce'] },
     { search: 'ŠTETCE', found: ['Štetce'] },
-    { search: 'stetce', found: [] },
+    { search: 'stetce', found: ['Štetce'] },
+    { search: ' Stetce ', found: ['Štetce'] },
     { search: 'lego', found: ['LEGO'] },
+    { search: 'nič také', found: [] },
   ])('search "$search" finds $found', ({ search, found }) => {
     expect(
       catalogSections([], search, undefined).flatMap((s) => s.rows.map((r) => r.name)),
     ).toEqual(found);
   });
+});
+
+test('own materials are those typed in, found by the same search', () => {
+  const own = (name: string, category = 'Vlastné'): UserMaterial => ({
+    id: name,
+    name,
+    emoji: '📦',
+    category,
+    isOwned: true,
+  });
+  const materials = [own('Šnúrka'), own('Štetce', 'Papier a kreslenie'), own('Gombíky')];
+  expect(ownMaterials(materials, '').map((m) => m.name)).toEqual(['Šnúrka', 'Gombíky']);
+  expect(ownMaterials(materials, 'snur').map((m) => m.name)).toEqual(['Šnúrka']);
 });
 
 describe('ownership by name', () => {

@@ -23,9 +23,22 @@ export function ownedNames(materials: readonly UserMaterial[]): Set<string> {
   return new Set(materials.filter((m) => m.isOwned).map((m) => m.name));
 }
 
-/** Case is ignored, diacritics are not. */
+/** Text as a search compares it: without case or diacritics ("Štetce" → "stetce"). */
+export function searchForm(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
+/** Case and diacritics are ignored: "stetce" finds "Štetce". */
 export function matchesSearch(item: string, search: string): boolean {
-  return search === '' || item.toLowerCase().includes(search.toLowerCase());
+  const wanted = searchForm(search.trim());
+  return wanted === '' || searchForm(item).includes(wanted);
+}
+
+/** The materials the parent typed in, matching the search, in the order they were added. */
+export function ownMaterials(materials: readonly UserMaterial[], search: string): UserMaterial[] {
+  return materials.filter(
+    (m) => m.category === CUSTOM_MATERIAL_CATEGORY && matchesSearch(m.name, search),
+  );
 }
 
 /** The sections to show: while searching, only those with a match, and all of them open. */
@@ -36,17 +49,18 @@ export function catalogSections(
   catalog: readonly MaterialCategory[] = MATERIAL_CATALOG,
 ): CatalogSection[] {
   const owned = ownedNames(materials);
+  const searching = search.trim() !== '';
   const sections: CatalogSection[] = [];
   for (const category of catalog) {
     const rows = category.items
       .filter((item) => matchesSearch(item, search))
       .map((name) => ({ name, owned: owned.has(name) }));
-    if (search !== '' && rows.length === 0) continue;
+    if (searching && rows.length === 0) continue;
     sections.push({
       category,
       rows,
       ownedCount: rows.filter((r) => r.owned).length,
-      open: search !== '' || expanded === category.name,
+      open: searching || expanded === category.name,
     });
   }
   return sections;

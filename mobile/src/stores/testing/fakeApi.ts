@@ -48,10 +48,14 @@ export function createFakeApi() {
       return found;
     },
     isAuthenticated: () => authenticated,
+    // The session store listens for a given-up session; the fake never gives one up.
+    onSessionExpired: () => () => undefined,
     get: send('GET'),
     post: send('POST'),
     put: send('PUT'),
     delete: send('DELETE'),
+    /** A file answer: recorded as a GET of the path, answered like any other. */
+    download: (path: string) => send('GET')(path),
   };
 }
 

@@ -4,6 +4,7 @@ import * as initial from './0001_initial.js';
 import * as photos from './0002_photos.js';
 import * as sessionLimit from './0003_session_limit.js';
 import * as tokenIndexes from './0004_token_indexes.js';
+import * as accountHistory from './0005_account_history.js';
 
 export interface NamedMigration {
   /** Runs in the order of this list; names sort the same way (zero-padded numbers). */
@@ -17,6 +18,7 @@ export const migrations: NamedMigration[] = [
   { name: '0002_photos', up: photos.up },
   { name: '0003_session_limit', up: sessionLimit.up },
   { name: '0004_token_indexes', up: tokenIndexes.up },
+  { name: '0005_account_history', up: accountHistory.up },
 ];
 
 class StaticProvider implements MigrationProvider {

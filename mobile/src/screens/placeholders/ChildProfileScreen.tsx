@@ -1,5 +1,0 @@
-import { PlaceholderView } from './PlaceholderView';
-
-export function ChildProfileScreen() {
-  return <PlaceholderView text="Profil dieťaťa" />;
-}

@@ -1,0 +1,16 @@
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { PluginOptions } from '../context.js';
+import { createHistoryService, doneInput, historyQuery } from './service.js';
+
+export const historyRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, { ctx }) => {
+  const history = createHistoryService(ctx);
+
+  app.get('/api/history', { schema: { querystring: historyQuery } }, async (request) => ({
+    data: await history.list(request.userId, request.query),
+  }));
+
+  app.post('/api/history', { schema: { body: doneInput } }, async (request, reply) => {
+    reply.code(201);
+    return { data: await history.record(request.userId, request.body) };
+  });
+};

@@ -1,0 +1,105 @@
+import { z } from 'zod';
+import type { Ctx } from '../context.js';
+import type { ActivityHistoryTable } from '../db/schema.js';
+import { userMessage } from '../http/error-handler.js';
+import { badRequest } from '../http/errors.js';
+import { isoDateTime } from '../http/schemas.js';
+import { requiredText } from '../limits/text.js';
+import { newId } from '../util/ids.js';
+import { stamp } from '../util/time.js';
+import * as repo from './repository.js';
+
+/** Rows kept per parent; far more than the "never repeat" rule and a year of statistics need. */
+export const HISTORY_KEEP = 10_000;
+
+export const doneInput = z.object({
+  activityId: z.string().max(200).default(''),
+  title: requiredText('journalTitle', 'Zadaj názov aktivity'),
+  /** When it was done; now when not given. */
+  doneAt: isoDateTime.optional(),
+});
+export type DoneInput = z.infer<typeof doneInput>;
+
+export const historyQuery = z.object({
+  limit: z.coerce.number().int().min(1).max(100).default(50),
+  before: z
+    .string()
+    .max(300, { error: userMessage('Neplatná stránka') })
+    .optional(),
+});
+export type HistoryQuery = z.infer<typeof historyQuery>;
+
+export interface DoneRecord {
+  id: string;
+  activityId: string;
+  title: string;
+  doneAt: string;
+}
+
+export interface HistoryPage {
+  items: DoneRecord[];
+  /** Gives the next page as `before`; null on the last one. */
+  nextCursor: string | null;
+  /** Every done activity the account keeps. */
+  total: number;
+}
+
+const toRecord = (row: ActivityHistoryTable): DoneRecord => ({
+  id: row.id,
+  activityId: row.activity_id,
+  title: row.title,
+  doneAt: row.done_at,
+});
+
+const encodeCursor = (row: ActivityHistoryTable) =>
+  Buffer.from(JSON.stringify([row.done_at, row.id])).toString('base64url');
+
+const cursorShape = z.tuple([z.string().max(40), z.string().max(200)]);
+
+function decodeCursor(cursor: string): repo.HistoryPosition {
+  try {
+    const [doneAt, id] = cursorShape.parse(
+      JSON.parse(Buffer.from(cursor, 'base64url').toString('utf8')),
+    );
+    return { doneAt, id };
+  } catch {
+    throw badRequest('Neplatná stránka', 'before');
+  }
+}
+
+export function createHistoryService(ctx: Ctx, keep = HISTORY_KEEP) {
+  const { db } = ctx;
+
+  async function record(userId: string, input: DoneInput): Promise<DoneRecord> {
+    const at = stamp(ctx.now());
+    const row: ActivityHistoryTable = {
+      id: newId(),
+      user_id: userId,
+      activity_id: input.activityId,
+      title: input.title,
+      done_at: input.doneAt ?? at,
+      created_at: at,
+    };
+    await repo.insertDone(db, row);
+    await repo.trimHistory(db, userId, keep);
+    return toRecord(row);
+  }
+
+  async function list(userId: string, query: HistoryQuery): Promise<HistoryPage> {
+    const before = query.before === undefined ? undefined : decodeCursor(query.before);
+    // One row more than asked tells whether another page follows.
+    const [rows, total] = await Promise.all([
+      repo.listHistory(db, userId, query.limit + 1, before),
+      repo.countHistory(db, userId),
+    ]);
+    const page = rows.slice(0, query.limit);
+    const last = page[page.length - 1];
+    return {
+      items: page.map(toRecord),
+      nextCursor: rows.length > query.limit && last ? encodeCursor(last) : null,
+      total,
+    };
+  }
+
+  return { record, list };
+}
