@@ -1,5 +1,6 @@
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Card, type CardProps } from './Card';
+export { Chip, type ChipProps } from './Chip';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { ProgressBar, type ProgressBarProps } from './ProgressBar';
 export { clampProgress } from './progress';

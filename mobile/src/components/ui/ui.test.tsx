@@ -1,6 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
 import { Button } from './Button';
+import { Chip } from './Chip';
 import { EmptyState } from './EmptyState';
 import { ProgressBar } from './ProgressBar';
 import { clampProgress } from './progress';
@@ -23,6 +24,20 @@ describe('Button', () => {
     render(<Button title="Ďalej" onPress={() => undefined} disabled />);
     expect(screen.getByRole('button', { name: 'Ďalej' })).toHaveStyle({ opacity: 0.6 });
   });
+});
+
+describe('Chip', () => {
+  test.each([true, false])(
+    'selected %p is announced and a press reaches the handler',
+    async (selected) => {
+      const onPress = jest.fn();
+      render(<Chip label="Vonku" emoji="🌳" selected={selected} onPress={onPress} />);
+      const chip = screen.getByRole('button', { name: '🌳 Vonku' });
+      expect(chip).toHaveProp('accessibilityState', { selected, disabled: false });
+      await userEvent.setup().press(chip);
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('EmptyState', () => {
