@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-native/*', '.expo/*', 'jest/*'] },
+  { ignores: ['dist/*', 'dist-native/*', '.expo/*', 'jest/*', '.stryker-tmp/*'] },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {

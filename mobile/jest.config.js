@@ -9,7 +9,13 @@ const PHONE_TESTS = '\\.phone\\.test\\.[jt]sx?$';
 const base = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.js'],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-native/', PHONE_TESTS],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/dist/',
+    '/dist-native/',
+    '/.stryker-tmp/',
+    PHONE_TESTS,
+  ],
   transformIgnorePatterns,
 };
 
@@ -21,6 +27,7 @@ const zoned = (timeZone) => ({
   testMatch: [
     '<rootDir>/src/util/**/*.test.ts',
     '<rootDir>/src/model/journal.test.ts',
+    '<rootDir>/src/stores/streakRules.test.ts',
     '<rootDir>/src/screens/journal/journalView.test.ts',
   ],
   testEnvironment: '<rootDir>/jest/timeZoneEnvironment.js',

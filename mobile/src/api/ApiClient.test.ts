@@ -105,6 +105,31 @@ describe('ApiClient results', () => {
       () => json(400, { error: { code: 1 } }),
       { data: undefined, error: SERVER_ERROR, status: 400 },
     ],
+    [
+      '299, the last success',
+      () => json(299, { data: 'a' }),
+      { data: 'a', error: undefined, status: 299 },
+    ],
+    [
+      '300 is no success, whatever it carries',
+      () => json(300, { data: 'a', error: 'Presmerované' }),
+      { data: undefined, error: 'Presmerované', status: 300 },
+    ],
+    [
+      '199 is no success, whatever it carries',
+      () => json(199, { data: 'a' }),
+      { data: undefined, error: SERVER_ERROR, status: 199 },
+    ],
+    [
+      '2xx with a null body',
+      () => json(200, null),
+      { data: undefined, error: undefined, status: 200 },
+    ],
+    [
+      'an error with a null body',
+      () => json(502, null),
+      { data: undefined, error: SERVER_ERROR, status: 502 },
+    ],
     ['HTML error page', () => notJson(500), { data: undefined, error: NO_CONNECTION, status: 0 }],
     [
       '2xx with an empty body',
@@ -178,6 +203,49 @@ describe('ApiClient requests', () => {
       'Content-Type': 'application/json',
       Authorization: 'Bearer old-access',
     });
+  });
+
+  test('a request without a method is a GET', async () => {
+    const { client, fetchFn } = await makeClient(() => json(200, {}), signedIn);
+    await client.request('/api/x');
+    expect(fetchFn.calls[0]?.method).toBe('GET');
+  });
+
+  test('an upload sends the form as it is, with the token and no JSON content type', async () => {
+    const { client, fetchFn } = await makeClient(
+      () => json(201, { data: { url: '/p' } }),
+      signedIn,
+    );
+    const form = new FormData();
+    form.append('note', 'fotka');
+    await expect(client.upload('/api/photos', form)).resolves.toEqual({
+      data: { url: '/p' },
+      error: undefined,
+      status: 201,
+    });
+    expect(fetchFn.calls[0]).toEqual({
+      url: `${BASE}/api/photos`,
+      method: 'POST',
+      headers: { Authorization: 'Bearer old-access' },
+      body: form,
+    });
+  });
+
+  test('without a warn option a lost connection is told to the console', async () => {
+    const spy = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const client = new ApiClient({
+        baseUrl: BASE,
+        storage: memoryStorage(),
+        fetch: fakeFetch(() => {
+          throw new TypeError('offline');
+        }),
+      });
+      await client.get('/api/x');
+      expect(spy).toHaveBeenCalledWith('API request failed:', '/api/x', expect.any(TypeError));
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   test('extra headers go over the defaults', async () => {
@@ -256,6 +324,10 @@ describe('ApiClient token refresh', () => {
 
   test.each<[string, () => FakeResponse]>([
     ['a non-2xx answer', () => json(401, { error: 'Neplatný token' })],
+    [
+      'a non-2xx answer carrying tokens',
+      () => json(500, { data: { accessToken: 'a', refreshToken: 'r' } }),
+    ],
     ['an answer without data', () => json(200, {})],
     ['an answer lacking the access token', () => json(200, { data: { refreshToken: 'r' } })],
     ['an answer lacking the refresh token', () => json(200, { data: { accessToken: 'a' } })],
@@ -379,6 +451,34 @@ describe('ApiClient token refresh', () => {
       JSON.stringify({ refreshToken: 'old-refresh' }),
       JSON.stringify({ refreshToken: 'refresh-1' }),
     ]);
+  });
+
+  test('doRefresh answers false when the backend cannot be reached', async () => {
+    const { client } = await makeClient(() => {
+      throw new TypeError('offline');
+    }, signedIn);
+    await expect(client.doRefresh()).resolves.toBe(false);
+  });
+
+  test('a listener that unsubscribed is not told; one that fails does not stop the others', async () => {
+    const { client, warn } = await makeClient(
+      backend(() => json(401, {})),
+      signedIn,
+    );
+    const failing = jest.fn(() => {
+      throw new Error('boom');
+    });
+    const gone = jest.fn();
+    const told = jest.fn();
+    client.onSessionExpired(failing);
+    const unsubscribe = client.onSessionExpired(gone);
+    client.onSessionExpired(told);
+    unsubscribe();
+    await client.get('/api/auth/me');
+    expect(failing).toHaveBeenCalledTimes(1);
+    expect(gone).not.toHaveBeenCalled();
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith('Session listener failed:', expect.any(Error));
   });
 
   test('doRefresh without a refresh token sends nothing', async () => {

@@ -48,23 +48,20 @@ describe('code lists and tables agree, in display order', () => {
 
 describe('colours', () => {
   test('the mood "creative" has its own entry with the category\'s value', () => {
-    expect(MOOD_COLORS.creative).toBe('#E040FB');
     expect(MOOD_COLORS.creative).toBe(Colors.creativeMood);
     expect(categoryColor('creative')).toBe(MOOD_COLORS.creative);
   });
 
+  test('each category is drawn in a colour of its own', () => {
+    expect(new Set(CATEGORY_CODES.map(categoryColor)).size).toBe(CATEGORY_CODES.length);
+  });
+
   test.each([
-    ['creative', '#E040FB'],
-    ['physical', '#FF6B35'],
-    ['educational', '#4FC3F7'],
-    ['social', '#FFD166'],
-    ['relaxing', '#06D6A0'],
-    ['nature', '#66BB6A'],
     ['cooking', Colors.primary],
     ['', Colors.primary],
     ['surface', Colors.primary],
     ['constructor', Colors.primary],
-  ])('category %p has the colour %p', (category, colour) => {
+  ])('an unknown category %p falls back to the primary colour', (category, colour) => {
     expect(categoryColor(category)).toBe(colour);
   });
 

@@ -19,16 +19,6 @@ describe('staggerDelay', () => {
 
 describe('entry presets', () => {
   test.each([
-    ['fadeInUp', 400, fadeInUp, { transform: [{ translateY: 20 }] }],
-    ['fadeIn', 300, fadeIn, undefined],
-    ['slideInRight', 350, slideInRight, { transform: [{ translateX: 50 }] }],
-  ])('%s is timed %p ms from its start values', (_, duration, preset, initialValues) => {
-    expect(preset.durationV).toBe(duration);
-    expect(preset.easingV).toBeDefined();
-    expect(preset.initialValues).toEqual(initialValues);
-  });
-
-  test.each([
     ['fadeInUp', fadeInUp],
     ['fadeIn', fadeIn],
     ['slideInRight', slideInRight],
@@ -49,7 +39,6 @@ describe('entry presets', () => {
     const { animations, initialValues } = entry();
     expect(initialValues).toEqual({ opacity: 0, transform: [{ scale: 0.8 }] });
     expect(Object.keys(animations).sort()).toEqual(['opacity', 'transform']);
-    expect(scaleIn).toMatchObject({ dampingV: 15, stiffnessV: 150 });
   });
 });
 

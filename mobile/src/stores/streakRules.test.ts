@@ -42,6 +42,31 @@ describe('computeRecording', () => {
     { when: 'two days ago', last: at(13, 23, 59), now: at(15, 0, 10), expected: 1 },
     { when: 'a week ago', last: at(8, 12, 0), now: at(15, 12, 0), expected: 1 },
     { when: 'after today', last: at(17, 12, 0), now: at(15, 12, 0), expected: 1 },
+    // The same day of the month, but another month or year, is not the same day.
+    {
+      when: 'on the 15th a month ago',
+      last: new Date(2024, 3, 15, 8, 0),
+      now: at(15, 12, 0),
+      expected: 1,
+    },
+    {
+      when: 'on 15 May a year ago',
+      last: new Date(2023, 4, 15, 8, 0),
+      now: at(15, 12, 0),
+      expected: 1,
+    },
+    {
+      when: 'on the last day of the month before',
+      last: new Date(2024, 3, 30, 21, 0),
+      now: at(1, 7, 0),
+      expected: 4,
+    },
+    {
+      when: "on New Year's Eve",
+      last: new Date(2023, 11, 31, 21, 0),
+      now: new Date(2024, 0, 1, 7, 0),
+      expected: 4,
+    },
   ])('last active $when: streak $expected, record kept', ({ last, now, expected }) => {
     const changes = computeRecording(
       streak({ currentStreak: 3, longestStreak: 9, lastActiveDate: last.toISOString() }),
@@ -136,7 +161,51 @@ describe('isActiveOn', () => {
     [at(15, 0, 0).toISOString(), true],
     [at(15, 23, 59).toISOString(), true],
     ['not a date', false],
+    [new Date(2024, 3, 15, 12, 0).toISOString(), false],
+    [new Date(2023, 4, 15, 12, 0).toISOString(), false],
   ])('last active %p on 15 May: %p', (last, expected) => {
     expect(isActiveOn(last, at(15, 12, 0))).toBe(expected);
+  });
+});
+
+// Fixed instants of a parent in Bratislava (UTC+2 in May): their calendar day turns two hours
+// before UTC's, so a rule that read UTC dates would judge these the other way round.
+const inBratislava = process.env.TZ === 'Europe/Bratislava' ? describe : describe.skip;
+inBratislava('a parent in Bratislava', () => {
+  const may = (day: number, utc: string) => new Date(`2024-05-${day}T${utc}:00.000Z`);
+
+  test.each([
+    // 01:00 local on the 15th is 23:00 UTC on the 14th.
+    {
+      when: 'at 00:30 and again at 01:00',
+      last: may(14, '22:30'),
+      now: may(14, '23:00'),
+      streak: 3,
+    },
+    {
+      when: 'at 23:30 and again at 01:00',
+      last: may(14, '21:30'),
+      now: may(14, '23:00'),
+      streak: 4,
+    },
+    {
+      when: 'at 01:00 yesterday and at 23:30',
+      last: may(13, '23:00'),
+      now: may(15, '21:30'),
+      streak: 4,
+    },
+    {
+      when: 'at 23:30 two days ago and at 01:00',
+      last: may(13, '21:30'),
+      now: may(14, '23:00'),
+      streak: 1,
+    },
+  ])('active $when: streak $streak', ({ last, now, streak: expected }) => {
+    const changes = computeRecording(
+      streak({ currentStreak: 3, longestStreak: 9, lastActiveDate: last.toISOString() }),
+      now,
+    );
+    expect(changes.currentStreak ?? 3).toBe(expected);
+    expect(isActiveOn(last.toISOString(), now)).toBe(expected === 3);
   });
 });

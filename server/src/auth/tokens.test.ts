@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { SignJWT } from 'jose';
 import { AccessTokens } from './tokens.js';
 
 const SECRET = 'a-test-secret-that-is-long-enough-0123456789';
@@ -39,5 +40,24 @@ describe('access tokens', () => {
     const token = await theirs.sign(claims, issuedAt);
     expect(await theirs.verify(token, issuedAt)).toEqual(claims);
     expect(await ours.verify(token, issuedAt)).toBeUndefined();
+  });
+});
+
+describe('claims of the wrong type, signed with our key', () => {
+  const key = new TextEncoder().encode(SECRET);
+  const iat = Math.floor(issuedAt.getTime() / 1000);
+  const forged = (payload: Record<string, unknown>) =>
+    new SignJWT({ iss: 'pimbalo', aud: 'pimbalo-app', iat, exp: iat + TTL, ...payload })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .sign(key);
+
+  test.each<[string, Record<string, unknown>, boolean]>([
+    ['a text subject and sign-in id (control)', { sub: 'parent-1', sid: 'family-1' }, true],
+    ['a numeric subject', { sub: 7, sid: 'family-1' }, false],
+    ['a numeric sign-in id', { sub: 'parent-1', sid: 7 }, false],
+  ])('%s', async (_case, payload, accepted) => {
+    const tokens = new AccessTokens(SECRET, TTL);
+    const result = await tokens.verify(await forged(payload), issuedAt);
+    expect(result).toEqual(accepted ? claims : undefined);
   });
 });

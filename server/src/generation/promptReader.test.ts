@@ -2,6 +2,17 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, test } from 'vitest';
 import {
+  AGE_GROUPS,
+  CATEGORIES,
+  DEVELOPMENT_DOMAINS,
+  DEVELOPMENT_LABELS,
+  DIFFICULTIES,
+  LOCATIONS,
+  MOODS,
+  RANK_TIERS,
+  WEATHERS,
+} from '../domain/codes.js';
+import {
   MAX_LINE_LENGTH,
   MAX_LIST_ITEMS,
   readPrompt,
@@ -276,10 +287,25 @@ describe('reading free text', () => {
   });
 });
 
-// The app's builders, when the app's sources sit beside the server: the test copy must agree.
+// The app's builders and vocabulary sit beside the server in this repository; the server's
+// copies must agree with them, so their absence is a failure, not a reason to skip.
 const appBuilders = fileURLToPath(
   new URL('../../../mobile/src/generation/prompts.ts', import.meta.url),
 );
+const appLabels = fileURLToPath(
+  new URL('../../../mobile/src/constants/labels.ts', import.meta.url),
+);
+
+interface AppLabels {
+  DEVELOPMENT_LABELS: Record<string, string>;
+  AGE_GROUPS: readonly string[];
+  CATEGORY_CODES: readonly string[];
+  LOCATION_CODES: readonly string[];
+  WEATHER_CODES: readonly string[];
+  MOOD_CODES: readonly string[];
+  DIFFICULTY_CODES: readonly string[];
+  RANK_TIERS: readonly string[];
+}
 
 interface AppBuilders {
   buildPrompt(params: AppPromptParams): string;
@@ -289,7 +315,31 @@ interface AppBuilders {
   buildPlaydatePrompt(guests: { name: string; age: number; gender: string }[]): string;
 }
 
-describe.skipIf(!existsSync(appBuilders))("the app's own builders", () => {
+describe("the app's own builders and labels", () => {
+  test('are where the check expects them', () => {
+    expect(existsSync(appBuilders), appBuilders).toBe(true);
+    expect(existsSync(appLabels), appLabels).toBe(true);
+  });
+
+  test('the app and the server share the same codes and every development label', async () => {
+    const app = (await import(appLabels)) as AppLabels;
+    expect(app.DEVELOPMENT_LABELS).toEqual(DEVELOPMENT_LABELS);
+    expect(Object.keys(app.DEVELOPMENT_LABELS)).toEqual(DEVELOPMENT_DOMAINS);
+    expect(app.AGE_GROUPS).toEqual(AGE_GROUPS);
+    expect(app.CATEGORY_CODES).toEqual(CATEGORIES);
+    expect(app.LOCATION_CODES).toEqual(LOCATIONS);
+    expect(app.WEATHER_CODES).toEqual(WEATHERS);
+    expect(app.MOOD_CODES).toEqual(MOODS);
+    expect(app.DIFFICULTY_CODES).toEqual(DIFFICULTIES);
+    expect(app.RANK_TIERS).toEqual(RANK_TIERS);
+  });
+
+  test('every development focus the app can send is read back as its code', async () => {
+    const app = (await import(appBuilders)) as AppBuilders;
+    const request = readPrompt(app.buildPromptWithDevelopment(base, DEVELOPMENT_DOMAINS));
+    expect(request.developmentFocus).toEqual(DEVELOPMENT_DOMAINS);
+  });
+
   test('write exactly the texts the reader is tested with', async () => {
     const app = (await import(appBuilders)) as AppBuilders;
     const variants: AppPromptParams[] = [

@@ -117,6 +117,87 @@ describe.each(testDialects())('journal on $name', (dialect) => {
     });
   });
 
+  // The month filter's bounds: each month's first and last millisecond belong to it, the
+  // millisecond on either side to its neighbours. A year's turn and a leap day included.
+  test.each([
+    {
+      month: '2026-02',
+      before: '2026-01-31T23:59:59.999Z',
+      first: '2026-02-01T00:00:00.000Z',
+      last: '2026-02-28T23:59:59.999Z',
+      after: '2026-03-01T00:00:00.000Z',
+    },
+    {
+      month: '2025-12',
+      before: '2025-11-30T23:59:59.999Z',
+      first: '2025-12-01T00:00:00.000Z',
+      last: '2025-12-31T23:59:59.999Z',
+      after: '2026-01-01T00:00:00.000Z',
+    },
+    {
+      month: '2024-02',
+      before: '2024-01-31T23:59:59.999Z',
+      first: '2024-02-01T00:00:00.000Z',
+      last: '2024-02-29T23:59:59.999Z',
+      after: '2024-03-01T00:00:00.000Z',
+    },
+  ])('the month $month holds its first and last millisecond only', async (bounds) => {
+    const account = await t.register();
+    for (const edge of ['before', 'first', 'last', 'after'] as const) {
+      await add(account, { ...entry, activityTitle: edge, completedAt: bounds[edge] });
+    }
+    const titles = (entries: Json[]) => entries.map((e) => e.activityTitle);
+    expect(titles(await list(account, `?month=${bounds.month}`))).toEqual(['last', 'first']);
+    const previous = bounds.before.slice(0, 7);
+    const next = bounds.after.slice(0, 7);
+    expect(titles(await list(account, `?month=${previous}`))).toEqual(['before']);
+    expect(titles(await list(account, `?month=${next}`))).toEqual(['after']);
+  });
+
+  // A change names only what it changes: each field alone, and the rest of the entry stays.
+  test.each<[string, Json]>([
+    ['activityId', { activityId: 'a2' }],
+    ['activityTitle', { activityTitle: 'Vodné farby' }],
+    ['completedAt', { completedAt: '2026-02-11T08:00:00.000Z' }],
+    ['note', { note: 'Ešte raz!' }],
+    ['rating', { rating: 2 }],
+    ['childMoodAfter', { childMoodAfter: 'tired' }],
+    ['duration', { duration: 45 }],
+    ['photos', { photos: ['file:///photo2.jpg'] }],
+  ])('a change of %s alone changes that field only', async (_field, change) => {
+    const account = await t.register();
+    const created = await add(account, entry);
+    const expected = {
+      ...created,
+      ...change,
+      ...(change.photos ? { photos: [{ url: 'file:///photo2.jpg' }] } : {}),
+    };
+    const changed = dataOf<Json>(
+      await t.as(account, {
+        method: 'PUT',
+        url: `/api/journal-entries/${String(created.id)}`,
+        payload: change,
+      }),
+    );
+    expect(changed).toEqual(expected);
+    expect(await list(account)).toEqual([expected]);
+  });
+
+  test("a change of the child alone moves the entry to that child's list", async () => {
+    const account = await t.register();
+    const ema = await addChild(account, 'Ema');
+    const created = await add(account, entry);
+    const changed = dataOf<Json>(
+      await t.as(account, {
+        method: 'PUT',
+        url: `/api/journal-entries/${String(created.id)}`,
+        payload: { childProfileId: ema },
+      }),
+    );
+    expect(changed).toEqual({ ...created, childProfileId: ema });
+    expect(await list(account, `?childId=${ema}`)).toEqual([changed]);
+  });
+
   test('the list is newest first and filters by child and month', async () => {
     const account = await t.register();
     const ema = await addChild(account, 'Ema');

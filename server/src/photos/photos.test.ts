@@ -69,6 +69,14 @@ const ftyp = (major: string, ...compatible: string[]) => {
 };
 const HEIC = ftyp('heic', 'mif1', 'heic');
 const HEIF_WITH_HEVC = ftyp('mif1', 'mif1', 'heic');
+const riff = (form: string) =>
+  withFiller(Buffer.concat([Buffer.from('RIFF'), Buffer.from([0, 8, 0, 0]), Buffer.from(form)]));
+/** The same bytes with another size written in the leading box's header. */
+const resized = (box: Buffer, size: number) => {
+  const copy = Buffer.from(box);
+  copy.writeUInt32BE(size, 0);
+  return copy;
+};
 
 describe.each(testDialects())('photos on $name', (dialect) => {
   let t: TestApp;
@@ -164,6 +172,14 @@ describe.each(testDialects())('photos on $name', (dialect) => {
     ['an empty file', 'image/png', Buffer.alloc(0)],
     ['a PNG signature cut short', 'image/png', PNG.subarray(0, 5)],
     ['an AVIF (HEIF without a HEVC brand)', 'image/avif', ftyp('mif1', 'mif1', 'avif')],
+    // Look-alikes: the first bytes of a kept type, but not the whole signature.
+    ['a RIFF file that is a sound, not a WebP', 'image/webp', riff('WAVE')],
+    ['a RIFF file that is a video, not a WebP', 'image/webp', riff('AVI ')],
+    ['a JPEG signature cut after two bytes', 'image/jpeg', withFiller([0xff, 0xd8])],
+    ['a JPEG signature with a wrong third byte', 'image/jpeg', withFiller([0xff, 0xd8, 0x00])],
+    ['a PNG signature with one byte changed', 'image/png', withFiller([...PNG.subarray(0, 7), 0])],
+    ['an ISO-BMFF box smaller than its own header', 'image/heic', resized(HEIC, 8)],
+    ['an ISO-BMFF box that ends before its HEVC brand', 'image/heic', resized(HEIF_WITH_HEVC, 16)],
   ])('%s is refused by its content', async (_case, type, bytes) => {
     const error = await refused(
       () => send(parent, multipart(bytes, { type, filename: 'x.jpg' })),

@@ -4,6 +4,7 @@ import type {
   InjectOptions,
   LightMyRequestResponse,
 } from 'fastify';
+import type { KyselyPlugin } from 'kysely';
 import { expect } from 'vitest';
 import { buildApp } from '../app.js';
 import { loadConfig, type AppConfig } from '../config.js';
@@ -79,6 +80,8 @@ export interface TestAppOptions {
   logger?: FastifyBaseLogger;
   /** Sees every exchange made through `as` and `register`. */
   observe?: (request: InjectOptions, response: LightMyRequestResponse) => void;
+  /** Sees every statement the server runs (to hold one back, say); the tests' own `db` does not. */
+  dbPlugin?: KyselyPlugin;
 }
 
 export async function createTestApp(
@@ -92,7 +95,9 @@ export async function createTestApp(
   const generator = new FakeGenerator();
   const app = await buildApp({
     config,
-    db: db.handle,
+    db: options.dbPlugin
+      ? { ...db.handle, db: db.handle.db.withPlugin(options.dbPlugin) }
+      : db.handle,
     generator,
     now: clock.now,
     ...(options.logger && { logger: options.logger }),

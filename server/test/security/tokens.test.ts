@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { SignJWT } from 'jose';
+import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { dataOf, errorOf, type Account } from '../../src/test-support/app.js';
 import { testDialects } from '../../src/test-support/dialects.js';
@@ -85,6 +86,8 @@ describe.each(testDialects())('tokens on $name', (dialect) => {
       ['no expiry', 401, ({ exp: _exp, ...c }) => sign(c, secret)],
       ['no sign-in id', 401, ({ sid: _sid, ...c }) => sign(c, secret)],
       ['a sign-in id nobody has', 401, (c) => sign({ ...c, sid: 'x'.repeat(22) }, secret)],
+      ['a sign-in id that is a number', 401, (c) => sign({ ...c, sid: 7 }, secret)],
+      ['a subject that is a number', 401, (c) => sign({ ...c, sub: 7 }, secret)],
       ['another audience', 401, (c) => sign({ ...c, aud: 'someone-else' }, secret)],
       ['another issuer', 401, (c) => sign({ ...c, iss: 'someone-else' }, secret)],
       [
@@ -132,6 +135,67 @@ describe.each(testDialects())('tokens on $name', (dialect) => {
       dataOf(await me((await signIn()).accessToken));
     });
 
+    test.each([
+      ['a millisecond before the grace window ends', 200, -1],
+      ['on the last millisecond of the grace window', 200, 0],
+      ['a millisecond after the grace window', 401, 1],
+    ])(
+      'the rotated token, its successor unused, repeated %s → %i',
+      async (_case, status, offsetMs) => {
+        const session = await signIn();
+        const next = dataOf<Pair>(await refresh(session.refreshToken));
+        const graceMs = t.config.auth.refreshReuseGraceSeconds * 1000;
+        await later(graceMs + offsetMs, async () => {
+          const repeat = await refresh(session.refreshToken);
+          expect(repeat.statusCode, repeat.body).toBe(status);
+          if (status === 200) {
+            expect(dataOf<Pair>(repeat).refreshToken).toBe(next.refreshToken);
+            dataOf(await me(next.accessToken));
+          } else {
+            // Past the window the repeat is taken as theft: the successor goes with it.
+            errorOf(await me(next.accessToken), 401);
+            errorOf(await refresh(next.refreshToken), 401);
+          }
+        });
+      },
+    );
+
+    test.each([
+      ['a millisecond before its end', 200, -1],
+      ['on the millisecond of its end', 401, 0],
+    ])('a refresh token used %s → %i', async (_case, status, offsetMs) => {
+      const session = await signIn();
+      const ttl = t.config.auth.refreshTokenTtlSeconds * 1000;
+      const res = await later(ttl + offsetMs, () => refresh(session.refreshToken));
+      expect(res.statusCode, res.body).toBe(status);
+    });
+
+    test("a sign-in clears the parent's own expired tokens, and nothing else", async () => {
+      const tokens = (userId: string) =>
+        t.db.handle.db
+          .selectFrom('refresh_tokens')
+          .select('id')
+          .where('user_id', '=', userId)
+          .execute();
+      const own = await t.register();
+      const other = await t.register();
+      const ownBefore = await tokens(own.userId);
+      const ttl = t.config.auth.refreshTokenTtlSeconds * 1000;
+      await later(ttl + 1, async () => {
+        dataOf(
+          await t.as(undefined, {
+            method: 'POST',
+            url: '/api/auth/login',
+            payload: { email: own.email, password: own.password },
+          }),
+        );
+      });
+      const ownAfter = await tokens(own.userId);
+      expect(ownAfter).toHaveLength(1);
+      expect(ownAfter).not.toContainEqual(ownBefore[0]);
+      expect(await tokens(other.userId)).toHaveLength(1);
+    });
+
     test('two refreshes of one token at once both get the same successor', async () => {
       const session = await signIn();
       const answers = await Promise.all([
@@ -165,6 +229,55 @@ describe.each(testDialects())('tokens on $name', (dialect) => {
       } finally {
         t.clock.set(start);
       }
+    });
+
+    describe('a sign-in that has ended is refused on every route, not only on /api/auth/me', () => {
+      const routes: [string, InjectOptions, number][] = [
+        ['the journal', { method: 'GET', url: '/api/journal-entries' }, 200],
+        ['the favourites', { method: 'GET', url: '/api/favorites' }, 200],
+        ['the activities', { method: 'GET', url: '/api/activities' }, 200],
+        ['the community', { method: 'GET', url: '/api/community/posts' }, 200],
+        ['the photos', { method: 'GET', url: '/api/photos' }, 200],
+        [
+          'a change of the account',
+          { method: 'PUT', url: '/api/auth/me', payload: { displayName: 'Mama' } },
+          200,
+        ],
+        [
+          'removing a favourite',
+          { method: 'DELETE', url: '/api/favorites/no-such-favourite' },
+          404,
+        ],
+      ];
+      const endings: [string, (session: Pair) => Promise<void>][] = [
+        [
+          'by logout',
+          async (session) => {
+            dataOf(await t.as(session, { method: 'POST', url: '/api/auth/logout', payload: {} }));
+          },
+        ],
+        [
+          'by a detected reuse of its refresh token',
+          async (session) => {
+            dataOf(await refresh(session.refreshToken));
+            await later(11_000, async () => errorOf(await refresh(session.refreshToken), 401));
+          },
+        ],
+      ];
+      const cases = endings.flatMap(([ending, end]) =>
+        routes.map(([route, request, liveStatus]) => ({ ending, end, route, request, liveStatus })),
+      );
+
+      test.each(cases)('$route, sign-in ended $ending', async ({ end, request, liveStatus }) => {
+        const session = await signIn();
+        // The control: the same request with the live sign-in is served.
+        const live = await t.as(session, request);
+        expect(live.statusCode, live.body).toBe(liveStatus);
+        await end(session);
+        expect(errorOf(await t.as(session, request), 401)).toBe(
+          'Neplatné alebo chýbajúce prihlásenie',
+        );
+      });
     });
 
     test('logout ends the sign-in: access and refresh token both fail', async () => {

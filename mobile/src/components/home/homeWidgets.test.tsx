@@ -42,23 +42,23 @@ describe('WeatherBanner', () => {
     ['loaded without weather', undefined, false],
   ])('shows the placeholder %s', (_name, weather, loading) => {
     render(<WeatherBanner weather={weather} loading={loading} />);
-    expect(screen.getByTestId('weather-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('weather-placeholder')).toBeOnTheScreen();
     expect(screen.queryByText(/°C/)).toBeNull();
   });
 
   test('the location-unavailable record: capitalised description and mild advice', () => {
     render(<WeatherBanner weather={LOCATION_UNAVAILABLE_WEATHER} loading={false} />);
-    expect(screen.getByText('20°C')).toBeTruthy();
-    expect(screen.getByText('Poloha nedostupná')).toBeTruthy();
-    expect(screen.getByText('Príjemné počasie na aktivity!')).toBeTruthy();
+    expect(screen.getByText('20°C')).toBeOnTheScreen();
+    expect(screen.getByText('Poloha nedostupná')).toBeOnTheScreen();
+    expect(screen.getByText('Príjemné počasie na aktivity!')).toBeOnTheScreen();
   });
 
   test('a record with a place shows it and the advice for its type', () => {
     render(<WeatherBanner weather={rainy} loading={false} />);
-    expect(screen.getByText('-3°C')).toBeTruthy();
-    expect(screen.getByText('Slabý dážď')).toBeTruthy();
-    expect(screen.getByText('Prešov')).toBeTruthy();
-    expect(screen.getByText('Prší — ideálne na aktivity vnútri!')).toBeTruthy();
+    expect(screen.getByText('-3°C')).toBeOnTheScreen();
+    expect(screen.getByText('Slabý dážď')).toBeOnTheScreen();
+    expect(screen.getByText('Prešov')).toBeOnTheScreen();
+    expect(screen.getByText('Prší — ideálne na aktivity vnútri!')).toBeOnTheScreen();
   });
 });
 
@@ -69,10 +69,10 @@ describe('StreakWidget', () => {
     [1, false, '🔥', false, 'deň v rade'],
   ])('streak %d, active today %s', (streak, active, flame, badge, caption) => {
     render(<StreakWidget currentStreak={streak} weeklyProgress={0} isActiveToday={active} />);
-    expect(screen.getByText(flame)).toBeTruthy();
-    expect(screen.getByText(String(streak))).toBeTruthy();
-    expect(screen.getByText(caption)).toBeTruthy();
-    expect(screen.getByRole('button', { name: `${streak} ${caption}` })).toBeTruthy();
+    expect(screen.getByText(flame)).toBeOnTheScreen();
+    expect(screen.getByText(String(streak))).toBeOnTheScreen();
+    expect(screen.getByText(caption)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: `${streak} ${caption}` })).toBeOnTheScreen();
     expect(screen.queryByText('Dnes ✓') !== null).toBe(badge);
   });
 
@@ -110,11 +110,11 @@ describe('TodayChallenge', () => {
   test('keeps the challenge it chose across midnight', () => {
     jest.useFakeTimers({ now: new Date(2025, 0, 9, 23, 59, 50) });
     const { rerender } = render(<TodayChallenge />);
-    expect(screen.getByText(DAILY_CHALLENGES[9] ?? '')).toBeTruthy();
+    expect(screen.getByText(DAILY_CHALLENGES[9] ?? '')).toBeOnTheScreen();
 
     act(() => jest.setSystemTime(new Date(2025, 0, 10, 0, 0, 30)));
     rerender(<TodayChallenge />);
-    expect(screen.getByText(DAILY_CHALLENGES[9] ?? '')).toBeTruthy();
+    expect(screen.getByText(DAILY_CHALLENGES[9] ?? '')).toBeOnTheScreen();
   });
 });
 
@@ -128,7 +128,7 @@ describe('SeasonalBanner', () => {
   ])('on %s shows %s', (now, title, emoji) => {
     jest.useFakeTimers({ now });
     render(<SeasonalBanner />);
-    expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByText(emoji)).toBeTruthy();
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByText(emoji)).toBeOnTheScreen();
   });
 });

@@ -5,7 +5,6 @@ export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { LOAD_MORE_LABEL, LoadMoreButton, type LoadMoreButtonProps } from './LoadMoreButton';
 export { ProgressBar, type ProgressBarProps } from './ProgressBar';
 export { clampProgress } from './progress';
-export { PRESSED_SCALE, ScalePressable, type ScalePressableProps } from './ScalePressable';
 export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
 export { COLUMN_FROM_WIDTH, COLUMN_WIDTH, columnWidthFor } from './columnWidth';
 export { FormScrollView, type FormScrollViewProps } from './FormScrollView';

@@ -1,8 +1,4 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import * as Reanimated from 'react-native-reanimated';
-
-import { bouncySpring } from '../../constants/motion';
 
 import { Button } from './Button';
 import { Chip } from './Chip';
@@ -10,7 +6,6 @@ import { EmptyState } from './EmptyState';
 import { LOAD_MORE_LABEL, LoadMoreButton } from './LoadMoreButton';
 import { ProgressBar } from './ProgressBar';
 import { clampProgress } from './progress';
-import { ScalePressable } from './ScalePressable';
 
 describe('Button', () => {
   test.each([
@@ -96,25 +91,5 @@ describe('ProgressBar', () => {
       max: 100,
       now: Math.round(share * 100),
     });
-  });
-});
-
-describe('ScalePressable', () => {
-  test('shrinks to 0.92 and springs back on the bouncy spring, passing presses on', async () => {
-    const spring = jest.spyOn(Reanimated, 'withSpring');
-    const onPress = jest.fn();
-    const onPressIn = jest.fn();
-    render(
-      <ScalePressable onPress={onPress} onPressIn={onPressIn} accessibilityLabel="Začať">
-        <Text>Začať</Text>
-      </ScalePressable>,
-    );
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Začať' }));
-    expect(onPressIn).toHaveBeenCalledTimes(1);
-    expect(onPress).toHaveBeenCalledTimes(1);
-    expect(spring.mock.calls.map(([to, config]) => [to, config])).toEqual([
-      [0.92, bouncySpring],
-      [1, bouncySpring],
-    ]);
   });
 });

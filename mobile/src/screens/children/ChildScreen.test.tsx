@@ -87,7 +87,7 @@ test('a refusal keeps the form with what was typed and shows the message at the 
       .respond({ error: 'Meno dieťaťa môže mať najviac 100 znakov', field: 'name', status: 400 }),
   );
   expect(goBack).not.toHaveBeenCalled();
-  expect(screen.getByText('Meno dieťaťa môže mať najviac 100 znakov')).toBeTruthy();
+  expect(screen.getByText('Meno dieťaťa môže mať najviac 100 znakov')).toBeOnTheScreen();
   expect(screen.getByLabelText('Meno dieťaťa').props.value).toBe('Emka');
   expect(names()).toEqual(['Ema', 'Tomáš']);
 });
@@ -95,7 +95,7 @@ test('a refusal keeps the form with what was typed and shows the message at the 
 test('a new child needs a name, then is added and becomes active', async () => {
   open();
   await act(async () => press('Pridať dieťa'));
-  expect(screen.getByText('Zadaj meno dieťaťa')).toBeTruthy();
+  expect(screen.getByText('Zadaj meno dieťaťa')).toBeOnTheScreen();
   expect(fake.requests).toEqual([]);
   fireEvent.changeText(screen.getByLabelText('Meno dieťaťa'), ' Lucka ');
   press('Pridať dieťa');
@@ -125,5 +125,5 @@ test('the name and the notes stop at their limits', () => {
   expect(screen.getByLabelText('Meno dieťaťa').props.value).toHaveLength(100);
   fireEvent.changeText(screen.getByLabelText('Poznámky'), 'p'.repeat(6000));
   expect(screen.getByLabelText('Poznámky').props.value).toHaveLength(5000);
-  expect(screen.getByText('5000/5000')).toBeTruthy();
+  expect(screen.getByText('5000/5000')).toBeOnTheScreen();
 });

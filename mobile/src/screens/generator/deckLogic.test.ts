@@ -40,6 +40,8 @@ test.each<[number, number, { left: number; right: number; up: number }]>([
 test('tilt and fly-off targets follow the window width', () => {
   expect(dragRotation(400, 400)).toBe(15);
   expect(dragRotation(-100, 400)).toBe(-3.75);
+  // Before the window is measured the card does not turn.
+  expect(dragRotation(120, 0)).toBe(0);
   expect(flyOffTarget('left', 400)).toEqual({ x: -600, y: 0 });
   expect(flyOffTarget('right', 400)).toEqual({ x: 600, y: 0 });
   expect(flyOffTarget('up', 400)).toEqual({ x: 0, y: -800 });
@@ -54,6 +56,13 @@ describe('cards behind the top one', () => {
       +c.scale.toFixed(2),
       +c.opacity.toFixed(2),
     ]);
+
+  test('each card behind names its own place in the deck', () => {
+    expect(behindCards(deck, 1).map((c) => [c.activity.id, c.position])).toEqual([
+      ['d', 3],
+      ['c', 2],
+    ]);
+  });
 
   test.each([
     [

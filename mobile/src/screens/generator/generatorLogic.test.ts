@@ -1,8 +1,14 @@
+import { AGE_GROUPS, CATEGORY_CODES, LOCATION_CODES, MOOD_CODES } from '../../constants/labels';
 import { buildPlaydatePrompt, buildPrompt } from '../../generation/prompts';
 import type { ChildProfile, UserMaterial, UserProfile } from '../../model/profile';
 import type { WeatherInfo } from '../../weather/weatherInfo';
 import {
+  AGE_CHOICES,
   applyRouteParams,
+  CATEGORIES,
+  LOCATIONS,
+  MINUTE_CHOICES,
+  MOODS,
   chooseGenerationRequest,
   initialAgeGroups,
   initialChoices,
@@ -231,6 +237,7 @@ describe('choices', () => {
     ['a mood replaces the moods', { preselectedMood: 'tired' }, { moods: ['tired'] }],
     ['a category is chosen', { preselectedCategory: 'nature' }, { category: 'nature' }],
     ['an unknown mood is ignored', { preselectedMood: 'angry' as never }, {}],
+    ['an unknown category is ignored', { preselectedCategory: 'cooking' as never }, {}],
   ])('route parameters: %s', (_name, params, expected) => {
     expect(applyRouteParams(picked, params)).toEqual({ ...picked, ...expected });
   });
@@ -300,5 +307,23 @@ describe('quick filters and the solo-play mode', () => {
   test('the minutes title says what the parent needs in the solo mode', () => {
     expect(minutesTitle({ minutes: 30, soloPlay: false })).toBe('Dostupný čas: 30 min');
     expect(minutesTitle({ minutes: 30, soloPlay: true })).toBe('Potrebujem aspoň: 30 min');
+  });
+});
+
+describe('what the generator offers', () => {
+  test.each<[string, readonly string[], readonly string[]]>([
+    ['every mood', MOODS, MOOD_CODES],
+    ['every age group', AGE_CHOICES, AGE_GROUPS],
+    ['every place', LOCATIONS, LOCATION_CODES],
+    ['every category', CATEGORIES, CATEGORY_CODES],
+  ])('%s of the vocabulary, in its order', (_name, offered, vocabulary) => {
+    expect(offered).toEqual(vocabulary);
+  });
+
+  test('a fresh screen starts anywhere, for half an hour, with a length that can be picked', () => {
+    const fresh = initialChoices(profile());
+    expect(fresh).toMatchObject({ location: 'both', minutes: 30, moods: [], materialsOnly: false });
+    expect(MINUTE_CHOICES).toContain(fresh.minutes);
+    expect([...MINUTE_CHOICES].sort((a, b) => a - b)).toEqual(MINUTE_CHOICES);
   });
 });

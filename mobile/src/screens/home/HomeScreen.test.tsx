@@ -96,9 +96,9 @@ describe('HomeScreen', () => {
       loading: false,
     });
     renderHome();
-    expect(screen.getByText('Ahoj, Tomáš! 👋')).toBeTruthy();
-    expect(screen.getByText('Senec')).toBeTruthy();
-    expect(screen.getByText('Horúco — vodné hry alebo chládok!')).toBeTruthy();
+    expect(screen.getByText('Ahoj, Tomáš! 👋')).toBeOnTheScreen();
+    expect(screen.getByText('Senec')).toBeOnTheScreen();
+    expect(screen.getByText('Horúco — vodné hry alebo chládok!')).toBeOnTheScreen();
   });
 
   test.each([

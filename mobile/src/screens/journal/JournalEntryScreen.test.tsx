@@ -136,7 +136,7 @@ test('the chosen values are what a new entry saves', () => {
   fireEvent.press(screen.getByRole('button', { name: 'Unavené' }));
   fireEvent.press(screen.getByRole('button', { name: '5 z 5' }));
   fireEvent.press(screen.getByRole('button', { name: '60 min' }));
-  expect(screen.getByText('Trvanie: 60 min')).toBeTruthy();
+  expect(screen.getByText('Trvanie: 60 min')).toBeOnTheScreen();
   fireEvent.press(saveButton());
   expect(fake.find('POST', '/api/journal-entries').body).toMatchObject({
     activityTitle: 'Stavanie hradu',
@@ -160,7 +160,7 @@ test.each<[string, ChildProfile[], string[], string]>([
 
 test('an edit keeps id, time, the old child and the off-chip duration, and sends the change', async () => {
   open(stored);
-  expect(screen.getByText('Trvanie: 20 min')).toBeTruthy();
+  expect(screen.getByText('Trvanie: 20 min')).toBeOnTheScreen();
   expect(
     screen.getAllByRole('button', { selected: true }).map((b) => b.props.accessibilityLabel),
   ).not.toContain('Ema');
@@ -187,7 +187,7 @@ describe('photos', () => {
     open();
     await pick('file:///a.jpg');
     expect(pickImages).toHaveBeenCalledWith({ limit: 5, quality: 0.7 });
-    expect(screen.getByText('Fotky (1/5)')).toBeTruthy();
+    expect(screen.getByText('Fotky (1/5)')).toBeOnTheScreen();
     expect(saveButton().props.accessibilityLabel).toBe('Nahrávam fotky 0/1…');
     expect(saveButton().props.accessibilityState.disabled).toBe(true);
 
@@ -220,12 +220,12 @@ describe('photos', () => {
     expect(goBack).not.toHaveBeenCalled();
     expect(
       screen.getByText('Záznam sa nepodarilo uložiť: Názov môže mať najviac 200 znakov'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(screen.getByLabelText('Aktivita').props.value).toBe('Lode na potoku');
     expect(screen.getByRole('button', { name: '5 z 5' }).props.accessibilityState.selected).toBe(
       true,
     );
-    expect(screen.getByLabelText('Fotka 1')).toBeTruthy();
+    expect(screen.getByLabelText('Fotka 1')).toBeOnTheScreen();
     // Still the editor's: leaving now deletes the upload no entry holds.
     screen.unmount();
     expect(deletes()).toEqual(['/api/photos/up1']);
@@ -237,7 +237,7 @@ describe('photos', () => {
     expect(title.props.maxLength).toBe(200);
     fireEvent.changeText(title, 'x'.repeat(201));
     expect(screen.getByLabelText('Aktivita').props.value).toHaveLength(200);
-    expect(screen.getByText('200/200')).toBeTruthy();
+    expect(screen.getByText('200/200')).toBeOnTheScreen();
   });
 
   test('a failed upload shows a retry on its tile and saving waits until it is on the backend', async () => {
@@ -247,7 +247,7 @@ describe('photos', () => {
     await act(settle);
     expect(
       screen.getByText('Niektorú fotku sa nepodarilo nahrať. Skús to znova alebo ju odstráň.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(saveButton().props.accessibilityState.disabled).toBe(true);
 
     fireEvent.press(
@@ -285,12 +285,12 @@ describe('photos', () => {
     await pick('file:///a.jpg', 'file:///b.jpg');
     expect(pickImages).toHaveBeenCalledWith({ limit: 1, quality: 0.7 });
     expect(uploads()).toHaveLength(1);
-    expect(screen.getByText('Fotky (5/5)')).toBeTruthy();
+    expect(screen.getByText('Fotky (5/5)')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: '📷 Pridať' })).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Odstrániť fotku 2' }));
-    expect(screen.getByText('Fotky (4/5)')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '📷 Pridať' })).toBeTruthy();
+    expect(screen.getByText('Fotky (4/5)')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '📷 Pridať' })).toBeOnTheScreen();
     // A photo the entry already had is not deleted by the editor; the save decides.
     expect(deletes()).toEqual([]);
   });
@@ -298,7 +298,7 @@ describe('photos', () => {
   test('a cancelled pick changes nothing', async () => {
     open();
     await pick();
-    expect(screen.getByText('Fotky (0/5)')).toBeTruthy();
+    expect(screen.getByText('Fotky (0/5)')).toBeOnTheScreen();
     expect(uploads()).toEqual([]);
   });
 });

@@ -93,14 +93,14 @@ afterEach(() => jest.useRealTimers());
 
 test('loads on first show and whenever another month is shown, across year ends', async () => {
   renderScreen();
-  expect(screen.getByText('Január 2026')).toBeTruthy();
+  expect(screen.getByText('Január 2026')).toBeOnTheScreen();
   expect(fake.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/journal-entries']);
 
   fireEvent.press(screen.getByLabelText('Predchádzajúci mesiac'));
-  expect(screen.getByText('December 2025')).toBeTruthy();
+  expect(screen.getByText('December 2025')).toBeOnTheScreen();
   fireEvent.press(screen.getByLabelText('Nasledujúci mesiac'));
   fireEvent.press(screen.getByLabelText('Nasledujúci mesiac'));
-  expect(screen.getByText('Február 2026')).toBeTruthy();
+  expect(screen.getByText('Február 2026')).toBeOnTheScreen();
   expect(fake.requests).toHaveLength(4);
 
   // What another phone wrote shows up with the next load.
@@ -108,7 +108,7 @@ test('loads on first show and whenever another month is shown, across year ends'
     ok([{ id: 'x', activityTitle: 'Z iného telefónu', completedAt: '2026-02-10T10:00:00.000Z' }]),
   );
   await act(settle);
-  expect(screen.getByText('Z iného telefónu')).toBeTruthy();
+  expect(screen.getByText('Z iného telefónu')).toBeOnTheScreen();
 });
 
 test('a month without entries shows the empty state and no highlight', async () => {
@@ -119,8 +119,8 @@ test('a month without entries shows the empty state and no highlight', async () 
   });
   renderScreen();
   await answerLoads();
-  expect(screen.getByText('Žiadne záznamy')).toBeTruthy();
-  expect(screen.getByText('Záznamy sa pridajú po splnení aktivity')).toBeTruthy();
+  expect(screen.getByText('Žiadne záznamy')).toBeOnTheScreen();
+  expect(screen.getByText('Záznamy sa pridajú po splnení aktivity')).toBeOnTheScreen();
   expect(screen.queryByText(/aktivit[ay]? v/)).toBeNull();
 });
 
@@ -134,15 +134,15 @@ test('the highlight counts the shown entries, also under a child filter', async 
   });
   renderScreen();
   await answerLoads();
-  expect(screen.getByText('3 aktivity v januári')).toBeTruthy();
+  expect(screen.getByText('3 aktivity v januári')).toBeOnTheScreen();
   expect(screen.getAllByLabelText(/^Fotka mesiaca/)).toHaveLength(1);
 
   fireEvent.press(screen.getByRole('tab', { name: 'Ema' }));
-  expect(screen.getByText('1 aktivita v januári')).toBeTruthy();
+  expect(screen.getByText('1 aktivita v januári')).toBeOnTheScreen();
   // Tom's entry has no photo: no highlight, but the card.
   fireEvent.press(screen.getByRole('tab', { name: 'Tom' }));
   expect(screen.queryByText(/aktivit[ay]? v/)).toBeNull();
-  expect(screen.getByText('Aktivita b')).toBeTruthy();
+  expect(screen.getByText('Aktivita b')).toBeOnTheScreen();
   expect(screen.queryByText('Aktivita c')).toBeNull();
 });
 
@@ -157,11 +157,11 @@ test('cards are listed latest first with their stars, mood, minutes and note', a
   await answerLoads();
   const titles = screen.getAllByText(/^Aktivita /).map((t) => t.props.children);
   expect(titles).toEqual(['Aktivita new', 'Aktivita old']);
-  expect(screen.getByText('★★★★★')).toBeTruthy();
-  expect(screen.getByText('★★★★☆')).toBeTruthy();
-  expect(screen.getByText('😢')).toBeTruthy();
-  expect(screen.getByText('10 min')).toBeTruthy();
-  expect(screen.getByText('Bolo to super')).toBeTruthy();
+  expect(screen.getByText('★★★★★')).toBeOnTheScreen();
+  expect(screen.getByText('★★★★☆')).toBeOnTheScreen();
+  expect(screen.getByText('😢')).toBeOnTheScreen();
+  expect(screen.getByText('10 min')).toBeOnTheScreen();
+  expect(screen.getByText('Bolo to super')).toBeOnTheScreen();
 });
 
 test('a press edits, "+ Nový" starts a new entry', async () => {
@@ -202,9 +202,9 @@ test('a long press offers edit, delete and cancel; a delete asks first and leave
   expect(confirm.map((b: AlertButton) => b.text)).toEqual(['Zrušiť', 'Zmazať']);
   act(() => confirm[1]?.onPress?.());
   const request = fake.find('DELETE', '/api/journal-entries/a');
-  expect(screen.getByText('Aktivita a')).toBeTruthy();
+  expect(screen.getByText('Aktivita a')).toBeOnTheScreen();
   request.respond(ok({ id: 'a' }));
   await act(settle);
   expect(screen.queryByText('Aktivita a')).toBeNull();
-  expect(screen.getByText('Žiadne záznamy')).toBeTruthy();
+  expect(screen.getByText('Žiadne záznamy')).toBeOnTheScreen();
 });

@@ -54,7 +54,7 @@ const typeName = (name: string) =>
 test('finishing creates the named children once, sets the goal, and completes after the pause and the answers', async () => {
   render(<OnboardingScreen />);
   expect(screen.queryByLabelText(/^Odstrániť/)).toBeNull();
-  expect(screen.getByText(/\(novorodenec\)$/)).toBeTruthy();
+  expect(screen.getByText(/\(novorodenec\)$/)).toBeOnTheScreen();
 
   typeName('  Tomáš ');
   press('Pohybové');

@@ -32,7 +32,7 @@ test('a catalogue item is added once however often it is tapped before the answe
   render(<MaterialsManagerScreen />);
   expect(screen.queryByRole('checkbox')).toBeNull();
   fireEvent.press(screen.getByText('Papier a kreslenie'));
-  expect(screen.getByText('0/9')).toBeTruthy();
+  expect(screen.getByText('0/9')).toBeOnTheScreen();
 
   fireEvent.press(item('Fixky'));
   fireEvent.press(item('Fixky'));
@@ -44,7 +44,7 @@ test('a catalogue item is added once however often it is tapped before the answe
 
   await act(async () => materialPosts()[0]?.respond(ok({ id: 'm1' })));
   expect(item('Fixky')).toBeChecked();
-  expect(screen.getByText('1/9')).toBeTruthy();
+  expect(screen.getByText('1/9')).toBeOnTheScreen();
 
   fireEvent.press(item('Fixky'));
   expect(item('Fixky')).not.toBeChecked();

@@ -51,10 +51,10 @@ test('without children: only the add chip, zero children, no child card, empty b
     'Odznaky',
     'Pomôcky',
   ]);
-  expect(screen.getByLabelText('0 Detí')).toBeTruthy();
+  expect(screen.getByLabelText('0 Detí')).toBeOnTheScreen();
   expect(screen.queryByText(/^Záujmy:/)).toBeNull();
   fireEvent.press(screen.getByLabelText('Odznaky'));
-  expect(screen.getByText('Zatiaľ žiadne odznaky')).toBeTruthy();
+  expect(screen.getByText('Zatiaľ žiadne odznaky')).toBeOnTheScreen();
   fireEvent.press(screen.getByLabelText('+ Pridať dieťa'));
   expect(navigate).toHaveBeenCalledWith('ChildProfile');
 });
@@ -73,7 +73,7 @@ test.each([
   renderScreen();
   for (const tab of ['Štatistiky', 'Odznaky', 'Pomôcky']) {
     fireEvent.press(screen.getByLabelText(tab));
-    expect(screen.getByLabelText(label)).toBeTruthy();
+    expect(screen.getByLabelText(label)).toBeOnTheScreen();
   }
   fireEvent.press(screen.getByLabelText(label));
   expect(navigate).toHaveBeenCalledWith(route);
@@ -94,7 +94,7 @@ test('the total counts the account’s done activities', () => {
   setProfile([], { totalActivitiesCompleted: 2 });
   useActivityStore.setState({ historyTotal: 9 });
   renderScreen();
-  expect(screen.getByLabelText('9 Celkové aktivity')).toBeTruthy();
+  expect(screen.getByLabelText('9 Celkové aktivity')).toBeOnTheScreen();
   useActivityStore.setState({ historyTotal: 0 });
 });
 
@@ -108,9 +108,9 @@ test.each([
   ({ xp, level, points, remaining, percent }) => {
     setProfile([], { xpPoints: xp, level });
     renderScreen();
-    expect(screen.getByText(`Úroveň ${level}`)).toBeTruthy();
-    expect(screen.getByText(points)).toBeTruthy();
-    expect(screen.getByText(remaining)).toBeTruthy();
+    expect(screen.getByText(`Úroveň ${level}`)).toBeOnTheScreen();
+    expect(screen.getByText(points)).toBeOnTheScreen();
+    expect(screen.getByText(remaining)).toBeOnTheScreen();
     expect(screen.getByLabelText('Postup v úrovni').props.accessibilityValue.now).toBe(percent);
   },
 );
@@ -124,9 +124,9 @@ test.each([
   ({ current, longest, caption, record }) => {
     setProfile([], { currentStreak: current, longestStreak: longest });
     renderScreen();
-    expect(screen.getByText(caption)).toBeTruthy();
-    expect(screen.getByText(record)).toBeTruthy();
-    expect(screen.getByLabelText(`${longest} Najdlhšia séria`)).toBeTruthy();
+    expect(screen.getByText(caption)).toBeOnTheScreen();
+    expect(screen.getByText(record)).toBeOnTheScreen();
+    expect(screen.getByLabelText(`${longest} Najdlhšia séria`)).toBeOnTheScreen();
   },
 );
 
@@ -143,16 +143,16 @@ test('the selected child shows its card and its ranks', () => {
     }),
   ]);
   renderScreen();
-  expect(screen.getByLabelText('2 Deti')).toBeTruthy();
-  expect(screen.getByText('Ema (4 roky)')).toBeTruthy();
-  expect(screen.getByText('Záujmy: 🌿 🎨')).toBeTruthy();
+  expect(screen.getByLabelText('2 Deti')).toBeOnTheScreen();
+  expect(screen.getByText('Ema (4 roky)')).toBeOnTheScreen();
+  expect(screen.getByText('Záujmy: 🌿 🎨')).toBeOnTheScreen();
   expect(screen.queryByText(/^Rozvoj:/)).toBeNull();
 
   fireEvent.press(screen.getByLabelText('Tomáš'));
-  expect(screen.getByText('Rozvoj: 🧩')).toBeTruthy();
+  expect(screen.getByText('Rozvoj: 🧩')).toBeOnTheScreen();
   fireEvent.press(screen.getByLabelText('Odznaky'));
-  expect(screen.getByText('Zlatá')).toBeTruthy();
-  expect(screen.getByText('30/50 k ďalšiemu')).toBeTruthy();
+  expect(screen.getByText('Zlatá')).toBeOnTheScreen();
+  expect(screen.getByText('30/50 k ďalšiemu')).toBeOnTheScreen();
 });
 
 test('the empty materials tab offers the manager; a filled one lists the materials', () => {
@@ -174,6 +174,6 @@ test('the empty materials tab offers the manager; a filled one lists the materia
   });
   renderScreen();
   fireEvent.press(screen.getByLabelText('Pomôcky'));
-  expect(screen.getByText('Lopta')).toBeTruthy();
+  expect(screen.getByText('Lopta')).toBeOnTheScreen();
   expect(screen.queryByText('+ Pridať pomôcky')).toBeNull();
 });

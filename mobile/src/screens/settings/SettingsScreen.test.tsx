@@ -52,7 +52,7 @@ test.each([
   type('Súčasné heslo', current);
   type('Nové heslo', next);
   await act(async () => press('Zmeniť heslo'));
-  expect(screen.getByText(message)).toBeTruthy();
+  expect(screen.getByText(message)).toBeOnTheScreen();
   expect(fake.requests).toEqual([]);
 });
 
@@ -66,13 +66,13 @@ test('a refused change of password keeps what was typed and says why; an accepte
       .find('PUT', '/api/account/password')
       .respond({ error: 'Nesprávne heslo', field: 'currentPassword', status: 400 }),
   );
-  expect(screen.getByText('Nesprávne heslo')).toBeTruthy();
+  expect(screen.getByText('Nesprávne heslo')).toBeOnTheScreen();
   expect(screen.getByLabelText('Nové heslo').props.value).toBe('nove-heslo-1');
 
   type('Súčasné heslo', 'dobre-heslo');
   press('Zmeniť heslo');
   await act(async () => fake.find('PUT', '/api/account/password').respond(ok(null)));
-  expect(screen.getByText('Heslo je zmenené. Ostatné prihlásenia sa skončili.')).toBeTruthy();
+  expect(screen.getByText('Heslo je zmenené. Ostatné prihlásenia sa skončili.')).toBeOnTheScreen();
   expect(screen.getByLabelText('Súčasné heslo').props.value).toBe('');
 });
 
@@ -84,7 +84,7 @@ test('the name is saved to the account and its refusal is shown', async () => {
   press('Uložiť meno');
   expect(fake.find('PUT', '/api/auth/me').body).toEqual({ displayName: 'Janka' });
   await act(async () => fake.find('PUT', '/api/auth/me').respond(failed(0)));
-  expect(screen.getByText('Chyba servera')).toBeTruthy();
+  expect(screen.getByText('Chyba servera')).toBeOnTheScreen();
   expect(useProfileStore.getState().profile.displayName).toBe('Jana');
 });
 
@@ -93,16 +93,16 @@ test('the export is fetched once however often pressed, and its outcome is told'
   press('Stiahnuť moje údaje');
   press('Stiahnuť moje údaje');
   expect(fake.requests.map((r) => r.path)).toEqual(['/api/account/export']);
-  expect(screen.getByText('Pripravujem tvoje údaje…')).toBeTruthy();
+  expect(screen.getByText('Pripravujem tvoje údaje…')).toBeOnTheScreen();
   await act(async () => fake.find('GET', '/api/account/export').respond(ok(null)));
-  expect(screen.getByText('Údaje sú stiahnuté')).toBeTruthy();
+  expect(screen.getByText('Údaje sú stiahnuté')).toBeOnTheScreen();
 });
 
 test('deleting the account needs the password and a confirmation; a refusal keeps the parent here', async () => {
   render(<SettingsScreen />);
   press('Zmazať účet');
   expect(showAlert).not.toHaveBeenCalled();
-  expect(screen.getByText('Zadaj heslo')).toBeTruthy();
+  expect(screen.getByText('Zadaj heslo')).toBeOnTheScreen();
 
   type('Heslo', 'moje-heslo');
   press('Zmazať účet');
@@ -114,7 +114,7 @@ test('deleting the account needs the password and a confirmation; a refusal keep
   await act(async () =>
     request.respond({ error: 'Nesprávne heslo', field: 'password', status: 400 }),
   );
-  expect(screen.getByText('Nesprávne heslo')).toBeTruthy();
+  expect(screen.getByText('Nesprávne heslo')).toBeOnTheScreen();
   expect(useAuthStore.getState().isAuthenticated).toBe(true);
 
   press('Zmazať účet');
