@@ -1305,7 +1305,7 @@ export const littleOnesPhysicalActivities: CatalogActivity[] = [
       {
         order: 1,
         text: 'Vyberte detský bazén s teplou vodou a vstúpte doň s bábätkom v náručí.',
-        tip: 'Prvých desať minút stačí; keď bábätku zmodrajú pery alebo sa trasie, hneď ho zabaľte do uteráka.',
+        tip: 'Prvých desať minút stačí; keď bábätku zmodrejú pery alebo sa trasie, hneď ho zabaľte do uteráka.',
       },
       { order: 2, text: 'Držte ho tvárou k sebe a pomaly ho kolíšte po hladine.' },
       { order: 3, text: 'Pokropte mu dlane a nožičky a spievajte tichú pesničku.' },
@@ -1356,7 +1356,7 @@ export const littleOnesPhysicalActivities: CatalogActivity[] = [
       {
         order: 2,
         text: 'Pomaly ho zabaľte, hlava a krk zostávajú vždy vonku.',
-        tip: 'Balte voľne a nikdy nie tesne; keď dieťa povie dosť, hneď ho rozbaľte.',
+        tip: 'Baľte voľne a nikdy nie tesne; keď dieťa povie dosť, hneď ho rozbaľte.',
       },
       { order: 3, text: 'Palacinku „posypte cukrom“ prstami a „natrite džemom“ dlaňami.' },
       { order: 4, text: 'Rozbaľte ho kotúľaním a nechajte ho, nech zabalí plyšáka.' },

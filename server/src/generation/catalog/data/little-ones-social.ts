@@ -304,7 +304,7 @@ export const littleOnesSocialActivities: CatalogActivity[] = [
       { order: 2, text: 'Kráčajte dookola a spievajte riekanku Kolo, kolo mlynské.' },
       {
         order: 3,
-        text: 'Na slová „bác do bláta“ si všetci čupnú alebo sadnú na zem.',
+        text: 'Na slová „bác do blata“ si všetci čupnú alebo sadnú na zem.',
         tip: 'Bábätko na rukách si s vami len čupne; pád na zem nechajte na staršie deti.',
       },
       { order: 4, text: 'Vstaňte a spievajte znova, raz pomaly, raz rýchlo.' },

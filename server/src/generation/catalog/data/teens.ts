@@ -591,7 +591,7 @@ export const teenActivities: CatalogActivity[] = [
       {
         order: 3,
         text: 'Začnite na nízkej stene pri zemi alebo na ľahkej ceste s horným lanom.',
-        tip: 'Pred každým výstupom si navzájom skontrolujte uzol, úväz a istítko.',
+        tip: 'Pred každým výstupom si navzájom skontrolujte uzol, úväz a istiace zariadenie.',
       },
       { order: 4, text: 'Striedajte sa v lezení a oddychujte medzi cestami.' },
       { order: 5, text: 'Na záver si povedzte, ktorá cesta bola najťažšia a prečo.' },
@@ -4049,7 +4049,7 @@ export const teenActivities: CatalogActivity[] = [
     key: 'nocna-vyprava-za-sovami',
     title: 'Nočná výprava za sovami',
     description:
-      'Za súmraku na okraji lesa alebo v starom parku počúvajte, či sa ozve sova. Na jar a na jeseň je počuť huhútanie aj v blízkosti miest.',
+      'Za súmraku na okraji lesa alebo v starom parku počúvajte, či sa ozve sova. Na jar a na jeseň je počuť húkanie aj v blízkosti miest.',
     ageGroups: ['6-12', '13+'],
     duration: { min: 45, max: 90, label: '45–90 minút' },
     materials: [
