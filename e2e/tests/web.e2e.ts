@@ -108,8 +108,7 @@ test('the deck from the keyboard; only the screen in front can be reached', asyn
 
   // The favourites: the one saved by key, the one planned by its caption.
   await page.getByRole('tab', { name: /Profil/ }).click();
-  await page.getByRole('tab', { name: 'Odznaky', exact: true }).click();
-  await page.getByRole('button', { name: '♥ Obľúbené aktivity →' }).click();
+  await page.getByRole('button', { name: '♥ Obľúbené aktivity', exact: true }).click();
   expect(path(page)).toBe('/oblubene');
   await expect(page.getByText(last, { exact: true })).toBeVisible();
 });
