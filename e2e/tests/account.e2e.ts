@@ -36,7 +36,7 @@ async function signInFresh(browser: Browser, account: Account): Promise<Page> {
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto('/');
-  await page.getByPlaceholder('Email').fill(account.email);
+  await page.getByPlaceholder('E-mail').fill(account.email);
   await page.getByPlaceholder('Heslo').fill(account.password);
   await button(page, 'Prihlásiť sa').click();
   await expect(page.getByRole('tab', { name: /Domov/ })).toBeVisible({ timeout: 15_000 });
