@@ -70,7 +70,7 @@ export const littleOnesPhysicalActivities: CatalogActivity[] = [
       },
       { order: 3, text: 'Hovorte riekanku a na každé slovo urobte jedno šliapnutie.' },
       { order: 4, text: 'Na konci riekanky nožičky zdvihnite a zatlieskajte nimi o seba.' },
-      { order: 5, text: 'Väčšie dieťa bicykluje samo, keď ukážete a poviete „šľapeme“.' },
+      { order: 5, text: 'Väčšie dieťa bicykluje samo, keď ukážete a poviete „šliapeme“.' },
     ],
     category: 'physical',
     location: 'indoor',

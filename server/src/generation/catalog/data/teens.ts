@@ -4009,7 +4009,7 @@ export const teenActivities: CatalogActivity[] = [
       {
         order: 3,
         text: 'Gúľajte guľky veľkosti vlašského orecha a ukladajte ich na noviny.',
-        tip: 'Používajte semená domácich lúčnych kvetov, nie cudzie druhy, ktoré by sa mohli nekontrolovane šíriť.',
+        tip: 'Používajte semená domácich lúčnych kvetov, nie cudzie druhy, ktoré by sa mohli nekontrolovateľne šíriť.',
       },
       { order: 4, text: 'Guľky nechajte dva dni vyschnúť na suchom mieste.' },
       { order: 5, text: 'Vyberte miesto so súhlasom majiteľa a guľky rozhoďte pred dažďom.' },
