@@ -68,5 +68,5 @@ test('"Potrebujem chvíľu" for a four-year-old: three ideas to play alone, none
     await expect(page.getByText(`${i + 1} / 3`, { exact: true })).toBeVisible();
     await button(page, '✕ Preskočiť').click();
   }
-  await expect(page.getByText('Uložených: 0 aktivít', { exact: true })).toBeVisible();
+  await expect(page.getByText('Uložené: 0 aktivít', { exact: true })).toBeVisible();
 });
