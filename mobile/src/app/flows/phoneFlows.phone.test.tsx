@@ -4,7 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { Platform } from 'react-native';
+import { Alert, Platform } from 'react-native';
 
 import { useAlertQueue } from '../../platform/alertQueue';
 import { useActivityStore } from '../../stores/useActivityStore';
@@ -173,6 +173,23 @@ describe('signed in and onboarded', () => {
     backend.willGenerate([]);
     await generateAndOpenFirst();
     expect(await screen.findByLabelText('Kreslenie príbehu')).toBeOnTheScreen();
+  });
+
+  test('signing out from the settings asks first, ends the sign-in on the server and empties the keychain', async () => {
+    const user = userEvent.setup();
+    // The platform's own dialog is the native side: its buttons are pressed as the phone would.
+    const dialog = jest.spyOn(Alert, 'alert');
+    await user.press(tab('Profil'));
+    await user.press(await screen.findByRole('button', { name: '⚙️ Nastavenia' }));
+    await user.press(await screen.findByRole('button', { name: 'Odhlásiť sa' }));
+    const [title, , buttons] = dialog.mock.calls.at(-1) ?? [];
+    expect(title).toBe('Odhlásiť sa?');
+    expect(backend.sent('POST', '/api/auth/logout')).toEqual([]);
+
+    await act(async () => buttons?.find((choice) => choice.text === 'Odhlásiť sa')?.onPress?.());
+    expect(await screen.findByRole('button', { name: 'Prihlásiť sa' })).toBeOnTheScreen();
+    expect(backend.sent('POST', '/api/auth/logout')).toHaveLength(1);
+    expect([...keychain.keys()]).toEqual([]);
   });
 
   test('a session the server no longer honours ends on the login screen with the keychain emptied', async () => {
