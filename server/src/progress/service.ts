@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { DEVELOPMENT_DOMAINS } from '../domain/codes.js';
-import { userMessage } from '../http/error-handler.js';
+import { userMessage } from '../http/errorHandler.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { photoIdOf } from '../photos/service.js';
 import { parseJson } from '../util/json.js';
