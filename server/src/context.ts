@@ -2,6 +2,11 @@ import type { Kysely } from 'kysely';
 import type { AppConfig } from './config.js';
 import type { Database } from './db/schema.js';
 import type { Generator } from './generation/types.js';
+import {
+  createActivityWriteBehind,
+  type ActivityWriteBehind,
+  type WriteBehindLog,
+} from './activities/writeBehind.js';
 import { AccessTokens, successorKey } from './auth/tokens.js';
 import { createMemoryCounterStore, type CounterStore } from './limits/counters.js';
 import { createLimiter, type Limiter } from './limits/limiter.js';
@@ -18,6 +23,8 @@ export interface Ctx {
   generator: Generator;
   /** Counted limits of what one parent or address may do per window. */
   limits: Limiter;
+  /** Generated activities on their way to the database, stored after the answer. */
+  activityWrites: ActivityWriteBehind;
 }
 
 export interface PluginOptions {
@@ -30,6 +37,8 @@ export function createContext(deps: {
   generator: Generator;
   now?: Clock | undefined;
   counters?: CounterStore | undefined;
+  log?: WriteBehindLog | undefined;
+  activityWrites?: ActivityWriteBehind | undefined;
 }): Ctx {
   const secret = deps.config.auth.jwtSecret;
   if (!secret) throw new Error('the JWT secret must be resolved before the app is built');
@@ -42,5 +51,8 @@ export function createContext(deps: {
     refreshKey: successorKey(secret),
     generator: deps.generator,
     limits: createLimiter(deps.counters ?? createMemoryCounterStore(), now),
+    activityWrites:
+      deps.activityWrites ??
+      createActivityWriteBehind(deps.db, deps.log ?? { warn: () => undefined }),
   };
 }

@@ -50,6 +50,7 @@ export function createAccountService(
    * the archive is sent, so a large photo collection never sits in memory.
    */
   async function exportArchive(userId: string): Promise<Readable> {
+    await ctx.activityWrites.settled(userId);
     const [record, rows] = await Promise.all([
       profile.userRecord(userId),
       repo.loadOwnedRows(db, userId),

@@ -56,10 +56,11 @@ export function matchesListFilter(row: ActivitiesTable, q: ActivityQuery): boole
 }
 
 export function createActivitiesService(ctx: Ctx) {
-  const { db } = ctx;
+  const { db, activityWrites } = ctx;
 
   /** The parent's stored activities in the backend form. */
   async function list(userId: string, q: ActivityQuery): Promise<Record<string, unknown>[]> {
+    await activityWrites.settled(userId);
     const rows = await repo.listActivities(db, userId, q);
     return rows
       .filter((row) => matchesListFilter(row, q))
@@ -69,18 +70,22 @@ export function createActivitiesService(ctx: Ctx) {
 
   /** One of the parent's activities in the app form, with its favourite flag. */
   async function get(userId: string, id: string): Promise<Record<string, unknown>> {
-    const row = await repo.findActivity(db, userId, id);
+    const row = activityWrites.pending(userId, id) ?? (await repo.findActivity(db, userId, id));
     if (!row) throw notFound('Aktivita sa nenašla');
     return toAppForm(row, { isFavorite: await repo.isFavorite(db, userId, id) });
   }
 
-  /** Runs the generator, keeps every activity under a fresh id and answers the app form. */
+  /**
+   * Runs the generator and answers the app form; every activity is kept under a fresh id, written
+   * just after the answer (see writeBehind.ts).
+   */
   async function generate(userId: string, prompt: string): Promise<Record<string, unknown>[]> {
     const generated = await ctx.generator.generate(prompt);
+    const at = stamp(ctx.now());
     const rows = generated.map((activity) =>
-      toActivityRow(userId, newId(), 'generated', activity, stamp(ctx.now())),
+      toActivityRow(userId, newId(), 'generated', activity, at),
     );
-    await repo.insertActivities(db, rows);
+    await activityWrites.add(rows);
     return rows.map((row) => toAppForm(row, { isFavorite: false }));
   }
 

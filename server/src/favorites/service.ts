@@ -41,6 +41,8 @@ export function createFavoritesService(ctx: Ctx) {
     input: FavoriteInput,
   ): Promise<{ created: boolean; activity: Record<string, unknown> }> {
     const at = stamp(ctx.now());
+    // A just generated activity may still be on its way to the database.
+    await ctx.activityWrites.settled(userId);
     const run = () =>
       db.transaction().execute(async (trx) => {
         let row = await activities.findActivity(trx, userId, input.activityId);
