@@ -178,6 +178,15 @@ export interface ActivityHistoryTable {
   created_at: string;
 }
 
+/** One rate-limit window of one counted key. */
+export interface RateCountersTable {
+  /** SHA-256 of the limit's key, base64url: bounded in length, and no e-mail kept in the clear. */
+  key: string;
+  count: number;
+  /** When the window ends, epoch milliseconds. */
+  reset_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   refresh_tokens: RefreshTokensTable;
@@ -193,4 +202,5 @@ export interface Database {
   post_likes: PostLikesTable;
   photos: PhotosTable;
   activity_history: ActivityHistoryTable;
+  rate_counters: RateCountersTable;
 }
