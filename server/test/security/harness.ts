@@ -154,6 +154,9 @@ const TABLES: Record<keyof Database, true> = {
   post_likes: true,
   photos: true,
   activity_history: true,
+  families: true,
+  family_members: true,
+  family_invitations: true,
 };
 
 const sortedRows = (rows: unknown[]) => rows.map((row) => JSON.stringify(row)).sort();
