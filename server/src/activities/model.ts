@@ -11,7 +11,7 @@ import {
 } from '../domain/codes.js';
 import type { ActivitiesTable } from '../db/schema.js';
 import { SAFETY_HAZARDS, SUPERVISIONS } from '../generation/safety.js';
-import { userMessage } from '../http/error-handler.js';
+import { userMessage } from '../http/errorHandler.js';
 import type { GeneratedActivity } from '../generation/types.js';
 import { parseJson } from '../util/json.js';
 
