@@ -84,7 +84,7 @@ const envSchema = z.object({
   RATE_LIMIT_LOGIN_ACCOUNT_MAX: int(10, 1, 1_000_000),
   RATE_LIMIT_UPLOAD_MAX: int(20, 1, 1_000_000),
   RATE_LIMIT_POST_MAX: int(10, 1, 1_000_000),
-<<<<<<< HEAD
+  RATE_LIMIT_RECAP_MAX: int(20, 1, 1_000_000),
   RATE_LIMIT_JOIN_MAX: int(10, 1, 1_000_000),
   RATE_LIMIT_JOIN_ADDRESS_MAX: int(30, 1, 1_000_000),
   RATE_LIMIT_JOIN_WINDOW_MS: int(3_600_000, 1000, 7 * 86_400_000),
@@ -94,9 +94,6 @@ const envSchema = z.object({
   FAMILY_MAX_PLAYDATE_GROUPS: int(100, 1, 10_000),
   FAMILY_MAX_MEMBERS: int(20, 2, 1000),
   INVITATION_TTL_HOURS: int(48, 1, 24 * 30),
-=======
-  RATE_LIMIT_RECAP_MAX: int(20, 1, 1_000_000),
->>>>>>> main
 
   PHOTO_QUOTA_BYTES: int(500 * 1024 * 1024, 0, 2 ** 50),
   PHOTO_QUOTA_COUNT: int(1000, 0, 10_000_000),
@@ -155,15 +152,12 @@ export interface AppConfig {
     loginAccountMax: number;
     uploadMax: number;
     postMax: number;
-<<<<<<< HEAD
+    /** Recap documents (PDF) one parent may have made per window. */
+    recapMax: number;
     /** Invitation codes tried per account, and per address, in `joinWindowMs`. */
     joinMax: number;
     joinAddressMax: number;
     joinWindowMs: number;
-=======
-    /** Recap documents (PDF) one parent may have made per window. */
-    recapMax: number;
->>>>>>> main
   };
   /** What one family may keep at most. */
   familyLimits: {
@@ -234,13 +228,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
       loginAccountMax: e.RATE_LIMIT_LOGIN_ACCOUNT_MAX,
       uploadMax: e.RATE_LIMIT_UPLOAD_MAX,
       postMax: e.RATE_LIMIT_POST_MAX,
-<<<<<<< HEAD
+      recapMax: e.RATE_LIMIT_RECAP_MAX,
       joinMax: e.RATE_LIMIT_JOIN_MAX,
       joinAddressMax: e.RATE_LIMIT_JOIN_ADDRESS_MAX,
       joinWindowMs: e.RATE_LIMIT_JOIN_WINDOW_MS,
-=======
-      recapMax: e.RATE_LIMIT_RECAP_MAX,
->>>>>>> main
     },
     familyLimits: {
       children: e.FAMILY_MAX_CHILDREN,

@@ -1,12 +1,8 @@
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import type { ActivityHistoryTable } from '../db/schema.js';
-<<<<<<< HEAD
-import type { Member } from '../family/member.js';
-import { userMessage } from '../http/error-handler.js';
-=======
 import { userMessage } from '../http/errorHandler.js';
->>>>>>> main
+import type { Member } from '../family/member.js';
 import { badRequest } from '../http/errors.js';
 import { isoDateTime } from '../http/schemas.js';
 import { requiredText } from '../limits/text.js';
