@@ -21,6 +21,7 @@ import { communityRoutes } from './community/routes.js';
 import type { AppConfig } from './config.js';
 import { createContext, type PluginOptions } from './context.js';
 import type { DatabaseHandle } from './db/index.js';
+import type { Member } from './family/member.js';
 import { favoritesRoutes } from './favorites/routes.js';
 import type { Generator } from './generation/types.js';
 import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http/errorHandler.js';
@@ -98,6 +99,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   // Declared up front so every request object has the same shape.
   app.decorateRequest('userId', '');
   app.decorateRequest('sessionId', '');
+  app.decorateRequest('member', null as unknown as Member);
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   const outage = createOutageLog(app.log, () => sql`select 1`.execute(deps.db.db));
