@@ -205,6 +205,8 @@ export interface RateCountersTable {
   count: number;
   /** When the window ends, epoch milliseconds. */
   reset_at: number;
+}
+
 export interface FamiliesTable {
   id: string;
   created_at: string;
