@@ -10,6 +10,8 @@ import {
 import { AccessTokens, successorKey } from './auth/tokens.js';
 import { createMemoryCounterStore, type CounterStore } from './limits/counters.js';
 import { createLimiter, type Limiter } from './limits/limiter.js';
+import type { PhotoStorage } from './photos/storage.js';
+import { photoStorageFor } from './photos/storageFor.js';
 import { systemClock, type Clock } from './util/time.js';
 
 /** What services need, built once by buildApp and handed to every resource plugin. */
@@ -23,6 +25,8 @@ export interface Ctx {
   generator: Generator;
   /** Counted limits of what one parent or address may do per window. */
   limits: Limiter;
+  /** Where photo bytes live (one instance per app: the object store's client is shared). */
+  photoStorage: PhotoStorage;
   /** Generated activities on their way to the database, stored after the answer. */
   activityWrites: ActivityWriteBehind;
 }
@@ -37,6 +41,7 @@ export function createContext(deps: {
   generator: Generator;
   now?: Clock | undefined;
   counters?: CounterStore | undefined;
+  photoStorage?: PhotoStorage | undefined;
   log?: WriteBehindLog | undefined;
   activityWrites?: ActivityWriteBehind | undefined;
 }): Ctx {
@@ -51,6 +56,7 @@ export function createContext(deps: {
     refreshKey: successorKey(secret),
     generator: deps.generator,
     limits: createLimiter(deps.counters ?? createMemoryCounterStore(), now),
+    photoStorage: deps.photoStorage ?? photoStorageFor(deps.config.photoStore),
     activityWrites:
       deps.activityWrites ??
       createActivityWriteBehind(deps.db, deps.log ?? { warn: () => undefined }),

@@ -15,6 +15,7 @@ import { notFound } from '../http/errors.js';
 import { newId } from '../util/ids.js';
 import { parseJson } from '../util/json.js';
 import { stamp } from '../util/time.js';
+import type { Member } from '../family/member.js';
 import { toActivityRow, toAppForm, toBackendForm } from './model.js';
 import * as repo from './repository.js';
 
@@ -58,32 +59,34 @@ export function matchesListFilter(row: ActivitiesTable, q: ActivityQuery): boole
 export function createActivitiesService(ctx: Ctx) {
   const { db, activityWrites } = ctx;
 
-  /** The parent's stored activities in the backend form. */
-  async function list(userId: string, q: ActivityQuery): Promise<Record<string, unknown>[]> {
-    await activityWrites.settled(userId);
-    const rows = await repo.listActivities(db, userId, q);
+  /** The family's stored activities in the backend form. */
+  async function list(member: Member, q: ActivityQuery): Promise<Record<string, unknown>[]> {
+    await activityWrites.settled(member.familyId);
+    const rows = await repo.listActivities(db, member.familyId, q);
     return rows
       .filter((row) => matchesListFilter(row, q))
       .slice(0, q.limit)
       .map(toBackendForm);
   }
 
-  /** One of the parent's activities in the app form, with its favourite flag. */
-  async function get(userId: string, id: string): Promise<Record<string, unknown>> {
-    const row = activityWrites.pending(userId, id) ?? (await repo.findActivity(db, userId, id));
+  /** One of the family's activities in the app form, with its favourite flag. */
+  async function get(member: Member, id: string): Promise<Record<string, unknown>> {
+    const row =
+      activityWrites.pending(member.familyId, id) ??
+      (await repo.findActivity(db, member.familyId, id));
     if (!row) throw notFound('Aktivita sa nenašla');
-    return toAppForm(row, { isFavorite: await repo.isFavorite(db, userId, id) });
+    return toAppForm(row, { isFavorite: await repo.isFavorite(db, member.familyId, id) });
   }
 
   /**
    * Runs the generator and answers the app form; every activity is kept under a fresh id, written
    * just after the answer (see writeBehind.ts).
    */
-  async function generate(userId: string, prompt: string): Promise<Record<string, unknown>[]> {
+  async function generate(member: Member, prompt: string): Promise<Record<string, unknown>[]> {
     const generated = await ctx.generator.generate(prompt);
     const at = stamp(ctx.now());
     const rows = generated.map((activity) =>
-      toActivityRow(userId, newId(), 'generated', activity, at),
+      toActivityRow(member, newId(), 'generated', activity, at),
     );
     await activityWrites.add(rows);
     return rows.map((row) => toAppForm(row, { isFavorite: false }));

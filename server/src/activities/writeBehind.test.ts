@@ -2,10 +2,12 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import {
   createTestApp,
   dataOf,
+  memberOf,
   sampleActivity,
   type Account,
   type TestApp,
 } from '../test-support/app.js';
+import type { Member } from '../family/member.js';
 import { testDialects } from '../test-support/dialects.js';
 import { stamp } from '../util/time.js';
 import { toActivityRow } from './model.js';
@@ -132,23 +134,24 @@ describe.each(testDialects())('the write-behind queue on $name', (dialect) => {
   });
   afterAll(() => t.close());
 
-  const rowsOf = (userId: string, count: number, prefix: string) =>
+  const rowsOf = (owner: Member, count: number, prefix: string) =>
     Array.from({ length: count }, (_, i) =>
-      toActivityRow(userId, `${prefix}-${i}`, 'generated', sampleActivity(), stamp(new Date())),
+      toActivityRow(owner, `${prefix}-${i}`, 'generated', sampleActivity(), stamp(new Date())),
     );
+  const missing: Member = { userId: 'missing-parent', familyId: 'missing-family', role: 'rodic' };
 
   test.each([
-    ['a parent that is gone', 'missing-parent', 1],
-    ['an id already kept as a favourite', '', 0],
+    ['a parent that is gone', true, 1],
+    ['an id already kept as a favourite', false, 0],
   ])('a row of %s fails alone, the rest of its chunk is stored', async (_case, gone, warned) => {
-    const parent = await t.register();
+    const parent = await memberOf(t.db, (await t.register()).userId);
     const warnings: unknown[] = [];
     const writes = createActivityWriteBehind(
       t.db.handle.db,
       { warn: (details) => warnings.push(details) },
       { chunkRows: 10 },
     );
-    const mine = rowsOf(parent.userId, 3, `own${warned}`);
+    const mine = rowsOf(parent, 3, `own${warned}`);
     const [kept] = mine;
     if (!gone && kept) {
       await t.db.handle.db
@@ -156,9 +159,9 @@ describe.each(testDialects())('the write-behind queue on $name', (dialect) => {
         .values({ ...kept, source: 'favorite' })
         .execute();
     }
-    const odd = gone ? rowsOf(gone, 1, 'odd') : [];
+    const odd = gone ? rowsOf(missing, 1, 'odd') : [];
     await writes.add([...mine.slice(0, 2), ...odd, ...mine.slice(2)]);
-    await writes.settled(parent.userId);
+    await writes.settled(parent.familyId);
     await writes.close();
     expect(await storedIds(t, parent.userId)).toEqual(mine.map((r) => r.id).sort());
     expect(await storedIds(t, 'missing-parent')).toEqual([]);
@@ -174,7 +177,7 @@ describe.each(testDialects())('the write-behind queue on $name', (dialect) => {
   });
 
   test('a full backlog makes the next generation wait for the disk', async () => {
-    const parent = await t.register();
+    const parent = await memberOf(t.db, (await t.register()).userId);
     const gate = new Gate();
     const writes = createActivityWriteBehind(
       t.db.handle.db,
@@ -182,7 +185,7 @@ describe.each(testDialects())('the write-behind queue on $name', (dialect) => {
       { chunkRows: 2, maxBacklogRows: 4, beforeChunk: gate.beforeChunk },
     );
     let accepted = false;
-    const adding = writes.add(rowsOf(parent.userId, 9, 'backlog')).then(() => {
+    const adding = writes.add(rowsOf(parent, 9, 'backlog')).then(() => {
       accepted = true;
     });
     await new Promise((resolve) => setImmediate(resolve));

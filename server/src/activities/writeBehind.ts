@@ -20,7 +20,7 @@ export interface WriteBehindOptions {
  * Generated activities kept after the answer has gone out. A generation answers at once; its
  * activities are stored a moment later, a chunk of rows per insert, so the commits of many
  * generations are shared and none of them waits on the disk in the request. Every read that
- * needs a parent's generated activity waits for that parent's rows first (`settled`), so within
+ * needs a family's generated activity waits for that family's rows first (`settled`), so within
  * this process nothing is ever missed. What a crash can lose is the last moment's generated
  * ideas that nobody has kept yet: saves, done activities and journal entries carry what they
  * need themselves.
@@ -28,10 +28,10 @@ export interface WriteBehindOptions {
 export interface ActivityWriteBehind {
   /** Queues rows; resolves at once unless the backlog is full, then when there is room. */
   add(rows: readonly ActivitiesTable[]): Promise<void>;
-  /** Resolves once every row queued so far for this parent is stored (or given up). */
-  settled(userId: string): Promise<void>;
-  /** The rows still waiting, for this parent, by id (a read can answer from here). */
-  pending(userId: string, id: string): ActivitiesTable | undefined;
+  /** Resolves once every row queued so far for this family is stored (or given up). */
+  settled(familyId: string): Promise<void>;
+  /** A row still waiting, of this family, by id (a read can answer from here). */
+  pending(familyId: string, id: string): ActivitiesTable | undefined;
   /** Resolves once everything queued so far is stored (or given up). */
   idle(): Promise<void>;
   /** Stores what is left; called when the app closes. */
@@ -43,7 +43,7 @@ interface Waiter {
   resolve(): void;
 }
 
-const keyOf = (userId: string, id: string) => `${userId}\u0000${id}`;
+const keyOf = (familyId: string, id: string) => `${familyId}\u0000${id}`;
 
 export function createActivityWriteBehind(
   db: Db,
@@ -54,7 +54,7 @@ export function createActivityWriteBehind(
   const maxBacklogRows = options.maxBacklogRows ?? 20_000;
   const queue: ActivitiesTable[] = [];
   const byKey = new Map<string, ActivitiesTable>();
-  /** Sequence number of the last row queued per parent. */
+  /** Sequence number of the last row queued per family. */
   const lastQueued = new Map<string, number>();
   let queued = 0;
   let stored = 0;
@@ -110,7 +110,7 @@ export function createActivityWriteBehind(
       if (options.beforeChunk) await options.beforeChunk();
       const chunk = queue.splice(0, chunkRows);
       await insertChunk(chunk);
-      for (const row of chunk) byKey.delete(keyOf(row.user_id, row.id));
+      for (const row of chunk) byKey.delete(keyOf(row.family_id, row.id));
       stored += chunk.length;
       release();
       // The next chunk waits a turn, so answers in between go out.
@@ -131,9 +131,9 @@ export function createActivityWriteBehind(
       if (rows.length === 0) return;
       for (const row of rows) {
         queue.push(row);
-        byKey.set(keyOf(row.user_id, row.id), row);
+        byKey.set(keyOf(row.family_id, row.id), row);
         queued += 1;
-        lastQueued.set(row.user_id, queued);
+        lastQueued.set(row.family_id, queued);
       }
       kick();
       if (queue.length > maxBacklogRows) {
@@ -141,14 +141,14 @@ export function createActivityWriteBehind(
       }
     },
 
-    settled(userId) {
-      const upTo = lastQueued.get(userId);
+    settled(familyId) {
+      const upTo = lastQueued.get(familyId);
       if (upTo === undefined || upTo <= stored) return Promise.resolve();
       return new Promise((resolve) => waiters.push({ upTo, resolve }));
     },
 
-    pending(userId, id) {
-      return byKey.get(keyOf(userId, id));
+    pending(familyId, id) {
+      return byKey.get(keyOf(familyId, id));
     },
 
     async idle() {
