@@ -28,6 +28,7 @@ const zoned = (timeZone) => ({
     '<rootDir>/src/util/**/*.test.ts',
     '<rootDir>/src/model/journal.test.ts',
     '<rootDir>/src/stores/streakRules.test.ts',
+    '<rootDir>/src/stores/progressRules.test.ts',
     '<rootDir>/src/screens/journal/journalView.test.ts',
   ],
   testEnvironment: '<rootDir>/jest/timeZoneEnvironment.js',

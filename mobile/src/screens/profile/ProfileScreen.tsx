@@ -22,6 +22,9 @@ import { useActivityStore } from '../../stores/useActivityStore';
 import { useProfileStore } from '../../stores/useProfileStore';
 import { useStreak } from '../../stores/useStreak';
 import { calcAgeLabel } from '../../util/dates';
+import { localMonthKey } from '../../util/calendarDays';
+import { DevelopmentChart } from '../progress/DevelopmentChart';
+import { useDoneDaysOnFocus } from '../progress/useDoneDaysOnFocus';
 import { ActivityGrid } from './ActivityGrid';
 import { RANK_COLORS, developmentLine, interestsLine, rankProgressText } from './profileView';
 import { NOUN, capitalize, formatCount, pluralForm } from '../../util/slovak';
@@ -39,6 +42,7 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
   const materials = useProfileStore((s) => s.profile.availableMaterials);
   const streak = useStreak();
   const doneTotal = useActivityStore((s) => s.historyTotal);
+  const doneDays = useDoneDaysOnFocus();
   const [tab, setTab] = useState<TabId>('stats');
   // Not adjusted when the list changes: an index past the end simply selects no child.
   const [childIndex, setChildIndex] = useState(0);
@@ -105,7 +109,7 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
               >{`Rekord: ${formatCount(streak.longestStreak, NOUN.day)}`}</Text>
             </View>
           </View>
-          <ActivityGrid />
+          <ActivityGrid days={doneDays} />
         </View>
 
         <View style={styles.card}>
@@ -166,6 +170,10 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
         </Animated.View>
 
         <View style={styles.card}>
+          <EntryRow
+            label="📅 Mesačný prehľad"
+            onPress={() => navigation.navigate('Recap', { month: localMonthKey(new Date()) })}
+          />
           <EntryRow label="♥ Obľúbené aktivity" onPress={() => navigation.navigate('Favorites')} />
           <EntryRow
             label="🧰 Moje pomôcky"
@@ -252,6 +260,7 @@ function BadgesTab({ child }: { child: ChildProfile | undefined }) {
   const ranks = child?.domainRanks ?? [];
   return (
     <View style={styles.tabContent}>
+      {child && <DevelopmentChart childId={child.id} />}
       {ranks.length > 0 ? (
         ranks.map((rank) => {
           const color = RANK_COLORS[rank.currentTier] ?? Colors.iron;
