@@ -43,6 +43,8 @@ function zoneQuery(separator: '?' | '&'): string {
 
 export const recapFileName = (month: string) => `pimbalo-prehlad-${month}.pdf`;
 
+let daysRead: Promise<void> | undefined;
+
 export const useProgressStore = create<ProgressState>()((set) => ({
   days: {},
   daysReadAt: '',
@@ -51,16 +53,24 @@ export const useProgressStore = create<ProgressState>()((set) => ({
   recapState: {},
   development: {},
 
-  loadDays: async (now = new Date()) => {
-    const { from, to } = gridRange(now);
-    const readAt = new Date().toISOString();
-    set({ daysState: 'loading' });
-    const result = await api.get<unknown>(
-      `/api/history/days?from=${from}&to=${to}${zoneQuery('&')}`,
-    );
-    const days = readDoneDays(result.data);
-    // A failed read keeps the days already shown.
-    set(days ? { days, daysReadAt: readAt, daysState: 'loaded' } : { daysState: 'failed' });
+  loadDays: (now = new Date()) => {
+    // Two screens coming into view together share one read.
+    daysRead ??= (async () => {
+      const { from, to } = gridRange(now);
+      const readAt = new Date().toISOString();
+      set({ daysState: 'loading' });
+      try {
+        const result = await api.get<unknown>(
+          `/api/history/days?from=${from}&to=${to}${zoneQuery('&')}`,
+        );
+        const days = readDoneDays(result.data);
+        // A failed read keeps the days already shown.
+        set(days ? { days, daysReadAt: readAt, daysState: 'loaded' } : { daysState: 'failed' });
+      } finally {
+        daysRead = undefined;
+      }
+    })();
+    return daysRead;
   },
 
   loadRecap: async (month) => {

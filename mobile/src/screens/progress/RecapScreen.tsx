@@ -129,9 +129,15 @@ function RecapContent({
     <View style={styles.content}>
       <View style={styles.figures}>
         {figures.map((f) => (
-          <Card key={f.label} style={styles.figure} accessibilityLabel={`${f.value} ${f.label}`}>
-            <Text style={styles.figureNumber}>{f.value}</Text>
-            <Text style={styles.caption}>{f.label}</Text>
+          <Card key={f.label} style={styles.figure}>
+            <View
+              accessible
+              accessibilityLabel={`${f.value} ${f.label}`}
+              style={styles.figureInner}
+            >
+              <Text style={styles.figureNumber}>{f.value}</Text>
+              <Text style={styles.caption}>{f.label}</Text>
+            </View>
           </Card>
         ))}
       </View>
@@ -172,10 +178,10 @@ function RecapContent({
 
       <Section title="Aktivity">
         {recap.activities.map((a, i) => (
-          <Text key={`${i}-${a.date}`} style={styles.body}>
-            <Text style={styles.date}>{`${shortDay(a.date)}  `}</Text>
-            {a.title}
-          </Text>
+          <View key={`${i}-${a.date}`} style={styles.activityRow}>
+            <Text style={styles.date}>{shortDay(a.date)}</Text>
+            <Text style={[styles.body, styles.flexOne]}>{a.title}</Text>
+          </View>
         ))}
         {recap.moreActivities > 0 && (
           <Text style={styles.caption}>
@@ -230,7 +236,8 @@ const styles = StyleSheet.create({
   monthTitle: { ...Typography.h2, flex: 1, textAlign: 'center' },
   content: { gap: Spacing.lg, marginTop: Spacing.lg },
   figures: { flexDirection: 'row', gap: Spacing.sm },
-  figure: { flex: 1, alignItems: 'center', gap: Spacing.xs },
+  figure: { flex: 1 },
+  figureInner: { alignItems: 'center', gap: Spacing.xs },
   figureNumber: { ...Typography.h2, color: Colors.primary },
   caption: { ...Typography.caption, textAlign: 'center' },
   actions: { gap: Spacing.sm },
@@ -239,8 +246,10 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
   body: { ...Typography.body },
   bodyBold: { ...Typography.bodyBold },
-  date: { ...Typography.bodyBold, color: Colors.textSecondary },
+  date: { ...Typography.bodyBold, color: Colors.textSecondary, minWidth: 56 },
   photos: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
   photo: { width: '31%', aspectRatio: 1, borderRadius: BorderRadius.md },
   note: { gap: Spacing.xs },
+  activityRow: { flexDirection: 'row', gap: Spacing.md },
+  flexOne: { flex: 1 },
 });
