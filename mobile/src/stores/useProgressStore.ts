@@ -10,6 +10,7 @@ import {
   type MonthRecap,
 } from '../model/progress';
 import { saveExportFile } from '../platform/fileExport';
+import type { ExportFileKind } from '../platform/fileExportKind';
 import { phoneTimeZone } from '../platform/timeZone';
 import { gridRange, withLocalDone, type DoneDays } from './progressRules';
 import { toSaveResult, type SaveResult } from './saveResult';
@@ -29,8 +30,11 @@ export interface ProgressState {
   recaps: Readonly<Record<string, MonthRecap>>;
   recapState: Readonly<Record<string, LoadState>>;
   loadRecap: (month: string) => Promise<void>;
-  /** The month's recap as a PDF: a download in the browser, the share sheet on a phone. */
-  saveRecapPdf: (month: string) => Promise<SaveResult>;
+  /**
+   * The month's recap as a PDF, or as a picture for messaging apps: a download in the
+   * browser, the share sheet on a phone.
+   */
+  saveRecapFile: (month: string, kind: RecapFileKind) => Promise<SaveResult>;
   development: Readonly<Record<string, ChildDevelopment>>;
   loadDevelopment: (childId: string) => Promise<void>;
 }
@@ -41,7 +45,10 @@ function zoneQuery(separator: '?' | '&'): string {
   return zone ? `${separator}tz=${encodeURIComponent(zone)}` : '';
 }
 
-export const recapFileName = (month: string) => `pimbalo-prehlad-${month}.pdf`;
+export type RecapFileKind = 'pdf' | 'png';
+
+export const recapFileName = (month: string, kind: RecapFileKind) =>
+  `pimbalo-prehlad-${month}.${kind}`;
 
 let daysRead: Promise<void> | undefined;
 
@@ -83,11 +90,11 @@ export const useProgressStore = create<ProgressState>()((set) => ({
     }));
   },
 
-  saveRecapPdf: async (month) => {
-    const name = recapFileName(month);
+  saveRecapFile: async (month, kind) => {
+    const name = recapFileName(month, kind);
     return toSaveResult(
-      await api.download(`/api/recap/${month}.pdf${zoneQuery('?')}`, (url, headers) =>
-        saveExportFile(url, headers, name, PDF_FILE),
+      await api.download(`/api/recap/${month}.${kind}${zoneQuery('?')}`, (url, headers) =>
+        saveExportFile(url, headers, name, RECAP_FILES[kind]),
       ),
     );
   },
@@ -102,11 +109,10 @@ export const useProgressStore = create<ProgressState>()((set) => ({
   },
 }));
 
-const PDF_FILE = {
-  mimeType: 'application/pdf',
-  UTI: 'com.adobe.pdf',
-  dialogTitle: 'Mesačný prehľad',
-} as const;
+const RECAP_FILES: Record<RecapFileKind, ExportFileKind> = {
+  pdf: { mimeType: 'application/pdf', UTI: 'com.adobe.pdf', dialogTitle: 'Mesačný prehľad' },
+  png: { mimeType: 'image/png', UTI: 'public.png', dialogTitle: 'Mesačný prehľad' },
+};
 
 /**
  * The done days as the phone should show them: the backend's, plus what was marked done

@@ -211,6 +211,25 @@ describe.each(testDialects())('progress and recap on $name', (dialect) => {
     expect(pages).toBe(2);
   });
 
+  test('the card for messaging apps is a PNG, whatever the titles hold', async () => {
+    const parent = await t.register();
+    await record(
+      parent,
+      '<svg onload="x"> & "úvodzovky" \u0007 Šťastné kamene',
+      '2026-12-05T10:00:00.000Z',
+    );
+    const card = await get(parent, '/api/recap/2026-12.png');
+    expect(card.statusCode, card.body).toBe(200);
+    expect(card.headers['content-type']).toBe('image/png');
+    expect(card.headers['content-disposition']).toContain('pimbalo-prehlad-2026-12.png');
+    const png = card.rawPayload;
+    expect(png.subarray(0, 8)).toEqual(
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    );
+    // The IHDR chunk: a square of 1080 pixels.
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1080, 1080]);
+  });
+
   test('an empty month answers zeros, and its document says so kindly', async () => {
     const parent = await t.register();
     const recap = dataOf<Json>(await get(parent, '/api/recap/2026-06'));
@@ -236,7 +255,7 @@ describe.each(testDialects())('progress and recap on $name', (dialect) => {
     ['month zero', '2026-00', 'Neplatný mesiac'],
     ['a month without its zero', '2026-1', 'Neplatný mesiac'],
     ['a day instead of a month', '2026-12-01', 'Neplatný mesiac'],
-    ['another file type', '2026-12.png', 'Neplatný mesiac'],
+    ['another file type', '2026-12.gif', 'Neplatný mesiac'],
     ['a path in the name', '..%2F2026-12.pdf', 'Neplatný mesiac'],
     ['a long text', 'x'.repeat(300), 'Neplatný mesiac'],
     ['next month', '2027-01', 'Tento mesiac ešte nenastal'],

@@ -165,6 +165,15 @@ test('the month’s recap lists what was done and saves its PDF through the shar
   expect(options).toEqual(
     expect.objectContaining({ headers: { Authorization: 'Bearer access-1' } }),
   );
+
+  // The picture for messaging apps goes the same way, as a PNG.
+  await user.press(screen.getByRole('button', { name: 'Obrázok na zdieľanie' }));
+  await waitFor(() =>
+    expect(Sharing.shareAsync).toHaveBeenCalledWith(
+      `file:///cache/pimbalo-prehlad-${month}.png`,
+      expect.objectContaining({ mimeType: 'image/png' }),
+    ),
+  );
 });
 
 test('an empty month says so kindly and offers today’s challenge', async () => {

@@ -23,7 +23,7 @@ import { photoUri } from '../../model/journal';
 import type { MonthRecap } from '../../model/progress';
 import { showAlert } from '../../platform/alert';
 import { shareText } from '../../platform/share';
-import { useProgressStore } from '../../stores/useProgressStore';
+import { useProgressStore, type RecapFileKind } from '../../stores/useProgressStore';
 import { localMonthKey } from '../../util/calendarDays';
 import { NOUN, formatCount, pluralForm } from '../../util/slovak';
 import { shortDay } from './dayText';
@@ -37,16 +37,21 @@ export function RecapScreen({ navigation, route }: ProfileStackScreenProps<'Reca
   const recap = useProgressStore((s) => s.recaps[month]);
   const state = useProgressStore((s) => s.recapState[month] ?? 'idle');
   const loadRecap = useProgressStore((s) => s.loadRecap);
-  const saveRecapPdf = useProgressStore((s) => s.saveRecapPdf);
+  const saveRecapFile = useProgressStore((s) => s.saveRecapFile);
   const { previous, next } = neighbourMonths(month, currentMonth);
 
   useEffect(() => {
     void loadRecap(month);
   }, [month, loadRecap]);
 
-  const savePdf = useSingleFlight(async () => {
-    const result = await saveRecapPdf(month);
-    if (!result.ok) showAlert('PDF sa nepodarilo uložiť', result.error);
+  const saveFile = useSingleFlight(async (kind: RecapFileKind) => {
+    const result = await saveRecapFile(month, kind);
+    if (!result.ok) {
+      showAlert(
+        kind === 'pdf' ? 'PDF sa nepodarilo uložiť' : 'Obrázok sa nepodarilo uložiť',
+        result.error,
+      );
+    }
   });
 
   const share = async () => {
@@ -100,8 +105,8 @@ export function RecapScreen({ navigation, route }: ProfileStackScreenProps<'Reca
       {recap && recap.activityCount > 0 && (
         <RecapContent
           recap={recap}
-          saving={savePdf.busy}
-          onSavePdf={() => void savePdf.run()}
+          saving={saveFile.busy}
+          onSave={(kind) => void saveFile.run(kind)}
           onShare={() => void share()}
         />
       )}
@@ -112,12 +117,12 @@ export function RecapScreen({ navigation, route }: ProfileStackScreenProps<'Reca
 function RecapContent({
   recap,
   saving,
-  onSavePdf,
+  onSave,
   onShare,
 }: {
   recap: MonthRecap;
   saving: boolean;
-  onSavePdf: () => void;
+  onSave: (kind: RecapFileKind) => void;
   onShare: () => void;
 }) {
   const figures = [
@@ -146,10 +151,17 @@ function RecapContent({
         <Button
           title="Uložiť ako PDF"
           icon={<Text>📄</Text>}
-          loading={saving}
-          onPress={onSavePdf}
+          disabled={saving}
+          onPress={() => onSave('pdf')}
         />
-        <Button title="Zdieľať" variant="outline" icon={<Text>💬</Text>} onPress={onShare} />
+        <Button
+          title="Obrázok na zdieľanie"
+          variant="secondary"
+          icon={<Text>🖼️</Text>}
+          disabled={saving}
+          onPress={() => onSave('png')}
+        />
+        <Button title="Zdieľať text" variant="outline" icon={<Text>💬</Text>} onPress={onShare} />
       </View>
 
       {recap.categories.length > 0 && (
