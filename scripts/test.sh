@@ -13,6 +13,7 @@ step "type-check"
 npm run typecheck
 step "lint"
 npm run lint
+node --test scripts/lint/
 step "spelling (hunspell, Slovak)"
 bash scripts/ensure-hunspell.sh
 node --test scripts/spelling/

@@ -31,14 +31,14 @@ export const progressRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, 
   };
 
   app.get('/api/history/days', { schema: { querystring: daysQuery } }, async (request) => ({
-    data: await progress.days(request.userId, request.query),
+    data: await progress.days(request.member, request.query),
   }));
 
   app.get(
     '/api/children/:id/development',
     { schema: { params: idParams, querystring: recapQuery } },
     async (request) => ({
-      data: await progress.development(request.userId, request.params.id, request.query.tz),
+      data: await progress.development(request.member, request.params.id, request.query.tz),
     }),
   );
 
@@ -47,13 +47,13 @@ export const progressRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, 
     { schema: { params: recapParams, querystring: recapQuery } },
     async (request, reply) => {
       const { month, kind } = request.params.file;
-      const recap = await progress.recap(request.userId, month, request.query.tz);
+      const recap = await progress.recap(request.member, month, request.query.tz);
       if (kind === 'json') return { data: recap };
       // Drawing a document or a picture costs far more than answering JSON.
       await ctx.limits.take(documentRule, request.userId);
       const file =
         kind === 'pdf'
-          ? await renderRecapPdf(recap, await loadImages(request.userId, recap.photos))
+          ? await renderRecapPdf(recap, await loadImages(request.member, recap.photos))
           : renderRecapPng(recap);
       return reply
         .type(kind === 'pdf' ? 'application/pdf' : 'image/png')
