@@ -25,6 +25,9 @@ export interface ProgressState {
   /** When the days were asked for (ISO); what the phone records later is added on top. */
   daysReadAt: string;
   daysState: LoadState;
+  /** Whose done activities the days count: the whole family's, or the parent's own. */
+  daysWho: DaysWho;
+  setDaysWho: (who: DaysWho) => Promise<void>;
   /** Reads the days of the grid's weeks (which hold this week too). */
   loadDays: (now?: Date) => Promise<void>;
   recaps: Readonly<Record<string, MonthRecap>>;
@@ -45,6 +48,8 @@ function zoneQuery(separator: '?' | '&'): string {
   return zone ? `${separator}tz=${encodeURIComponent(zone)}` : '';
 }
 
+export type DaysWho = 'family' | 'me';
+
 export type RecapFileKind = 'pdf' | 'png';
 
 export const recapFileName = (month: string, kind: RecapFileKind) =>
@@ -52,10 +57,18 @@ export const recapFileName = (month: string, kind: RecapFileKind) =>
 
 let daysRead: Promise<void> | undefined;
 
-export const useProgressStore = create<ProgressState>()((set) => ({
+export const useProgressStore = create<ProgressState>()((set, get) => ({
   days: {},
   daysReadAt: '',
   daysState: 'idle',
+  daysWho: 'family',
+  setDaysWho: async (who) => {
+    if (get().daysWho === who) return;
+    set({ daysWho: who });
+    // A read of the other choice may be under way: this one goes after it.
+    await daysRead;
+    await get().loadDays();
+  },
   recaps: {},
   recapState: {},
   development: {},
@@ -65,13 +78,15 @@ export const useProgressStore = create<ProgressState>()((set) => ({
     daysRead ??= (async () => {
       const { from, to } = gridRange(now);
       const readAt = new Date().toISOString();
+      const who = get().daysWho;
       set({ daysState: 'loading' });
       try {
         const result = await api.get<unknown>(
-          `/api/history/days?from=${from}&to=${to}${zoneQuery('&')}`,
+          `/api/history/days?from=${from}&to=${to}&who=${who}${zoneQuery('&')}`,
         );
         const days = readDoneDays(result.data);
-        // A failed read keeps the days already shown.
+        // A failed read keeps the days already shown; an answer for another choice is dropped.
+        if (get().daysWho !== who) return;
         set(days ? { days, daysReadAt: readAt, daysState: 'loaded' } : { daysState: 'failed' });
       } finally {
         daysRead = undefined;

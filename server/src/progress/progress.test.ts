@@ -90,6 +90,39 @@ describe.each(testDialects())('progress and recap on $name', (dialect) => {
     ]);
   });
 
+  test('day counts of the whole family, or of the member alone', async () => {
+    const mother = await t.register();
+    const father = await t.register();
+    // The father joins the mother's family (the invitation's end result).
+    const { family_id } = await t.db.handle.db
+      .selectFrom('family_members')
+      .select('family_id')
+      .where('user_id', '=', mother.userId)
+      .executeTakeFirstOrThrow();
+    await t.db.handle.db
+      .updateTable('family_members')
+      .set({ family_id })
+      .where('user_id', '=', father.userId)
+      .execute();
+    await record(mother, 'Mamina', '2026-12-15T10:00:00.000Z');
+    await record(father, 'Ocova', '2026-12-15T11:00:00.000Z');
+    await record(father, 'Ocova druhá', '2026-12-16T11:00:00.000Z');
+
+    const url = '/api/history/days?from=2026-12-14&to=2026-12-20&tz=Europe/Bratislava';
+    const counts = async (who: string) =>
+      dataOf<{ days: Json[] }>(await get(mother, `${url}${who}`)).days.map((d) => [
+        d.date,
+        d.count,
+      ]);
+    expect(await counts('')).toEqual([
+      ['2026-12-15', 2],
+      ['2026-12-16', 1],
+    ]);
+    expect(await counts('&who=family')).toEqual(await counts(''));
+    expect(await counts('&who=me')).toEqual([['2026-12-15', 1]]);
+    errorOf(await get(mother, `${url}&who=all`), 400);
+  });
+
   test.each([
     ['an unknown zone', 'from=2026-12-01&to=2026-12-20&tz=Mars/Olympus', 'Neznáme časové pásmo'],
     [

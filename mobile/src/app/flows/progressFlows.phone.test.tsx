@@ -108,8 +108,9 @@ test('the week row ticks the days done this week, and the grid shows them at the
     .sort((a, b) => labels.indexOf(a ?? '') - labels.indexOf(b ?? ''));
   await waitFor(() => expect(ticked()).toEqual(expected));
   // The days were asked for in the phone's time zone.
-  expect(backend.sent('GET', '/api/history/days')[0]?.path).toMatch(
-    /from=\d{4}-\d{2}-\d{2}&to=\d{4}-\d{2}-\d{2}&tz=/,
+  const zone = new Intl.DateTimeFormat().resolvedOptions().timeZone;
+  expect(backend.sent('GET', '/api/history/days')[0]?.path).toContain(
+    `to=${today}&who=family&tz=${encodeURIComponent(zone)}`,
   );
 
   const user = userEvent.setup();
@@ -125,6 +126,13 @@ test('the week row ticks the days done this week, and the grid shows them at the
   await user.press(screen.getByRole('button', { name: `${dayLabel(today)}: 2 aktivity` }));
   expect(screen.getByText('• Kamene')).toBeOnTheScreen();
   expect(screen.getByText('• Šišky')).toBeOnTheScreen();
+
+  // The grid counts the whole family's by default; "ja" asks for the parent's own.
+  expect(backend.sent('GET', '/api/history/days').at(-1)?.path).toContain('who=family');
+  await user.press(screen.getByRole('button', { name: 'ja' }));
+  await waitFor(() =>
+    expect(backend.sent('GET', '/api/history/days').at(-1)?.path).toContain('who=me'),
+  );
 });
 
 test('the month’s recap lists what was done and saves its PDF through the share sheet', async () => {

@@ -4,13 +4,11 @@ import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { BorderRadius, Colors, Spacing, Typography, tint } from '../../constants/theme';
 import { impactLight } from '../../platform/haptics';
-import {
-  buildActivityGrid,
-  type CellLevel,
-  type DoneDays,
-  type GridCell,
-} from '../../stores/progressRules';
+import { Chip } from '../../components/ui';
+import { buildActivityGrid, type CellLevel, type GridCell } from '../../stores/progressRules';
+import { useProgressStore, type DaysWho } from '../../stores/useProgressStore';
 import { cellLabel, longDayName } from '../progress/dayText';
+import { useDoneDaysOnFocus } from '../progress/useDoneDaysOnFocus';
 import { NOUN, formatCount } from '../../util/slovak';
 
 const CELL_COLORS: Record<CellLevel, string> = {
@@ -19,13 +17,19 @@ const CELL_COLORS: Record<CellLevel, string> = {
   2: Colors.primary,
 };
 
-type Props = {
-  days: DoneDays;
-  now?: Date;
-};
+const WHO_CHOICES: readonly { who: DaysWho; label: string }[] = [
+  { who: 'me', label: 'ja' },
+  { who: 'family', label: 'celá rodina' },
+];
 
-/** The last seven weeks of done activities, a column per week with Monday on top. */
-export function ActivityGrid({ days, now = new Date() }: Props) {
+/**
+ * The last seven weeks of done activities, a column per week with Monday on top: the whole
+ * family's or the parent's own.
+ */
+export function ActivityGrid({ now = new Date() }: { now?: Date }) {
+  const days = useDoneDaysOnFocus();
+  const who = useProgressStore((s) => s.daysWho);
+  const setDaysWho = useProgressStore((s) => s.setDaysWho);
   const grid = buildActivityGrid(now, days);
   const [chosen, setChosen] = useState<string>();
   const chosenDay = chosen === undefined ? undefined : days[chosen];
@@ -37,6 +41,19 @@ export function ActivityGrid({ days, now = new Date() }: Props) {
 
   return (
     <View style={styles.wrap}>
+      <View style={styles.choices} accessibilityRole="radiogroup">
+        {WHO_CHOICES.map((choice) => (
+          <Chip
+            key={choice.who}
+            label={choice.label}
+            selected={who === choice.who}
+            onPress={() => {
+              impactLight();
+              void setDaysWho(choice.who);
+            }}
+          />
+        ))}
+      </View>
       <View style={styles.grid} accessibilityLabel="Aktivity za posledných 7 týždňov">
         {grid.map((column, c) => (
           <View key={column[0]?.date ?? c} style={styles.column}>
@@ -93,6 +110,7 @@ export function ActivityGrid({ days, now = new Date() }: Props) {
 
 const styles = StyleSheet.create({
   wrap: { gap: Spacing.md },
+  choices: { flexDirection: 'row', gap: Spacing.sm },
   grid: { flexDirection: 'row', justifyContent: 'space-between', gap: Spacing.xs },
   column: { flex: 1, gap: Spacing.xs },
   cellSlot: { aspectRatio: 1 },

@@ -24,7 +24,6 @@ import { useStreak } from '../../stores/useStreak';
 import { calcAgeLabel } from '../../util/dates';
 import { localMonthKey } from '../../util/calendarDays';
 import { DevelopmentChart } from '../progress/DevelopmentChart';
-import { useDoneDaysOnFocus } from '../progress/useDoneDaysOnFocus';
 import { ActivityGrid } from './ActivityGrid';
 import { RANK_COLORS, developmentLine, interestsLine, rankProgressText } from './profileView';
 import { NOUN, capitalize, formatCount, pluralForm } from '../../util/slovak';
@@ -42,7 +41,6 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
   const materials = useProfileStore((s) => s.profile.availableMaterials);
   const streak = useStreak();
   const doneTotal = useActivityStore((s) => s.historyTotal);
-  const doneDays = useDoneDaysOnFocus();
   const [tab, setTab] = useState<TabId>('stats');
   // Not adjusted when the list changes: an index past the end simply selects no child.
   const [childIndex, setChildIndex] = useState(0);
@@ -109,7 +107,7 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
               >{`Rekord: ${formatCount(streak.longestStreak, NOUN.day)}`}</Text>
             </View>
           </View>
-          <ActivityGrid days={doneDays} />
+          <ActivityGrid />
         </View>
 
         <View style={styles.card}>
