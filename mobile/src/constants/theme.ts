@@ -1,5 +1,6 @@
 // Every colour, type style, spacing step, radius and shadow the app uses lives here;
 // screens and components take them from this module and never write literal colours.
+import { CATEGORY_CODES, type MoodCode } from '@pimbalo/core';
 
 export const Colors = {
   primary: '#FF6B35',
@@ -68,9 +69,19 @@ function isColorName(name: string): name is ColorName {
 
 /** The colour of a category code; codes outside the six fall back to the primary colour. */
 export function categoryColor(category: string): string {
-  const known = ['creative', 'physical', 'educational', 'social', 'relaxing', 'nature'];
-  return known.includes(category) && isColorName(category) ? Colors[category] : Colors.primary;
+  return (CATEGORY_CODES as readonly string[]).includes(category) && isColorName(category)
+    ? Colors[category]
+    : Colors.primary;
 }
+
+export const MOOD_COLORS: Readonly<Record<MoodCode, string>> = {
+  hyperactive: Colors.hyperactive,
+  tired: Colors.tired,
+  bored: Colors.bored,
+  sad: Colors.sad,
+  creative: Colors.creativeMood,
+  energetic: Colors.energetic,
+};
 
 export const Typography = {
   h1: { fontFamily: 'Baloo2_700Bold', fontSize: 32, lineHeight: 40, color: Colors.text },

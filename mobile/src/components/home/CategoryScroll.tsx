@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CATEGORY_EMOJI, CATEGORY_LABELS, type CategoryCode } from '../../constants/labels';
+import { CATEGORY_CODES, CATEGORY_EMOJI, CATEGORY_LABELS, type CategoryCode } from '@pimbalo/core';
 import { staggerDelay } from '../../constants/motion';
 import {
   BorderRadius,
@@ -12,14 +12,7 @@ import {
 } from '../../constants/theme';
 import { SlideInFromRight } from './SlideInFromRight';
 
-export const HOME_CATEGORY_ORDER: readonly CategoryCode[] = [
-  'creative',
-  'physical',
-  'educational',
-  'social',
-  'relaxing',
-  'nature',
-];
+export const HOME_CATEGORY_ORDER: readonly CategoryCode[] = CATEGORY_CODES;
 
 type Props = { onSelect: (category: CategoryCode) => void };
 

@@ -21,7 +21,7 @@ import {
   DIFFICULTY_LABELS,
   LOCATION_LABELS,
   labelOf,
-} from '../../constants/labels';
+} from '@pimbalo/core';
 import {
   GLYPH_FONT_SCALE,
   BorderRadius,

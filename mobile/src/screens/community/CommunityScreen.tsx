@@ -13,7 +13,7 @@ import Animated from 'react-native-reanimated';
 
 import type { HomeStackScreenProps } from '../../app/navigation/types';
 import { EmptyState, LoadMoreButton } from '../../components/ui';
-import { CATEGORY_EMOJI, labelOf } from '../../constants/labels';
+import { CATEGORY_EMOJI, labelOf } from '@pimbalo/core';
 import { fadeInUp, staggerDelay } from '../../constants/motion';
 import {
   GLYPH_FONT_SCALE,

@@ -4,12 +4,7 @@ import Animated, { SlideOutLeft } from 'react-native-reanimated';
 
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import { EmptyState, LoadMoreButton } from '../../components/ui';
-import {
-  CATEGORY_EMOJI,
-  CATEGORY_LABELS,
-  DIFFICULTY_LABELS,
-  labelOf,
-} from '../../constants/labels';
+import { CATEGORY_EMOJI, CATEGORY_LABELS, DIFFICULTY_LABELS, labelOf } from '@pimbalo/core';
 import { fadeIn, staggerDelay } from '../../constants/motion';
 import {
   BorderRadius,

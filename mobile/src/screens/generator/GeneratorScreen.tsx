@@ -17,13 +17,19 @@ import {
   CATEGORY_EMOJI,
   CATEGORY_LABELS,
   LOCATION_LABELS,
-  MOOD_COLORS,
   MOOD_EMOJI,
   MOOD_LABELS,
   type MoodCode,
-} from '../../constants/labels';
+} from '@pimbalo/core';
 import { fadeIn } from '../../constants/motion';
-import { BorderRadius, Colors, Shadow, Spacing, Typography } from '../../constants/theme';
+import {
+  BorderRadius,
+  Colors,
+  MOOD_COLORS,
+  Shadow,
+  Spacing,
+  Typography,
+} from '../../constants/theme';
 import { generateActivities } from '../../generation/generateActivities';
 import type { PlaydateGuest } from '../../model/profile';
 import { useHardwareBack } from '../../platform/backButton';

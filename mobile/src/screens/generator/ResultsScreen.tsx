@@ -19,7 +19,7 @@ import {
   DIFFICULTY_LABELS,
   LOCATION_LABELS,
   labelOf,
-} from '../../constants/labels';
+} from '@pimbalo/core';
 import { bouncySpring, scaleIn } from '../../constants/motion';
 import {
   GLYPH_FONT_SCALE,

@@ -1,9 +1,4 @@
-import {
-  CATEGORY_EMOJI,
-  DEVELOPMENT_EMOJI,
-  RANK_THRESHOLDS,
-  type RankTier,
-} from '../../constants/labels';
+import { CATEGORY_EMOJI, DEVELOPMENT_EMOJI, RANK_THRESHOLDS, type RankTier } from '@pimbalo/core';
 import { Colors } from '../../constants/theme';
 import type { ChildProfile, DomainRank } from '../../model/profile';
 
