@@ -1,6 +1,5 @@
 // Every colour, type style, spacing step, radius and shadow the app uses lives here;
 // screens and components take them from this module and never write literal colours.
-import { CATEGORY_CODES, type MoodCode } from '@pimbalo/core';
 
 export const Colors = {
   primary: '#FF6B35',
@@ -62,26 +61,6 @@ export type TintAlpha = '10' | '15' | '20' | '30' | '40' | '60';
 export function tint(color: string, alpha: TintAlpha): string {
   return `${color}${alpha}`;
 }
-
-function isColorName(name: string): name is ColorName {
-  return Object.prototype.hasOwnProperty.call(Colors, name);
-}
-
-/** The colour of a category code; codes outside the six fall back to the primary colour. */
-export function categoryColor(category: string): string {
-  return (CATEGORY_CODES as readonly string[]).includes(category) && isColorName(category)
-    ? Colors[category]
-    : Colors.primary;
-}
-
-export const MOOD_COLORS: Readonly<Record<MoodCode, string>> = {
-  hyperactive: Colors.hyperactive,
-  tired: Colors.tired,
-  bored: Colors.bored,
-  sad: Colors.sad,
-  creative: Colors.creativeMood,
-  energetic: Colors.energetic,
-};
 
 export const Typography = {
   h1: { fontFamily: 'Baloo2_700Bold', fontSize: 32, lineHeight: 40, color: Colors.text },

@@ -21,17 +21,17 @@ import {
   DIFFICULTY_LABELS,
   LOCATION_LABELS,
   labelOf,
-} from '@pimbalo/core';
+} from '@pimbalo/core/vocabulary';
 import {
   GLYPH_FONT_SCALE,
   BorderRadius,
-  categoryColor,
   Colors,
   Shadow,
   Spacing,
   tint,
   Typography,
 } from '../../constants/theme';
+import { categoryColor } from '../../constants/codeColors';
 import type { Activity } from '../../model/activity';
 import { impactLight, impactMedium, notifySuccess } from '../../platform/haptics';
 import { shareText } from '../../platform/share';

@@ -4,16 +4,15 @@ import Animated, { SlideOutLeft } from 'react-native-reanimated';
 
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import { EmptyState, LoadMoreButton } from '../../components/ui';
-import { CATEGORY_EMOJI, CATEGORY_LABELS, DIFFICULTY_LABELS, labelOf } from '@pimbalo/core';
-import { fadeIn, staggerDelay } from '../../constants/motion';
 import {
-  BorderRadius,
-  categoryColor,
-  Colors,
-  Shadow,
-  Spacing,
-  Typography,
-} from '../../constants/theme';
+  CATEGORY_EMOJI,
+  CATEGORY_LABELS,
+  DIFFICULTY_LABELS,
+  labelOf,
+} from '@pimbalo/core/vocabulary';
+import { fadeIn, staggerDelay } from '../../constants/motion';
+import { BorderRadius, Colors, Shadow, Spacing, Typography } from '../../constants/theme';
+import { categoryColor } from '../../constants/codeColors';
 import type { Activity } from '../../model/activity';
 import { impactMedium } from '../../platform/haptics';
 import { useActivityStore } from '../../stores/useActivityStore';

@@ -20,16 +20,10 @@ import {
   MOOD_EMOJI,
   MOOD_LABELS,
   type MoodCode,
-} from '@pimbalo/core';
+} from '@pimbalo/core/vocabulary';
 import { fadeIn } from '../../constants/motion';
-import {
-  BorderRadius,
-  Colors,
-  MOOD_COLORS,
-  Shadow,
-  Spacing,
-  Typography,
-} from '../../constants/theme';
+import { BorderRadius, Colors, Shadow, Spacing, Typography } from '../../constants/theme';
+import { MOOD_COLORS } from '../../constants/codeColors';
 import { generateActivities } from '../../generation/generateActivities';
 import type { PlaydateGuest } from '../../model/profile';
 import { useHardwareBack } from '../../platform/backButton';

@@ -9,13 +9,15 @@ import {
   type CategoryCode,
   type LocationCode,
   type MoodCode,
+} from '@pimbalo/core/vocabulary';
+import {
   buildPlaydatePrompt,
   buildPrompt,
   buildPromptWithDevelopment,
   buildPromptWithMaterials,
   type GenerationParams,
   type PromptFilters,
-} from '@pimbalo/core';
+} from '@pimbalo/core/prompts';
 import type { ChildProfile, PlaydateGuest, UserProfile } from '../../model/profile';
 import { calcAge, getAgeGroup } from '../../util/dates';
 import type { WeatherInfo } from '../../weather/weatherInfo';

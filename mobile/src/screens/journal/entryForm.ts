@@ -1,4 +1,4 @@
-import { MOOD_CODES, type MoodCode } from '@pimbalo/core';
+import { MOOD_CODES, type MoodCode } from '@pimbalo/core/vocabulary';
 import type { JournalEntry, JournalEntryFields } from '../../model/journal';
 
 export const EDITOR_MOODS: readonly MoodCode[] = MOOD_CODES;

@@ -1,4 +1,9 @@
-import { CATEGORY_EMOJI, DEVELOPMENT_EMOJI, RANK_THRESHOLDS, type RankTier } from '@pimbalo/core';
+import {
+  CATEGORY_EMOJI,
+  DEVELOPMENT_EMOJI,
+  RANK_THRESHOLDS,
+  type RankTier,
+} from '@pimbalo/core/vocabulary';
 import { Colors } from '../../constants/theme';
 import type { ChildProfile, DomainRank } from '../../model/profile';
 

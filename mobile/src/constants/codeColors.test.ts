@@ -1,5 +1,6 @@
-import { CATEGORY_CODES, MOOD_CODES } from '@pimbalo/core';
-import { categoryColor, Colors, MOOD_COLORS, tint } from './theme';
+import { CATEGORY_CODES, MOOD_CODES } from '@pimbalo/core/vocabulary';
+import { Colors, tint } from './theme';
+import { categoryColor, MOOD_COLORS } from './codeColors';
 
 test('every mood has its colour, in display order', () => {
   expect(Object.keys(MOOD_COLORS)).toEqual([...MOOD_CODES]);
