@@ -23,10 +23,10 @@ import { createContext, type PluginOptions } from './context.js';
 import type { DatabaseHandle } from './db/index.js';
 import { favoritesRoutes } from './favorites/routes.js';
 import type { Generator } from './generation/types.js';
-import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http/error-handler.js';
+import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http/errorHandler.js';
 import { createOutageLog } from './http/outage.js';
 import { MESSAGES, serviceUnavailable } from './http/errors.js';
-import { installSecurityHeaders } from './http/security-headers.js';
+import { installSecurityHeaders } from './http/securityHeaders.js';
 import { registerWebApp, sendAppPage } from './http/webApp.js';
 import { historyRoutes } from './history/routes.js';
 import { journalRoutes } from './journal/routes.js';
@@ -37,6 +37,7 @@ import { photoRoutes } from './photos/routes.js';
 import { schedulePhotoSweep } from './photos/sweep.js';
 import { playdatesRoutes } from './playdates/routes.js';
 import { profileRoutes } from './profile/routes.js';
+import { progressRoutes } from './progress/routes.js';
 import { streakRoutes } from './streak/routes.js';
 import type { Clock } from './util/time.js';
 
@@ -64,6 +65,7 @@ const protectedPlugins: FastifyPluginAsync<PluginOptions>[] = [
   journalRoutes,
   communityRoutes,
   historyRoutes,
+  progressRoutes,
   accountRoutes,
 ];
 

@@ -84,6 +84,7 @@ const envSchema = z.object({
   RATE_LIMIT_LOGIN_ACCOUNT_MAX: int(10, 1, 1_000_000),
   RATE_LIMIT_UPLOAD_MAX: int(20, 1, 1_000_000),
   RATE_LIMIT_POST_MAX: int(10, 1, 1_000_000),
+  RATE_LIMIT_RECAP_MAX: int(20, 1, 1_000_000),
 
   PHOTO_QUOTA_BYTES: int(500 * 1024 * 1024, 0, 2 ** 50),
   PHOTO_QUOTA_COUNT: int(1000, 0, 10_000_000),
@@ -142,6 +143,8 @@ export interface AppConfig {
     loginAccountMax: number;
     uploadMax: number;
     postMax: number;
+    /** Recap documents (PDF) one parent may have made per window. */
+    recapMax: number;
   };
   photos: {
     quotaBytes: number;
@@ -204,6 +207,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
       loginAccountMax: e.RATE_LIMIT_LOGIN_ACCOUNT_MAX,
       uploadMax: e.RATE_LIMIT_UPLOAD_MAX,
       postMax: e.RATE_LIMIT_POST_MAX,
+      recapMax: e.RATE_LIMIT_RECAP_MAX,
     },
     photos: {
       quotaBytes: e.PHOTO_QUOTA_BYTES,

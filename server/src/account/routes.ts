@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { newPassword } from '../auth/routes.js';
 import type { PluginOptions } from '../context.js';
-import { userMessage } from '../http/error-handler.js';
+import { userMessage } from '../http/errorHandler.js';
 import { FIELD_LIMITS } from '@pimbalo/core';
 import { createAccountService } from './service.js';
 

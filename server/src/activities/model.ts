@@ -11,7 +11,7 @@ import {
   WEATHER_CODES,
 } from '@pimbalo/core';
 import type { ActivitiesTable } from '../db/schema.js';
-import { userMessage } from '../http/error-handler.js';
+import { userMessage } from '../http/errorHandler.js';
 import type { GeneratedActivity } from '../generation/types.js';
 import { parseJson } from '../util/json.js';
 

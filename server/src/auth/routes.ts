@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { PluginOptions } from '../context.js';
-import { userMessage } from '../http/error-handler.js';
+import { userMessage } from '../http/errorHandler.js';
 import { isHttpError } from '../http/errors.js';
 import { FIELD_LIMITS, tooLongMessage } from '@pimbalo/core';
 import { trimmedText } from '../limits/text.js';

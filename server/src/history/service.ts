@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import type { ActivityHistoryTable } from '../db/schema.js';
-import { userMessage } from '../http/error-handler.js';
+import { userMessage } from '../http/errorHandler.js';
 import { badRequest } from '../http/errors.js';
 import { isoDateTime } from '../http/schemas.js';
 import { requiredText } from '../limits/text.js';
