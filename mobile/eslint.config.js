@@ -49,7 +49,14 @@ module.exports = defineConfig([
       'import/resolver': {
         typescript: {
           project: './tsconfig.json',
-          conditionNames: ['pimbalo-source', 'types', 'react-native', 'import', 'require', 'default'],
+          conditionNames: [
+            'pimbalo-source',
+            'types',
+            'react-native',
+            'import',
+            'require',
+            'default',
+          ],
         },
         node: { extensions: ['.ts', '.tsx', '.js', '.jsx', '.json'] },
       },
