@@ -4,7 +4,7 @@ import type { Ctx } from '../context.js';
 import * as users from '../auth/repository.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { badRequest, MESSAGES, notFound } from '../http/errors.js';
-import { createPhotoStorage, type PhotoStorage } from '../photos/storage.js';
+import type { PhotoStorage } from '../photos/storage.js';
 import { createProfileService } from '../profile/service.js';
 import { EXPORT_JSON_NAME, exportDocument, photoFileName } from './exportDocument.js';
 import { deleteFamilyIfEmpty, findMembership } from '../family/repository.js';
@@ -14,10 +14,7 @@ export interface AccountLogger {
   warn(details: object, message: string): void;
 }
 
-export function createAccountService(
-  ctx: Ctx,
-  storage: PhotoStorage = createPhotoStorage(ctx.config.photoDir),
-) {
+export function createAccountService(ctx: Ctx, storage: PhotoStorage = ctx.photoStorage) {
   const { db } = ctx;
   const profile = createProfileService(ctx);
 

@@ -198,6 +198,15 @@ export interface ActivityHistoryTable {
   created_at: string;
 }
 
+/** One rate-limit window of one counted key. */
+export interface RateCountersTable {
+  /** SHA-256 of the limit's key, base64url: bounded in length, and no e-mail kept in the clear. */
+  key: string;
+  count: number;
+  /** When the window ends, epoch milliseconds. */
+  reset_at: number;
+}
+
 export interface FamiliesTable {
   id: string;
   created_at: string;
@@ -242,6 +251,7 @@ export interface Database {
   post_likes: PostLikesTable;
   photos: PhotosTable;
   activity_history: ActivityHistoryTable;
+  rate_counters: RateCountersTable;
   families: FamiliesTable;
   family_members: FamilyMembersTable;
   family_invitations: FamilyInvitationsTable;

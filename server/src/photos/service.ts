@@ -7,7 +7,7 @@ import { parseJson } from '../util/json.js';
 import { stamp } from '../util/time.js';
 import * as repo from './repository.js';
 import { detectPhotoType } from './sniff.js';
-import { createPhotoStorage, type PhotoStorage } from './storage.js';
+import type { PhotoStorage } from './storage.js';
 
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 
@@ -66,10 +66,7 @@ const isDiskFull = (err: unknown) => codeOf(err) === 'ENOSPC' || codeOf(err) ===
 /** How many forgotten uploads one clean-up pass deletes at most. */
 const SWEEP_BATCH = 500;
 
-export function createPhotoService(
-  ctx: Ctx,
-  storage: PhotoStorage = createPhotoStorage(ctx.config.photoDir),
-) {
+export function createPhotoService(ctx: Ctx, storage: PhotoStorage = ctx.photoStorage) {
   const { db } = ctx;
   const settings = ctx.config.photos;
   const uploadRule = {
