@@ -3,7 +3,7 @@ import {
   DEVELOPMENT_DOMAINS,
   type CategoryCode,
   type DevelopmentDomain,
-} from '../constants/labels';
+} from '@pimbalo/core/codes';
 import type { DoneDays } from '../stores/progressRules';
 import { isRecord, readNumber, readRecordList, readText, readTextList } from './wire';
 

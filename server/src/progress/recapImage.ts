@@ -1,5 +1,5 @@
 import { Resvg } from '@resvg/resvg-js';
-import { CATEGORY_LABELS } from '../domain/codes.js';
+import { CATEGORY_LABELS } from '@pimbalo/core';
 import { ACTIVITY_FORMS, COLORS, DAY_FORMS, countText, fonts } from './recapPdf.js';
 import type { Recap } from './service.js';
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 // The bar chart alone: the package's index brings every chart type into the bundle.
 import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
 
-import { DEVELOPMENT_EMOJI, DEVELOPMENT_LABELS } from '../../constants/labels';
+import { DEVELOPMENT_EMOJI, DEVELOPMENT_LABELS } from '@pimbalo/core/vocabulary';
 import { BorderRadius, Colors, Spacing, Typography } from '../../constants/theme';
 import { useProgressStore } from '../../stores/useProgressStore';
 import { NOUN, formatCount } from '../../util/slovak';

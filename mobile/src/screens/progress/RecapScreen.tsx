@@ -16,7 +16,7 @@ import {
   CATEGORY_LABELS,
   DEVELOPMENT_EMOJI,
   DEVELOPMENT_LABELS,
-} from '../../constants/labels';
+} from '@pimbalo/core/vocabulary';
 import { BorderRadius, Colors, Spacing, Typography } from '../../constants/theme';
 import { settings } from '../../config/settings';
 import { photoUri } from '../../model/journal';
