@@ -1,5 +1,11 @@
+// The shared core is tested from its TypeScript sources, as Metro bundles it.
+const moduleNameMapper = {
+  '^@pimbalo/core$': '<rootDir>/../core/src/index.ts',
+  '^@pimbalo/core/(codes|vocabulary|fieldLimits|prompts|catalog)$': '<rootDir>/../core/src/$1.ts',
+};
+
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-reanimated|react-native-worklets|zustand))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-reanimated|react-native-worklets|react-native-gifted-charts|gifted-charts-core|zustand))',
 ];
 
 // Tests named *.phone.test.* run once per phone platform, with that platform's files
@@ -9,6 +15,7 @@ const PHONE_TESTS = '\\.phone\\.test\\.[jt]sx?$';
 const base = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.js'],
+  moduleNameMapper,
   testPathIgnorePatterns: [
     '/node_modules/',
     '/dist/',
@@ -28,6 +35,7 @@ const zoned = (timeZone) => ({
     '<rootDir>/src/util/**/*.test.ts',
     '<rootDir>/src/model/journal.test.ts',
     '<rootDir>/src/stores/streakRules.test.ts',
+    '<rootDir>/src/stores/progressRules.test.ts',
     '<rootDir>/src/screens/journal/journalView.test.ts',
   ],
   testEnvironment: '<rootDir>/jest/timeZoneEnvironment.js',
@@ -39,6 +47,7 @@ const phone = (platform) => ({
   displayName: platform,
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/phoneNatives.js'],
+  moduleNameMapper,
   testMatch: [`<rootDir>/src/**/*.phone.test.[jt]s?(x)`],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-native/'],
   transformIgnorePatterns,

@@ -2,7 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { CategoryCode, MoodCode } from '../../constants/labels';
+import type { CategoryCode, MoodCode } from '@pimbalo/core/vocabulary';
 import type { Activity } from '../../model/activity';
 import type { CommunityPost } from '../../model/community';
 import type { JournalEntry } from '../../model/journal';
@@ -59,6 +59,8 @@ export type ProfileStackParamList = {
   Settings: undefined;
   Favorites: undefined;
   MaterialsManager: undefined;
+  /** A month's recap, "YYYY-MM". */
+  Recap: { month: string };
   /** The favourites list opens its activities inside the profile tab. */
   ActivityDetail: ActivityDetailParams;
 };
