@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
@@ -6,12 +7,9 @@ import Fastify, {
   type FastifyInstance,
   type FastifyPluginAsync,
 } from 'fastify';
-import {
-  serializerCompiler,
-  validatorCompiler,
-  type ZodTypeProvider,
-} from 'fastify-type-provider-zod';
+import { validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 import { sql } from 'kysely';
+import { z } from 'zod';
 import { accountRoutes } from './account/routes.js';
 import { activitiesRoutes } from './activities/routes.js';
 import { createAuthenticate } from './auth/authenticate.js';
@@ -24,7 +22,11 @@ import type { DatabaseHandle } from './db/index.js';
 import { favoritesRoutes } from './favorites/routes.js';
 import type { Generator } from './generation/types.js';
 import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http/error-handler.js';
+import { declareFrameworkAnswers, declareSignedInScope } from './http/frameworkAnswers.js';
+import { registerApiDescription } from './http/openapi.js';
 import { createOutageLog } from './http/outage.js';
+import { answers, data } from './http/answers.js';
+import { answerSerializer } from './http/answerSerializer.js';
 import { MESSAGES, serviceUnavailable } from './http/errors.js';
 import { installSecurityHeaders } from './http/security-headers.js';
 import { registerWebApp, sendAppPage } from './http/webApp.js';
@@ -48,9 +50,13 @@ export interface AppDeps {
   logger?: FastifyBaseLogger;
   /** The clock; tests move it to expire tokens or start a new week. */
   now?: Clock;
+  /** Fail an answer that carries a member its schema does not declare (the test suites). */
+  strictAnswers?: boolean;
 }
 
 export const BODY_LIMIT = 1024 * 1024;
+
+const { version } = createRequire(import.meta.url)('../package.json') as { version: string };
 
 /** Resource plugins behind sign-in, each with its /api/... routes. Add new resources here. */
 const protectedPlugins: FastifyPluginAsync<PluginOptions>[] = [
@@ -72,6 +78,8 @@ function proxyTrust(setting: AppConfig['trustProxy']) {
   if (typeof setting !== 'number') return setting;
   return (_address: string, hop: number) => hop < setting;
 }
+
+const healthAnswer = z.object({ status: z.literal('ok') });
 
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { config } = deps;
@@ -96,7 +104,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   app.decorateRequest('userId', '');
   app.decorateRequest('sessionId', '');
   app.setValidatorCompiler(validatorCompiler);
-  app.setSerializerCompiler(serializerCompiler);
+  app.setSerializerCompiler(answerSerializer({ strict: deps.strictAnswers ?? false }));
   const outage = createOutageLog(app.log, () => sql`select 1`.execute(deps.db.db));
   app.addHook('onClose', async () => outage.close());
   installErrorHandler(app, outage);
@@ -158,15 +166,21 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     store: rateLimitStoreOver(counters, () => ctx.now().getTime()),
   });
   const authenticate = createAuthenticate(ctx);
+  declareFrameworkAnswers(app, authenticate);
+  await registerApiDescription(app, { version, docs: config.apiDocs });
 
-  app.get('/api/health', async () => {
-    try {
-      await sql`select 1`.execute(ctx.db);
-    } catch {
-      throw serviceUnavailable();
-    }
-    return { data: { status: 'ok' } };
-  });
+  app.get(
+    '/api/health',
+    { schema: { response: answers({ 200: data(healthAnswer) }) } },
+    async () => {
+      try {
+        await sql`select 1`.execute(ctx.db);
+      } catch {
+        throw serviceUnavailable();
+      }
+      return { data: { status: 'ok' as const } };
+    },
+  );
 
   schedulePhotoSweep(app, ctx);
 
@@ -175,6 +189,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   await app.register(photoRoutes, { ctx, authenticate });
   await app.register(async (scope) => {
     scope.addHook('onRequest', authenticate);
+    declareSignedInScope(scope);
     for (const plugin of protectedPlugins) await scope.register(plugin, { ctx });
   });
 

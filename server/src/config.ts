@@ -39,6 +39,17 @@ const proxyTrust = z.preprocess(
     }),
 );
 
+/** A yes/no setting; unset gives undefined, so the caller can pick a default of its own. */
+const flag = z.preprocess(
+  blankToUndefined,
+  z
+    .enum(['true', 'false', 'on', 'off', '1', '0', 'yes', 'no'])
+    .optional()
+    .transform((value) =>
+      value === undefined ? undefined : ['true', 'on', '1', 'yes'].includes(value),
+    ),
+);
+
 const timeZone = z.string().refine((zone) => {
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: zone });
@@ -63,6 +74,8 @@ const envSchema = z.object({
     z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   ),
   CORS_ORIGINS: text(''),
+  NODE_ENV: optionalText(),
+  API_DOCS: flag,
   TRUST_PROXY: proxyTrust,
 
   JWT_SECRET: optionalText().refine(
@@ -119,6 +132,8 @@ export interface AppConfig {
   webDir: string | undefined;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
   corsOrigins: string[];
+  /** Whether /api/docs serves the reference page of the API (the document itself is always served). */
+  apiDocs: boolean;
   /** false, a number of proxy hops, or the proxies' addresses. */
   trustProxy: false | number | string[];
   auth: {
@@ -186,6 +201,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
       .map((o) => o.trim())
       .filter((o) => o.length > 0),
     trustProxy: e.TRUST_PROXY,
+    // The reference page is for people building on the API: off in production unless asked for.
+    apiDocs: e.API_DOCS ?? e.NODE_ENV !== 'production',
     auth: {
       jwtSecret: e.JWT_SECRET,
       accessTokenTtlSeconds: e.ACCESS_TOKEN_TTL_SECONDS,

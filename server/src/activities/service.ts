@@ -15,6 +15,7 @@ import { notFound } from '../http/errors.js';
 import { newId } from '../util/ids.js';
 import { parseJson } from '../util/json.js';
 import { stamp } from '../util/time.js';
+import type { AppActivity, ListedActivity } from './answers.js';
 import { toActivityRow, toAppForm, toBackendForm } from './model.js';
 import * as repo from './repository.js';
 
@@ -59,7 +60,7 @@ export function createActivitiesService(ctx: Ctx) {
   const { db } = ctx;
 
   /** The parent's stored activities in the backend form. */
-  async function list(userId: string, q: ActivityQuery): Promise<Record<string, unknown>[]> {
+  async function list(userId: string, q: ActivityQuery): Promise<ListedActivity[]> {
     const rows = await repo.listActivities(db, userId, q);
     return rows
       .filter((row) => matchesListFilter(row, q))
@@ -68,14 +69,14 @@ export function createActivitiesService(ctx: Ctx) {
   }
 
   /** One of the parent's activities in the app form, with its favourite flag. */
-  async function get(userId: string, id: string): Promise<Record<string, unknown>> {
+  async function get(userId: string, id: string): Promise<AppActivity> {
     const row = await repo.findActivity(db, userId, id);
     if (!row) throw notFound('Aktivita sa nenašla');
     return toAppForm(row, { isFavorite: await repo.isFavorite(db, userId, id) });
   }
 
   /** Runs the generator, keeps every activity under a fresh id and answers the app form. */
-  async function generate(userId: string, prompt: string): Promise<Record<string, unknown>[]> {
+  async function generate(userId: string, prompt: string): Promise<AppActivity[]> {
     const generated = await ctx.generator.generate(prompt);
     const rows = generated.map((activity) =>
       toActivityRow(userId, newId(), 'generated', activity, stamp(ctx.now())),

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
+import type { AppActivity } from '../activities/answers.js';
 import { sharedActivityInput, toActivityRow, toAppForm } from '../activities/model.js';
 import * as activities from '../activities/repository.js';
 import { isUniqueViolation } from '../db/errors.js';
@@ -22,7 +23,7 @@ export type FavoriteQuery = z.infer<typeof favoriteQuery>;
 export function createFavoritesService(ctx: Ctx) {
   const { db } = ctx;
 
-  async function list(userId: string, q: FavoriteQuery): Promise<Page<Record<string, unknown>>> {
+  async function list(userId: string, q: FavoriteQuery): Promise<Page<AppActivity>> {
     const rows = await repo.listFavorites(db, userId, {
       limit: q.limit + 1,
       after: decodePosition(q.after, 2),
@@ -39,7 +40,7 @@ export function createFavoritesService(ctx: Ctx) {
   async function add(
     userId: string,
     input: FavoriteInput,
-  ): Promise<{ created: boolean; activity: Record<string, unknown> }> {
+  ): Promise<{ created: boolean; activity: AppActivity }> {
     const at = stamp(ctx.now());
     const run = () =>
       db.transaction().execute(async (trx) => {

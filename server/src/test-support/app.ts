@@ -100,6 +100,7 @@ export async function createTestApp(
       : db.handle,
     generator,
     now: clock.now,
+    strictAnswers: true,
     ...(options.logger && { logger: options.logger }),
   });
   await app.ready();

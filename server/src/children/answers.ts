@@ -1,0 +1,24 @@
+import { z } from 'zod';
+import { DEVELOPMENT_DOMAINS, RANK_TIERS, type DevelopmentDomain } from '../domain/codes.js';
+
+export const domainRank = z.object({
+  domain: z.enum(DEVELOPMENT_DOMAINS as [DevelopmentDomain, ...DevelopmentDomain[]]),
+  currentTier: z.enum(RANK_TIERS),
+  progressPercent: z.number(),
+  activitiesCompleted: z.number(),
+});
+
+export const childAnswer = z
+  .object({
+    id: z.string(),
+    name: z.string(),
+    birthDate: z.string().describe('YYYY-MM-DD'),
+    avatar: z.string(),
+    color: z.string(),
+    interests: z.array(z.string()).describe('Activity categories'),
+    developmentFocus: z.array(z.string()).describe('Development domains'),
+    developmentNotes: z.string(),
+    domainRanks: z.array(domainRank),
+    completedActivityIds: z.array(z.string()),
+  })
+  .meta({ id: 'Child' });
