@@ -19,26 +19,29 @@ import { communityRoutes } from './community/routes.js';
 import type { AppConfig } from './config.js';
 import { createContext, type PluginOptions } from './context.js';
 import type { DatabaseHandle } from './db/index.js';
+import type { Member } from './family/member.js';
 import { favoritesRoutes } from './favorites/routes.js';
 import type { Generator } from './generation/types.js';
-import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http/error-handler.js';
+import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http/errorHandler.js';
 import { declareFrameworkAnswers, declareSignedInScope } from './http/frameworkAnswers.js';
 import { registerApiDescription } from './http/openapi.js';
 import { createOutageLog } from './http/outage.js';
-import { answers, data } from './http/answers.js';
+import { answers, data, errorAnswer } from './http/answers.js';
 import { answerSerializer } from './http/answerSerializer.js';
 import { MESSAGES, serviceUnavailable } from './http/errors.js';
-import { installSecurityHeaders } from './http/security-headers.js';
+import { installSecurityHeaders } from './http/securityHeaders.js';
 import { registerWebApp, sendAppPage } from './http/webApp.js';
 import { historyRoutes } from './history/routes.js';
 import { journalRoutes } from './journal/routes.js';
-import { createMemoryCounterStore } from './limits/counters.js';
+import { createDatabaseCounterStore } from './limits/databaseCounters.js';
 import { rateLimitStoreOver } from './limits/rateLimitStore.js';
+import { scheduleCounterSweep } from './limits/sweep.js';
 import { materialsRoutes } from './materials/routes.js';
 import { photoRoutes } from './photos/routes.js';
 import { schedulePhotoSweep } from './photos/sweep.js';
 import { playdatesRoutes } from './playdates/routes.js';
 import { profileRoutes } from './profile/routes.js';
+import { progressRoutes } from './progress/routes.js';
 import { streakRoutes } from './streak/routes.js';
 import type { Clock } from './util/time.js';
 
@@ -70,6 +73,7 @@ const protectedPlugins: FastifyPluginAsync<PluginOptions>[] = [
   journalRoutes,
   communityRoutes,
   historyRoutes,
+  progressRoutes,
   accountRoutes,
 ];
 
@@ -80,6 +84,14 @@ function proxyTrust(setting: AppConfig['trustProxy']) {
 }
 
 const healthAnswer = z.object({ status: z.literal('ok') });
+const readyChecks = z.object({
+  database: z.enum(['ok', 'unavailable']),
+  photos: z.enum(['ok', 'unavailable']),
+});
+const readyAnswers = answers({
+  200: data(z.object({ status: z.literal('ready'), checks: readyChecks })),
+  503: errorAnswer.extend({ checks: readyChecks }),
+});
 
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { config } = deps;
@@ -103,6 +115,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   // Declared up front so every request object has the same shape.
   app.decorateRequest('userId', '');
   app.decorateRequest('sessionId', '');
+  app.decorateRequest('member', null as unknown as Member);
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(answerSerializer({ strict: deps.strictAnswers ?? false }));
   const outage = createOutageLog(app.log, () => sql`select 1`.execute(deps.db.db));
@@ -151,8 +164,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     });
   }
 
-  // Every count of every limit lives in one store (see limits/).
-  const counters = createMemoryCounterStore();
+  // Every count of every limit lives in the database, shared by all instances (see limits/).
+  const counters = createDatabaseCounterStore(deps.db.db);
   const ctx = createContext({
     config,
     db: deps.db.db,
@@ -165,6 +178,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     global: false,
     store: rateLimitStoreOver(counters, () => ctx.now().getTime()),
   });
+  scheduleCounterSweep(app, counters, () => ctx.now().getTime());
   const authenticate = createAuthenticate(ctx);
   declareFrameworkAnswers(app, authenticate);
   await registerApiDescription(app, { version, docs: config.apiDocs });
@@ -181,6 +195,22 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       return { data: { status: 'ok' as const } };
     },
   );
+
+  // Whether this instance can serve: a load balancer sends it nothing while this answers 503.
+  app.get('/api/ready', { schema: { response: readyAnswers } }, async (_request, reply) => {
+    const [database, photos] = await Promise.allSettled([
+      sql`select 1`.execute(ctx.db),
+      ctx.photoStorage.check(),
+    ]);
+    const checks = {
+      database: database.status === 'fulfilled' ? 'ok' : 'unavailable',
+      photos: photos.status === 'fulfilled' ? 'ok' : 'unavailable',
+    } as const;
+    if (database.status === 'rejected' || photos.status === 'rejected') {
+      return reply.code(503).send({ error: MESSAGES.unavailable, checks });
+    }
+    return { data: { status: 'ready' as const, checks } };
+  });
 
   schedulePhotoSweep(app, ctx);
 

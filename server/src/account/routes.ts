@@ -3,7 +3,7 @@ import { answers, binary, data } from '../http/answers.js';
 import { z } from 'zod';
 import { newPassword } from '../auth/routes.js';
 import type { PluginOptions } from '../context.js';
-import { userMessage } from '../http/error-handler.js';
+import { userMessage } from '../http/errorHandler.js';
 import { FIELD_LIMITS } from '../limits/fieldLimits.js';
 import { createAccountService } from './service.js';
 

@@ -12,7 +12,7 @@ import {
 import type { ActivitiesTable } from '../db/schema.js';
 import type { AppActivity, ListedActivity } from './answers.js';
 import { SAFETY_HAZARDS, SUPERVISIONS } from '../generation/safety.js';
-import { userMessage } from '../http/error-handler.js';
+import { userMessage } from '../http/errorHandler.js';
 import type { GeneratedActivity } from '../generation/types.js';
 import { parseJson } from '../util/json.js';
 
@@ -125,14 +125,15 @@ function practicalitiesOf(activity: ActivityContent | GeneratedActivity): string
 }
 
 export function toActivityRow(
-  userId: string,
+  owner: { userId: string; familyId: string },
   id: string,
   source: 'generated' | 'favorite',
   activity: ActivityContent | GeneratedActivity,
   createdAt: string,
 ): ActivitiesTable {
   return {
-    user_id: userId,
+    user_id: owner.userId,
+    family_id: owner.familyId,
     id,
     source,
     title: activity.title,

@@ -19,7 +19,7 @@ export const activitiesRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app
       },
     },
     async (request) => ({
-      data: await activities.list(request.userId, request.query),
+      data: await activities.list(request.member, request.query),
     }),
   );
 
@@ -28,7 +28,7 @@ export const activitiesRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app
     '/api/activities/:id',
     { schema: { params: idParams, response: answers({ 200: data(appActivity) }, 404) } },
     async (request) => ({
-      data: await activities.get(request.userId, request.params.id),
+      data: await activities.get(request.member, request.params.id),
     }),
   );
 
@@ -38,6 +38,6 @@ export const activitiesRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app
       schema: { body: generateBody, response: answers({ 200: data(z.array(appActivity)) }) },
       config: { rateLimit: { max: rateLimit.generateMax, timeWindow: rateLimit.windowMs } },
     },
-    async (request) => ({ data: await activities.generate(request.userId, request.body.prompt) }),
+    async (request) => ({ data: await activities.generate(request.member, request.body.prompt) }),
   );
 };

@@ -3,7 +3,7 @@ import { answers, data } from '../http/answers.js';
 import { sessionAnswer, tokenPairAnswer } from './answers.js';
 import { z } from 'zod';
 import type { PluginOptions } from '../context.js';
-import { userMessage } from '../http/error-handler.js';
+import { userMessage } from '../http/errorHandler.js';
 import { isHttpError } from '../http/errors.js';
 import { FIELD_LIMITS, tooLongMessage } from '../limits/fieldLimits.js';
 import { trimmedText } from '../limits/text.js';

@@ -20,5 +20,8 @@ export const childAnswer = z
     developmentNotes: z.string(),
     domainRanks: z.array(domainRank),
     completedActivityIds: z.array(z.string()),
+    version: z
+      .number()
+      .describe('Send it back with a change; a change to an older one answers 409'),
   })
   .meta({ id: 'Child' });

@@ -10,10 +10,10 @@ export const childrenRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, 
 
   app.post(
     '/api/children',
-    { schema: { body: childInput, response: answers({ 201: data(childAnswer) }) } },
+    { schema: { body: childInput, response: answers({ 201: data(childAnswer) }, 403) } },
     async (request, reply) => {
       reply.code(201);
-      return { data: await children.create(request.userId, request.body) };
+      return { data: await children.create(request.member, request.body) };
     },
   );
 
@@ -23,19 +23,19 @@ export const childrenRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, 
       schema: {
         params: idParams,
         body: childPatch,
-        response: answers({ 200: data(childAnswer) }, 404),
+        response: answers({ 200: data(childAnswer) }, 403, 404, 409),
       },
     },
     async (request) => ({
-      data: await children.update(request.userId, request.params.id, request.body),
+      data: await children.update(request.member, request.params.id, request.body),
     }),
   );
 
   app.delete(
     '/api/children/:id',
-    { schema: { params: idParams, response: answers({ 200: data(idAnswer) }, 404) } },
+    { schema: { params: idParams, response: answers({ 200: data(idAnswer) }, 403, 404) } },
     async (request) => {
-      await children.remove(request.userId, request.params.id);
+      await children.remove(request.member, request.params.id);
       return { data: { id: request.params.id } };
     },
   );

@@ -4,7 +4,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.js';
-import { SyncSqliteDialect } from './sqlite-driver.js';
+import { SyncSqliteDialect } from './fastSqlite/syncDialect.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 

@@ -11,7 +11,7 @@ export const favoritesRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app,
   app.get(
     '/api/favorites',
     { schema: { querystring: favoriteQuery, response: answers({ 200: paged(appActivity) }) } },
-    async (request) => favorites.list(request.userId, request.query),
+    async (request) => favorites.list(request.member, request.query),
   );
 
   app.post(
@@ -19,11 +19,11 @@ export const favoritesRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app,
     {
       schema: {
         body: favoriteInput,
-        response: answers({ 200: data(appActivity), 201: data(appActivity) }, 404),
+        response: answers({ 200: data(appActivity), 201: data(appActivity) }, 403, 404),
       },
     },
     async (request, reply) => {
-      const { created, activity } = await favorites.add(request.userId, request.body);
+      const { created, activity } = await favorites.add(request.member, request.body);
       reply.code(created ? 201 : 200);
       return { data: activity };
     },
@@ -31,9 +31,9 @@ export const favoritesRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app,
 
   app.delete(
     '/api/favorites/:id',
-    { schema: { params: idParams, response: answers({ 200: data(idAnswer) }, 404) } },
+    { schema: { params: idParams, response: answers({ 200: data(idAnswer) }, 403, 404) } },
     async (request) => {
-      await favorites.remove(request.userId, request.params.id);
+      await favorites.remove(request.member, request.params.id);
       return { data: { id: request.params.id } };
     },
   );

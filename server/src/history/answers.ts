@@ -1,7 +1,13 @@
 import { z } from 'zod';
 
 export const doneAnswer = z
-  .object({ id: z.string(), activityId: z.string(), title: z.string(), doneAt: z.string() })
+  .object({
+    id: z.string(),
+    activityId: z.string(),
+    title: z.string(),
+    doneAt: z.string(),
+    authorId: z.string().describe('The member who did it'),
+  })
   .meta({ id: 'DoneActivity' });
 
 export const historyPageAnswer = z.object({

@@ -11,7 +11,7 @@ export const historyRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, {
     '/api/history',
     { schema: { querystring: historyQuery, response: answers({ 200: data(historyPageAnswer) }) } },
     async (request) => ({
-      data: await history.list(request.userId, request.query),
+      data: await history.list(request.member, request.query),
     }),
   );
 
@@ -20,7 +20,7 @@ export const historyRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, {
     { schema: { body: doneInput, response: answers({ 201: data(doneAnswer) }) } },
     async (request, reply) => {
       reply.code(201);
-      return { data: await history.record(request.userId, request.body) };
+      return { data: await history.record(request.member, request.body) };
     },
   );
 };

@@ -1,6 +1,7 @@
 import type { FastifySerializerCompiler } from 'fastify/types/schema.js';
 import { createSerializerCompiler } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import { isBinaryAnswer } from './answers.js';
 
 /**
  * The members of `sent` that `kept` lacks, as paths ("data.children.0.nickname"). Walks
@@ -34,13 +35,20 @@ export class UndeclaredMemberError extends Error {}
  * failure, so a new member cannot vanish on its way to the app unnoticed.
  */
 export function answerSerializer(options: { strict: boolean }): FastifySerializerCompiler<unknown> {
-  const serialize = createSerializerCompiler() as FastifySerializerCompiler<unknown>;
+  const zodSerialize = createSerializerCompiler() as FastifySerializerCompiler<unknown>;
+  // A file answer that can also be JSON is written through its JSON form.
+  const serialize: FastifySerializerCompiler<unknown> = (route) =>
+    zodSerialize(
+      isBinaryAnswer(route.schema) && route.schema.json
+        ? { ...route, schema: route.schema.json }
+        : route,
+    );
   if (!options.strict) return serialize;
   return (route) => {
     const write = serialize(route);
     return (data) => {
       const text = write(data);
-      if (!(route.schema instanceof z.ZodType)) return text;
+      if (!(route.schema instanceof z.ZodType) && !isBinaryAnswer(route.schema)) return text;
       const dropped = droppedMembers(data, JSON.parse(text));
       if (dropped.length > 0) {
         const message = `${route.method} ${route.url} ${route.httpStatus}: the answer schema lacks ${dropped.join(', ')}`;

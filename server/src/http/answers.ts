@@ -32,10 +32,12 @@ export const paged = <T extends z.ZodType>(item: T) =>
     }),
   });
 
-/** An answer that is not JSON (a photo, an archive): documented, never serialised. */
+/** An answer that is a file (a photo, an archive), or a file or JSON as the request asks. */
 export interface BinaryAnswer {
   description: string;
   content: Record<string, { schema: { type: 'string'; format: 'binary' } }>;
+  /** The JSON form, when the route can also answer JSON with this status. */
+  json?: z.ZodType;
 }
 
 export const binary = (description: string, ...mediaTypes: string[]): BinaryAnswer => ({
@@ -44,6 +46,13 @@ export const binary = (description: string, ...mediaTypes: string[]): BinaryAnsw
     mediaTypes.map((type) => [type, { schema: { type: 'string', format: 'binary' } }]),
   ),
 });
+
+/** JSON with `json`'s shape, or a file of one of the media types. */
+export const jsonOrFile = (
+  json: z.ZodType,
+  description: string,
+  ...mediaTypes: string[]
+): BinaryAnswer => ({ ...binary(description, ...mediaTypes), json });
 
 type Success = z.ZodType | BinaryAnswer;
 

@@ -1,4 +1,4 @@
-// Typed HTTP errors; one handler (error-handler.ts) turns them into { error: "<Slovak>" }.
+// Typed HTTP errors; one handler (errorHandler.ts) turns them into { error: "<Slovak>" }.
 
 export const MESSAGES = {
   badRequest: 'Neplatné údaje',

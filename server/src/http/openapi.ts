@@ -2,7 +2,7 @@ import swagger, { type FastifyDynamicSwaggerOptions } from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import type { FastifyInstance } from 'fastify';
 import { jsonSchemaTransform, jsonSchemaTransformObject } from 'fastify-type-provider-zod';
-import { isBinaryAnswer } from './answers.js';
+import { isBinaryAnswer, type BinaryAnswer } from './answers.js';
 import { BEARER } from './frameworkAnswers.js';
 
 export const OPENAPI_PATH = '/api/openapi.json';
@@ -75,21 +75,32 @@ const groupOf = (url: string) => url.split('/')[2] ?? 'api';
  */
 const describeRoute: Transform = (input) => {
   const response = (input.schema?.response ?? {}) as Record<string, unknown>;
-  const json = Object.fromEntries(
-    Object.entries(response).filter(([, answer]) => !isBinaryAnswer(answer)),
-  );
-  const files: [string, object][] = Object.entries(response).filter(([, answer]) =>
-    isBinaryAnswer(answer),
-  ) as [string, object][];
+  const files = new Map<string, BinaryAnswer>();
+  const json: Record<string, unknown> = {};
+  for (const [status, answer] of Object.entries(response)) {
+    if (!isBinaryAnswer(answer)) json[status] = answer;
+    else {
+      files.set(status, answer);
+      if (answer.json) json[status] = answer.json;
+    }
+  }
   const described = jsonSchemaTransform({ ...input, schema: { ...input.schema, response: json } });
   const schema = described.schema as { response?: Record<string, object>; tags?: string[] };
   if (!schema.response) return described;
-  const answers = Object.fromEntries(
-    [...Object.entries(schema.response), ...files].map(([status, answer]) => [
-      status,
-      { description: STATUS_TEXTS[status] ?? `Status ${status}`, ...answer },
-    ]),
-  );
+  const answers: Record<string, object> = {};
+  for (const status of Object.keys(response)) {
+    const file = files.get(status);
+    const converted = schema.response[status];
+    answers[status] = file
+      ? {
+          description: file.description,
+          content: {
+            ...(converted && { 'application/json': { schema: converted } }),
+            ...file.content,
+          },
+        }
+      : { description: STATUS_TEXTS[status] ?? `Status ${status}`, ...converted };
+  }
   return {
     ...described,
     schema: { ...schema, tags: schema.tags ?? [groupOf(input.url)], response: answers },

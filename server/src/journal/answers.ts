@@ -12,5 +12,10 @@ export const entryAnswer = z
     childMoodAfter: z.string(),
     duration: z.number(),
     photos: z.array(z.object({ url: z.string() })),
+    version: z
+      .number()
+      .describe('Send it back with a change; a change to an older one answers 409'),
+    authorId: z.string().describe('The member who wrote the entry'),
+    authorName: z.string(),
   })
   .meta({ id: 'JournalEntry' });

@@ -11,7 +11,7 @@ export const journalRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, {
   app.get(
     '/api/journal-entries',
     { schema: { querystring: entryQuery, response: answers({ 200: paged(entryAnswer) }) } },
-    async (request) => journal.list(request.userId, request.query),
+    async (request) => journal.list(request.member, request.query),
   );
 
   app.post(
@@ -19,7 +19,7 @@ export const journalRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, {
     { schema: { body: entryInput, response: answers({ 201: data(entryAnswer) }) } },
     async (request, reply) => {
       reply.code(201);
-      return { data: await journal.create(request.userId, request.body) };
+      return { data: await journal.create(request.member, request.body) };
     },
   );
 
@@ -29,19 +29,19 @@ export const journalRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, {
       schema: {
         params: idParams,
         body: entryPatch,
-        response: answers({ 200: data(entryAnswer) }, 404),
+        response: answers({ 200: data(entryAnswer) }, 403, 404, 409),
       },
     },
     async (request) => ({
-      data: await journal.update(request.userId, request.params.id, request.body),
+      data: await journal.update(request.member, request.params.id, request.body),
     }),
   );
 
   app.delete(
     '/api/journal-entries/:id',
-    { schema: { params: idParams, response: answers({ 200: data(idAnswer) }, 404) } },
+    { schema: { params: idParams, response: answers({ 200: data(idAnswer) }, 403, 404) } },
     async (request) => {
-      await journal.remove(request.userId, request.params.id);
+      await journal.remove(request.member, request.params.id);
       return { data: { id: request.params.id } };
     },
   );

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { userMessage } from '../http/error-handler.js';
+import { userMessage } from '../http/errorHandler.js';
 import { FIELD_LIMITS, tooLongMessage, type LimitedField } from './fieldLimits.js';
 
 /** A text of the given field: its limit from the one table, refused with a message naming it. */

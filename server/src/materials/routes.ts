@@ -10,17 +10,17 @@ export const materialsRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app,
 
   app.post(
     '/api/materials',
-    { schema: { body: materialInput, response: answers({ 200: data(materialAnswer) }) } },
+    { schema: { body: materialInput, response: answers({ 200: data(materialAnswer) }, 403) } },
     async (request) => ({
-      data: await materials.upsert(request.userId, request.body),
+      data: await materials.upsert(request.member, request.body),
     }),
   );
 
   app.delete(
     '/api/materials/:id',
-    { schema: { params: idParams, response: answers({ 200: data(idAnswer) }, 404) } },
+    { schema: { params: idParams, response: answers({ 200: data(idAnswer) }, 403, 404) } },
     async (request) => {
-      await materials.remove(request.userId, request.params.id);
+      await materials.remove(request.member, request.params.id);
       return { data: { id: request.params.id } };
     },
   );

@@ -74,7 +74,7 @@ export const photoRoutes: FastifyPluginAsyncZod<PhotoPluginOptions> = async (
       }
       if (!part) throw noPhotoFile();
       reply.code(201);
-      return { data: await photos.upload(request.userId, part) };
+      return { data: await photos.upload(request.member, part) };
     },
   );
 
@@ -82,7 +82,7 @@ export const photoRoutes: FastifyPluginAsyncZod<PhotoPluginOptions> = async (
     '/api/photos',
     { onRequest: authenticate, schema: { response: answers({ 200: data(z.array(photoAnswer)) }) } },
     async (request) => ({
-      data: await photos.list(request.userId),
+      data: await photos.list(request.member),
     }),
   );
 
@@ -117,7 +117,7 @@ export const photoRoutes: FastifyPluginAsyncZod<PhotoPluginOptions> = async (
       },
     },
     async (request) => {
-      await photos.remove(request.userId, request.params.id);
+      await photos.remove(request.member, request.params.id);
       return { data: { url: photoAddress(request.params.id) } };
     },
   );

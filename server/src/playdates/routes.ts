@@ -9,10 +9,15 @@ export const playdatesRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app,
 
   app.post(
     '/api/playdate-templates',
-    { schema: { body: templateInput, response: answers({ 201: data(playdateTemplateAnswer) }) } },
+    {
+      schema: {
+        body: templateInput,
+        response: answers({ 201: data(playdateTemplateAnswer) }, 403),
+      },
+    },
     async (request, reply) => {
       reply.code(201);
-      return { data: await playdates.create(request.userId, request.body) };
+      return { data: await playdates.create(request.member, request.body) };
     },
   );
 };

@@ -25,6 +25,7 @@ import {
 /** The routes the authorization table leaves out: signing in, and reading one activity. */
 const publicRoutes: { name: string; request: (t: Target) => InjectOptions; status: number }[] = [
   { name: 'health', request: () => ({ method: 'GET', url: '/api/health' }), status: 200 },
+  { name: 'readiness', request: () => ({ method: 'GET', url: '/api/ready' }), status: 200 },
   {
     name: 'register',
     request: () => ({

@@ -243,6 +243,30 @@ export const routes: Route[] = [
     other: 200,
   },
   {
+    name: 'count the done activities by day',
+    request: () => ({ method: 'GET', url: '/api/history/days?from=2026-11-01&to=2026-11-30' }),
+    owner: 200,
+    other: 200,
+  },
+  {
+    name: "chart the development of the owner's child",
+    request: (t) => ({ method: 'GET', url: `/api/children/${t.child}/development` }),
+    owner: 200,
+    other: 404,
+  },
+  {
+    name: 'read the recap of a month',
+    request: () => ({ method: 'GET', url: '/api/recap/2026-11' }),
+    owner: 200,
+    other: 200,
+  },
+  {
+    name: 'download the recap of a month',
+    request: () => ({ method: 'GET', url: '/api/recap/2026-11.pdf' }),
+    owner: 200,
+    other: 200,
+  },
+  {
     name: 'download the export',
     request: () => ({ method: 'GET', url: '/api/account/export' }),
     owner: 200,

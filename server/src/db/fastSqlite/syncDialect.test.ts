@@ -4,7 +4,7 @@ import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SyncSqliteDialect } from './sqlite-driver.js';
+import { SyncSqliteDialect } from './syncDialect.js';
 
 interface Tables {
   notes: { id: string; text: string };
@@ -15,7 +15,7 @@ let file: string;
 let db: Kysely<Tables>;
 
 beforeEach(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sqlite-driver-'));
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sync-dialect-'));
   file = path.join(dir, 'db.sqlite');
   const sqlite = new SqliteDatabase(file);
   sqlite.pragma('journal_mode = WAL');

@@ -3,7 +3,7 @@ import { performance } from 'node:perf_hooks';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { describe, expect, test } from 'vitest';
-import { classifyError } from '../http/error-handler.js';
+import { classifyError } from '../http/errorHandler.js';
 import { openDatabase } from './index.js';
 
 const url = process.env.TEST_DATABASE_URL?.trim();
