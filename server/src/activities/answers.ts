@@ -1,17 +1,17 @@
 import { z } from 'zod';
 import {
   AGE_GROUPS,
-  CATEGORIES,
+  CATEGORY_CODES,
   DEVELOPMENT_DOMAINS,
-  DIFFICULTIES,
-  LOCATIONS,
-  MOODS,
-  WEATHERS,
-  type DevelopmentDomain,
-} from '../domain/codes.js';
-import { SAFETY_HAZARDS, SUPERVISIONS } from '../generation/safety.js';
+  DIFFICULTY_CODES,
+  LOCATION_CODES,
+  MOOD_CODES,
+  SAFETY_HAZARD_CODES,
+  SUPERVISION_CODES,
+  WEATHER_CODES,
+} from '@pimbalo/core';
 
-const domain = z.enum(DEVELOPMENT_DOMAINS as [DevelopmentDomain, ...DevelopmentDomain[]]);
+const domain = z.enum(DEVELOPMENT_DOMAINS);
 const level = z.union([z.literal(0), z.literal(1), z.literal(2)]);
 
 /** The members every form of an activity shares (all but its duration and the app's flags). */
@@ -22,11 +22,11 @@ const content = {
   ageGroups: z.array(z.enum(AGE_GROUPS)),
   materials: z.array(z.object({ name: z.string(), optional: z.boolean(), emoji: z.string() })),
   steps: z.array(z.object({ order: z.number(), text: z.string(), tip: z.string().optional() })),
-  category: z.enum(CATEGORIES),
-  location: z.enum(LOCATIONS),
-  weather: z.array(z.enum(WEATHERS)),
-  mood: z.array(z.enum(MOODS)),
-  difficulty: z.enum(DIFFICULTIES),
+  category: z.enum(CATEGORY_CODES),
+  location: z.enum(LOCATION_CODES),
+  weather: z.array(z.enum(WEATHER_CODES)),
+  mood: z.array(z.enum(MOOD_CODES)),
+  difficulty: z.enum(DIFFICULTY_CODES),
   developmentBenefits: z.array(z.string()),
   developmentDomains: z.array(domain),
   primaryDomain: domain,
@@ -44,8 +44,8 @@ const content = {
   cleanupMinutes: z.number().optional().describe('Minutes of tidying up'),
   mess: level.optional().describe('0 none, 1 some, 2 a lot'),
   noise: level.optional().describe('0 quiet, 1 some, 2 loud'),
-  supervision: z.enum(SUPERVISIONS).optional(),
-  safety: z.array(z.object({ hazard: z.enum(SAFETY_HAZARDS), text: z.string() })).optional(),
+  supervision: z.enum(SUPERVISION_CODES).optional(),
+  safety: z.array(z.object({ hazard: z.enum(SAFETY_HAZARD_CODES), text: z.string() })).optional(),
 };
 
 const nestedDuration = z.object({

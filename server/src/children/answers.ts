@@ -1,8 +1,8 @@
 import { z } from 'zod';
-import { DEVELOPMENT_DOMAINS, RANK_TIERS, type DevelopmentDomain } from '../domain/codes.js';
+import { DEVELOPMENT_DOMAINS, RANK_TIERS } from '@pimbalo/core';
 
 export const domainRank = z.object({
-  domain: z.enum(DEVELOPMENT_DOMAINS as [DevelopmentDomain, ...DevelopmentDomain[]]),
+  domain: z.enum(DEVELOPMENT_DOMAINS),
   currentTier: z.enum(RANK_TIERS),
   progressPercent: z.number(),
   activitiesCompleted: z.number(),

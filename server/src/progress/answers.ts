@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { CATEGORIES, DEVELOPMENT_DOMAINS, type DevelopmentDomain } from '../domain/codes.js';
+import { CATEGORY_CODES, DEVELOPMENT_DOMAINS } from '@pimbalo/core';
 
 const day = z.object({
   date: z.string().describe('YYYY-MM-DD in the time zone asked for'),
@@ -29,10 +29,8 @@ export const recapAnswer = z
     activityCount: z.number(),
     dayCount: z.number(),
     longestStreak: z.number(),
-    categories: z.array(tally(z.enum(CATEGORIES))),
-    domains: z.array(
-      tally(z.enum(DEVELOPMENT_DOMAINS as [DevelopmentDomain, ...DevelopmentDomain[]])),
-    ),
+    categories: z.array(tally(z.enum(CATEGORY_CODES))),
+    domains: z.array(tally(z.enum(DEVELOPMENT_DOMAINS))),
     activities: z.array(z.object({ title: z.string(), date: z.string() })),
     moreActivities: z.number(),
     photos: z.array(z.object({ url: z.string() })),

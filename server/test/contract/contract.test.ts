@@ -205,6 +205,57 @@ describe.each(testDialects())('the answers keep to the API document on $name', (
     }
   });
 
+  test('a family is shared: invited, joined, left, a member removed, and refused on the way', async () => {
+    const parent = await signIn(await t.register());
+    const invite = async () =>
+      dataOf<{ id: string; code: string }>(
+        await t.as(parent, {
+          method: 'POST',
+          url: '/api/family/invitations',
+          payload: { role: 'blizky' },
+        }),
+        201,
+      );
+    const run = async (who: Account | undefined, request: InjectOptions, status: number) => {
+      const res = await t.as(who, request);
+      expect(res.statusCode, `${request.method} ${request.url}: ${res.body}`).toBe(status);
+      return res;
+    };
+    await run(parent, { method: 'GET', url: '/api/family' }, 200);
+    await run(undefined, { method: 'GET', url: '/api/family' }, 401);
+    await run(
+      undefined,
+      { method: 'POST', url: '/api/family/invitations', payload: { role: 'blizky' } },
+      401,
+    );
+    const revoked = await invite();
+    await run(parent, { method: 'DELETE', url: `/api/family/invitations/${revoked.id}` }, 200);
+    await run(parent, { method: 'DELETE', url: '/api/family/invitations/none' }, 404);
+
+    const grandma = await signIn(await t.register());
+    await run(
+      grandma,
+      { method: 'POST', url: '/api/family/join', payload: { code: 'not-a-code' } },
+      400,
+    );
+    await run(
+      grandma,
+      { method: 'POST', url: '/api/family/join', payload: { code: (await invite()).code } },
+      200,
+    );
+    await run(grandma, { method: 'POST', url: '/api/family/leave' }, 200);
+    await run(grandma, { method: 'POST', url: '/api/family/leave' }, 409);
+
+    const sitter = await signIn(await t.register());
+    await run(
+      sitter,
+      { method: 'POST', url: '/api/family/join', payload: { code: (await invite()).code } },
+      200,
+    );
+    await run(parent, { method: 'DELETE', url: `/api/family/members/${parent.userId}` }, 400);
+    await run(parent, { method: 'DELETE', url: `/api/family/members/${sitter.userId}` }, 200);
+  });
+
   test.each(refusals)('%s is refused with %i', async (_name, status, request) => {
     const res = await t.as(await signIn(owner), request(target, owner));
     expect(res.statusCode, res.body).toBe(status);

@@ -11,7 +11,14 @@ import {
   withClaims,
   type WatchedApp,
 } from './harness.js';
-import { CREDENTIALS, expected, routes, type Credential, type Target } from './routeTable.js';
+import {
+  CREDENTIALS,
+  expected,
+  isOutsider,
+  routes,
+  type Outsider,
+  type Target,
+} from './routeTable.js';
 
 const cases = routes.flatMap((route) =>
   CREDENTIALS.map(
@@ -24,7 +31,19 @@ describe.each(testDialects())('who may do what on $name', (dialect) => {
   let owner: Account;
   let intruder: Account;
   let target: Target;
-  const tokens = {} as Record<Exclude<Credential, 'the owner' | 'another parent'>, string>;
+  const outsiders = {} as Record<Outsider, Account>;
+  const tokens = {} as Record<
+    'no token' | 'an expired token' | 'a tampered token' | 'a refresh token',
+    string
+  >;
+
+  const joinAs = async (member: Account, parent: Account, role: 'rodic' | 'blizky') => {
+    const { code } = dataOf<{ code: string }>(
+      await t.as(parent, { method: 'POST', url: '/api/family/invitations', payload: { role } }),
+      201,
+    );
+    dataOf(await t.as(member, { method: 'POST', url: '/api/family/join', payload: { code } }));
+  };
 
   /** A sign-in of its own, so that a logout case ends nothing the other cases use. */
   const signIn = async (account: Account) => {
@@ -55,6 +74,27 @@ describe.each(testDialects())('who may do what on $name', (dialect) => {
     t.clock.set(start);
     tokens['a tampered token'] = withClaims(session.accessToken, { sub: intruder.userId });
     tokens['a refresh token'] = session.refreshToken;
+
+    outsiders['another parent'] = intruder;
+    const leaver = await t.register();
+    await joinAs(leaver, session, 'rodic');
+    dataOf(await t.as(leaver, { method: 'POST', url: '/api/family/leave' }));
+    outsiders['a member who left'] = leaver;
+    const removed = await t.register();
+    await joinAs(removed, session, 'blizky');
+    dataOf(await t.as(session, { method: 'DELETE', url: `/api/family/members/${removed.userId}` }));
+    outsiders['a removed member'] = removed;
+    // Holds a code to the family but has not used it.
+    const holder = await t.register();
+    dataOf(
+      await t.as(session, {
+        method: 'POST',
+        url: '/api/family/invitations',
+        payload: { role: 'rodic' },
+      }),
+      201,
+    );
+    outsiders['a holder of an unused invitation'] = holder;
   });
   afterAll(() => closeWatched(t));
 
@@ -89,10 +129,28 @@ describe.each(testDialects())('who may do what on $name', (dialect) => {
       return;
     }
 
-    if (credential === 'another parent') {
+    if (credential === 'a rodič of the family' || credential === 'a blízky of the family') {
+      // A family of its own per case: the member's allowed requests may change or delete.
+      const parent = await signIn(await t.register());
+      const own = {
+        ...(await seedParent(t, parent)),
+        ownerId: parent.userId,
+        ownerRefreshToken: parent.refreshToken,
+        ownerPassword: parent.password,
+      };
+      const member = await t.register({ password: 'member-password-Zu38' });
+      await joinAs(member, parent, credential === 'a rodič of the family' ? 'rodic' : 'blizky');
+      const before = await dumpAll(t.db.handle.db, t.photoDir);
+      const res = await t.as(member, route.request(own));
+      expect(res.statusCode, res.body).toBe(status);
+      if (status >= 400) expect(await dumpAll(t.db.handle.db, t.photoDir)).toEqual(before);
+      return;
+    }
+
+    if (isOutsider(credential)) {
       const before = await dumpParent(t.db.handle.db, owner.userId);
       const request = route.request(target);
-      const res = await t.as(await signIn(intruder), request);
+      const res = await t.as(await signIn(outsiders[credential]), request);
       expect(res.statusCode, res.body).toBe(status);
       expect(await dumpParent(t.db.handle.db, owner.userId)).toEqual(before);
       // Whatever the intruder is answered holds none of the owner's private records, beyond

@@ -3,18 +3,34 @@ import { sampleActivity } from '../../src/test-support/app.js';
 import { photoUpload, type OwnedIds } from './harness.js';
 
 /**
- * Every route with a request that reaches its data, and who gets what: the owner, another
- * parent aiming at the owner's data, and the ways a sign-in can be missing or broken.
+ * Every route with a request that reaches its data, and who gets what: the owner, members of
+ * the owner's family, outsiders aiming at the owner's data, and the ways a sign-in can be
+ * missing or broken.
  */
 export const CREDENTIALS = [
   'the owner',
   'another parent',
+  'a rodič of the family',
+  'a blízky of the family',
+  'a member who left',
+  'a removed member',
+  'a holder of an unused invitation',
   'no token',
   'an expired token',
   'a tampered token',
   'a refresh token',
 ] as const;
 export type Credential = (typeof CREDENTIALS)[number];
+/** Accounts outside the owner's family now, whatever they once were or may become. */
+export const OUTSIDERS = [
+  'another parent',
+  'a member who left',
+  'a removed member',
+  'a holder of an unused invitation',
+] as const satisfies readonly Credential[];
+export type Outsider = (typeof OUTSIDERS)[number];
+export const isOutsider = (credential: Credential): credential is Outsider =>
+  (OUTSIDERS as readonly Credential[]).includes(credential);
 
 /** What the owner's fixture gives a request to aim at. */
 export interface Target extends OwnedIds {
@@ -35,6 +51,10 @@ export interface Route {
   open?: true;
   /** Changes the account itself: the owner's case runs on an account of its own. */
   ownAccount?: true;
+  /** About the asker's own account, not the family: another member gets what `other` gets. */
+  personal?: true;
+  /** The status for a blízky of the owner's family, where it differs from the owner's. */
+  blizky?: number;
 }
 
 const entry = (childProfileId: string) => ({
@@ -54,12 +74,14 @@ export const routes: Route[] = [
   },
   {
     name: 'PUT me',
+    personal: true,
     request: () => ({ method: 'PUT', url: '/api/auth/me', payload: { displayName: 'Iná' } }),
     owner: 200,
     other: 200,
   },
   {
     name: "logout with the owner's refresh token",
+    personal: true,
     request: (t) => ({
       method: 'POST',
       url: '/api/auth/logout',
@@ -77,21 +99,25 @@ export const routes: Route[] = [
     }),
     owner: 201,
     other: 201,
+    blizky: 403,
   },
   {
     name: 'change a child',
     request: (t) => ({ method: 'PUT', url: `/api/children/${t.child}`, payload: { name: 'X' } }),
     owner: 200,
     other: 404,
+    blizky: 403,
   },
   {
     name: 'delete a child',
     request: (t) => ({ method: 'DELETE', url: `/api/children/${t.child}` }),
     owner: 200,
     other: 404,
+    blizky: 403,
   },
   {
     name: 'change the streak',
+    personal: true,
     request: () => ({ method: 'PUT', url: '/api/streak', payload: { currentStreak: 99 } }),
     owner: 200,
     other: 200,
@@ -105,12 +131,14 @@ export const routes: Route[] = [
     }),
     owner: 200,
     other: 200,
+    blizky: 403,
   },
   {
     name: 'remove a material',
     request: (t) => ({ method: 'DELETE', url: `/api/materials/${t.material}` }),
     owner: 200,
     other: 404,
+    blizky: 403,
   },
   {
     name: 'save a playdate group',
@@ -121,6 +149,7 @@ export const routes: Route[] = [
     }),
     owner: 201,
     other: 201,
+    blizky: 403,
   },
   {
     name: 'generate',
@@ -149,12 +178,14 @@ export const routes: Route[] = [
     }),
     owner: 200,
     other: 404,
+    blizky: 403,
   },
   {
     name: 'remove a favourite',
     request: (t) => ({ method: 'DELETE', url: `/api/favorites/${t.activity}` }),
     owner: 200,
     other: 404,
+    blizky: 403,
   },
   {
     name: "list journal entries of the owner's child",
@@ -177,12 +208,14 @@ export const routes: Route[] = [
     }),
     owner: 200,
     other: 404,
+    blizky: 403,
   },
   {
     name: 'delete a journal entry',
     request: (t) => ({ method: 'DELETE', url: `/api/journal-entries/${t.entry}` }),
     owner: 200,
     other: 404,
+    blizky: 403,
   },
   { name: 'upload a photo', request: () => photoUpload(), owner: 201, other: 201 },
   {
@@ -203,6 +236,7 @@ export const routes: Route[] = [
     request: (t) => ({ method: 'DELETE', url: t.photo }),
     owner: 200,
     other: 404,
+    blizky: 404,
   },
   {
     name: 'read the feed',
@@ -268,12 +302,14 @@ export const routes: Route[] = [
   },
   {
     name: 'download the export',
+    personal: true,
     request: () => ({ method: 'GET', url: '/api/account/export' }),
     owner: 200,
     other: 200,
   },
   {
     name: "change the password with the owner's one",
+    personal: true,
     request: (t) => ({
       method: 'PUT',
       url: '/api/account/password',
@@ -285,6 +321,7 @@ export const routes: Route[] = [
   },
   {
     name: "delete the account with the owner's password",
+    personal: true,
     request: (t) => ({
       method: 'DELETE',
       url: '/api/account',
@@ -298,6 +335,10 @@ export const routes: Route[] = [
 
 export const expected = (route: Route, credential: Credential) => {
   if (credential === 'the owner') return route.owner;
-  if (credential === 'another parent') return route.other;
+  if (isOutsider(credential)) return route.other;
+  if (credential === 'a rodič of the family') return route.personal ? route.other : route.owner;
+  if (credential === 'a blízky of the family') {
+    return route.personal ? route.other : (route.blizky ?? route.owner);
+  }
   return route.open ? 200 : 401;
 };
