@@ -12,6 +12,7 @@ import { sql } from 'kysely';
 import { z } from 'zod';
 import { accountRoutes } from './account/routes.js';
 import { activitiesRoutes } from './activities/routes.js';
+import type { ActivityWriteBehind } from './activities/writeBehind.js';
 import { createAuthenticate } from './auth/authenticate.js';
 import { authRoutes } from './auth/routes.js';
 import { childrenRoutes } from './children/routes.js';
@@ -56,6 +57,8 @@ export interface AppDeps {
   now?: Clock;
   /** Fail an answer that carries a member its schema does not declare (the test suites). */
   strictAnswers?: boolean;
+  /** Writes generated activities after the answer; made over `db` when not given. */
+  activityWrites?: ActivityWriteBehind;
 }
 
 export const BODY_LIMIT = 1024 * 1024;
@@ -174,7 +177,11 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     generator: deps.generator,
     now: deps.now,
     counters,
+    log: app.log,
+    activityWrites: deps.activityWrites,
   });
+  // Before the database closes (its own hook runs later): generated activities still on their way.
+  app.addHook('onClose', () => ctx.activityWrites.close());
   // Off by default; the routes that need it (sign-in, registration, refresh, generation) opt in.
   await app.register(rateLimit, {
     global: false,
