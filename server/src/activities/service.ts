@@ -15,6 +15,7 @@ import { newId } from '../util/ids.js';
 import { parseJson } from '../util/json.js';
 import { stamp } from '../util/time.js';
 import type { Member } from '../family/member.js';
+import type { AppActivity, ListedActivity } from './answers.js';
 import { toActivityRow, toAppForm, toBackendForm } from './model.js';
 import * as repo from './repository.js';
 
@@ -59,7 +60,7 @@ export function createActivitiesService(ctx: Ctx) {
   const { db, activityWrites } = ctx;
 
   /** The family's stored activities in the backend form. */
-  async function list(member: Member, q: ActivityQuery): Promise<Record<string, unknown>[]> {
+  async function list(member: Member, q: ActivityQuery): Promise<ListedActivity[]> {
     await activityWrites.settled(member.familyId);
     const rows = await repo.listActivities(db, member.familyId, q);
     return rows
@@ -69,7 +70,7 @@ export function createActivitiesService(ctx: Ctx) {
   }
 
   /** One of the family's activities in the app form, with its favourite flag. */
-  async function get(member: Member, id: string): Promise<Record<string, unknown>> {
+  async function get(member: Member, id: string): Promise<AppActivity> {
     const row =
       activityWrites.pending(member.familyId, id) ??
       (await repo.findActivity(db, member.familyId, id));
@@ -81,7 +82,7 @@ export function createActivitiesService(ctx: Ctx) {
    * Runs the generator and answers the app form; every activity is kept under a fresh id, written
    * just after the answer (see writeBehind.ts).
    */
-  async function generate(member: Member, prompt: string): Promise<Record<string, unknown>[]> {
+  async function generate(member: Member, prompt: string): Promise<AppActivity[]> {
     const generated = await ctx.generator.generate(prompt);
     const at = stamp(ctx.now());
     const rows = generated.map((activity) =>
