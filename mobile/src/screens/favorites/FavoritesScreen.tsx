@@ -3,7 +3,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import Animated, { SlideOutLeft } from 'react-native-reanimated';
 
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
-import { EmptyState, LoadMoreButton } from '../../components/ui';
+import { Chip, EmptyState, LoadMoreButton } from '../../components/ui';
 import {
   CATEGORY_EMOJI,
   CATEGORY_LABELS,
@@ -23,7 +23,6 @@ import {
 import type { Activity } from '../../model/activity';
 import { impactMedium } from '../../platform/haptics';
 import { useActivityStore } from '../../stores/useActivityStore';
-import { ChoiceChip } from '../generator/ChoiceChip';
 import {
   FAVORITE_FILTERS,
   favoriteKeys,
@@ -76,7 +75,8 @@ export function FavoritesScreen({ navigation }: ProfileStackScreenProps<'Favorit
           contentContainerStyle={styles.chips}
         >
           {FAVORITE_FILTERS.map((code) => (
-            <ChoiceChip
+            <Chip
+              variant="solid"
               key={code}
               label={filterLabel(code)}
               selected={filter === code}
@@ -204,7 +204,7 @@ function FavoriteCard({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  chips: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.md },
+  chips: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.md, gap: Spacing.sm },
   toolbar: {
     flexDirection: 'row',
     alignItems: 'center',

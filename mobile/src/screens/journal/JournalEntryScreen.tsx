@@ -11,7 +11,13 @@ import {
 import Animated from 'react-native-reanimated';
 
 import type { JournalStackScreenProps } from '../../app/navigation/types';
-import { Button, FormScrollView, LimitedTextInput, useSingleFlight } from '../../components/ui';
+import {
+  Button,
+  Chip,
+  FormScrollView,
+  LimitedTextInput,
+  useSingleFlight,
+} from '../../components/ui';
 import { labelOf, MOOD_EMOJI, MOOD_LABELS } from '../../constants/labels';
 import { fadeInUp, staggerDelay } from '../../constants/motion';
 import {
@@ -28,7 +34,6 @@ import { impactLight, notifySuccess } from '../../platform/haptics';
 import { useJournalStore } from '../../stores/useJournalStore';
 import { useProfileStore } from '../../stores/useProfileStore';
 import { generateId } from '../../util/ids';
-import { ChildChip } from './ChildChip';
 import {
   DURATIONS,
   EDITOR_MOODS,
@@ -100,7 +105,9 @@ export function JournalEntryScreen({ navigation, route }: JournalStackScreenProp
         <Section index={1} title="Dieťa">
           <View style={styles.row}>
             {children.map((child) => (
-              <ChildChip
+              <Chip
+                variant="solid"
+                outlined
                 key={child.id}
                 label={child.name}
                 color={child.color}

@@ -13,7 +13,7 @@ import Animated from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { JournalStackScreenProps } from '../../app/navigation/types';
-import { EmptyState, LoadMoreButton } from '../../components/ui';
+import { Chip, EmptyState, LoadMoreButton } from '../../components/ui';
 import { labelOf, MOOD_EMOJI } from '../../constants/labels';
 import { fadeInUp, staggerDelay } from '../../constants/motion';
 import { BorderRadius, Colors, Shadow, Spacing, Typography } from '../../constants/theme';
@@ -25,7 +25,6 @@ import { impactMedium } from '../../platform/haptics';
 import { useJournalStore } from '../../stores/useJournalStore';
 import { useProfileStore } from '../../stores/useProfileStore';
 import { formatDate } from '../../util/dates';
-import { ChildChip } from './ChildChip';
 import {
   ALL_CHILDREN,
   highlightLabel,
@@ -134,16 +133,20 @@ export function JournalScreen({ navigation }: JournalStackScreenProps<'Journal'>
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.filters}
       >
-        <ChildChip
-          role="tab"
+        <Chip
+          variant="solid"
+          outlined
+          accessibilityRole="tab"
           label="Všetci"
           color={Colors.primary}
           selected={filter === ALL_CHILDREN}
           onPress={() => setFilter(ALL_CHILDREN)}
         />
         {children.map((child) => (
-          <ChildChip
-            role="tab"
+          <Chip
+            variant="solid"
+            outlined
+            accessibilityRole="tab"
             key={child.id}
             label={child.name}
             color={child.color}
