@@ -1,4 +1,5 @@
 import {
+  categoryColor,
   AGE_GROUPS,
   AGE_LABELS,
   CATEGORY_CODES,
@@ -23,7 +24,7 @@ import {
   WEATHER_CODES,
   WEATHER_LABELS,
 } from './labels';
-import { categoryColor, Colors, tint } from './theme';
+import { Colors, tint } from './theme';
 
 describe('code lists and tables agree, in display order', () => {
   test.each<[string, readonly string[], object]>([

@@ -22,6 +22,13 @@ export const CATEGORY_CODES = [
 ] as const;
 export type CategoryCode = (typeof CATEGORY_CODES)[number];
 
+/** The colour of a category code (the theme names them alike); others get the primary colour. */
+export function categoryColor(category: string): string {
+  return (CATEGORY_CODES as readonly string[]).includes(category)
+    ? Colors[category as CategoryCode]
+    : Colors.primary;
+}
+
 export const MOOD_CODES = [
   'hyperactive',
   'tired',

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Badge, ProgressBar, Section } from '../../components/ui';
 import {
+  categoryColor,
   AGE_LABELS,
   CATEGORY_EMOJI,
   CATEGORY_LABELS,
@@ -13,15 +14,7 @@ import {
   LOCATION_LABELS,
   labelOf,
 } from '../../constants/labels';
-import {
-  BorderRadius,
-  categoryColor,
-  Colors,
-  Fonts,
-  Spacing,
-  tint,
-  Typography,
-} from '../../constants/theme';
+import { BorderRadius, Colors, Fonts, Spacing, tint, Typography } from '../../constants/theme';
 import type { Activity } from '../../model/activity';
 import { impactLight } from '../../platform/haptics';
 import { toggle } from '../../util/lists';

@@ -13,12 +13,11 @@ import Animated from 'react-native-reanimated';
 
 import type { HomeStackScreenProps } from '../../app/navigation/types';
 import { EmptyState, LoadMoreButton } from '../../components/ui';
-import { CATEGORY_EMOJI, labelOf } from '../../constants/labels';
+import { categoryColor, CATEGORY_EMOJI, labelOf } from '../../constants/labels';
 import { fadeInUp, staggerDelay } from '../../constants/motion';
 import {
   GLYPH_FONT_SCALE,
   BorderRadius,
-  categoryColor,
   Colors,
   Shadow,
   Spacing,

@@ -5,21 +5,14 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 
 import { Badge } from '../../components/ui';
 import {
+  categoryColor,
   CATEGORY_EMOJI,
   CATEGORY_LABELS,
   DIFFICULTY_LABELS,
   LOCATION_LABELS,
   labelOf,
 } from '../../constants/labels';
-import {
-  BorderRadius,
-  categoryColor,
-  Colors,
-  Shadow,
-  Spacing,
-  tint,
-  Typography,
-} from '../../constants/theme';
+import { BorderRadius, Colors, Shadow, Spacing, tint, Typography } from '../../constants/theme';
 import type { Activity } from '../../model/activity';
 import { overlayOpacities, type SwipeDirection } from './deckLogic';
 
