@@ -2,40 +2,12 @@ import path from 'node:path';
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+// The month as the journal names it comes from the app's own Slovak helpers.
+import { MONTH_NAMES, inMonth } from '../../mobile/src/util/slovak';
 import { E2E_DIR } from '../settings';
 import { registerAndOnboard } from '../support';
 
 const PHOTO = path.join(E2E_DIR, 'fixtures', 'kamene.png');
-
-const MONTHS = [
-  'Január',
-  'Február',
-  'Marec',
-  'Apríl',
-  'Máj',
-  'Jún',
-  'Júl',
-  'August',
-  'September',
-  'Október',
-  'November',
-  'December',
-];
-/** "in <month>", as the month's highlight says it. */
-const IN_MONTH = [
-  'v januári',
-  'vo februári',
-  'v marci',
-  'v apríli',
-  'v máji',
-  'v júni',
-  'v júli',
-  'v auguste',
-  'v septembri',
-  'v októbri',
-  'v novembri',
-  'v decembri',
-];
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -50,7 +22,7 @@ async function currentMonth(page: Page): Promise<{ name: string; inMonth: string
     new Date().getMonth(),
     new Date().getFullYear(),
   ]);
-  return { name: MONTHS[index ?? 0] ?? '', inMonth: IN_MONTH[index ?? 0] ?? '', year: year ?? 0 };
+  return { name: MONTH_NAMES[index ?? 0] ?? '', inMonth: inMonth(index ?? 0), year: year ?? 0 };
 }
 
 /**
