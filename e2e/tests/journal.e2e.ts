@@ -1,13 +1,17 @@
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-// The month as the journal names it comes from the app's own Slovak helpers.
-import { MONTH_NAMES, inMonth } from '../../mobile/src/util/slovak';
 import { E2E_DIR } from '../settings';
 import { registerAndOnboard } from '../support';
 
 const PHOTO = path.join(E2E_DIR, 'fixtures', 'kamene.png');
+
+// The month as the journal names it, from the app's own Slovak helpers (CommonJS to Node).
+const { MONTH_NAMES, inMonth } = createRequire(import.meta.url)(
+  '../../mobile/src/util/slovak.ts',
+) as typeof import('../../mobile/src/util/slovak');
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 

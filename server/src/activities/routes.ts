@@ -7,9 +7,9 @@ export const activitiesRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app
   const activities = createActivitiesService(ctx);
   const { rateLimit } = ctx.config;
 
-  app.get('/api/activities', { schema: { querystring: activityQuery } }, async (request) => ({
-    data: await activities.list(request.member, request.query),
-  }));
+  app.get('/api/activities', { schema: { querystring: activityQuery } }, async (request) =>
+    activities.list(request.member, request.query),
+  );
 
   // A detail opened by its address (a reload, a link) asks for the activity alone.
   app.get('/api/activities/:id', { schema: { params: idParams } }, async (request) => ({
