@@ -16,6 +16,7 @@ import {
   Chip,
   FormScrollView,
   LimitedTextInput,
+  Section,
   useSingleFlight,
 } from '../../components/ui';
 import { labelOf, MOOD_EMOJI, MOOD_LABELS } from '../../constants/labels';
@@ -88,7 +89,7 @@ export function JournalEntryScreen({ navigation, route }: JournalStackScreenProp
 
   return (
     <FormScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Section index={0} title="Aktivita">
+      <EnteringSection index={0} title="Aktivita">
         <LimitedTextInput
           field="journalTitle"
           accessibilityLabel="Aktivita"
@@ -99,10 +100,10 @@ export function JournalEntryScreen({ navigation, route }: JournalStackScreenProp
           error={fieldRefusal('activityTitle')}
           style={styles.input}
         />
-      </Section>
+      </EnteringSection>
 
       {children.length > 1 ? (
-        <Section index={1} title="Dieťa">
+        <EnteringSection index={1} title="Dieťa">
           <View style={styles.row}>
             {children.map((child) => (
               <Chip
@@ -116,10 +117,10 @@ export function JournalEntryScreen({ navigation, route }: JournalStackScreenProp
               />
             ))}
           </View>
-        </Section>
+        </EnteringSection>
       ) : null}
 
-      <Section index={2} title={`Fotky (${photos.tiles.length}/${MAX_PHOTOS})`}>
+      <EnteringSection index={2} title={`Fotky (${photos.tiles.length}/${MAX_PHOTOS})`}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
           <View style={styles.row}>
             {photos.tiles.map((tile, i) => (
@@ -146,9 +147,9 @@ export function JournalEntryScreen({ navigation, route }: JournalStackScreenProp
             ) : null}
           </View>
         </ScrollView>
-      </Section>
+      </EnteringSection>
 
-      <Section index={3} title="Poznámka">
+      <EnteringSection index={3} title="Poznámka">
         <LimitedTextInput
           field="journalNote"
           accessibilityLabel="Poznámka"
@@ -162,9 +163,9 @@ export function JournalEntryScreen({ navigation, route }: JournalStackScreenProp
           textAlignVertical="top"
           style={[styles.input, styles.noteInput]}
         />
-      </Section>
+      </EnteringSection>
 
-      <Section index={4} title="Nálada po aktivite">
+      <EnteringSection index={4} title="Nálada po aktivite">
         <View style={styles.row}>
           {EDITOR_MOODS.map((mood) => {
             const selected = values.mood === mood;
@@ -187,9 +188,9 @@ export function JournalEntryScreen({ navigation, route }: JournalStackScreenProp
             );
           })}
         </View>
-      </Section>
+      </EnteringSection>
 
-      <Section index={5} title="Hodnotenie">
+      <EnteringSection index={5} title="Hodnotenie">
         <View style={styles.row}>
           {RATINGS.map((n) => (
             <Pressable
@@ -207,9 +208,9 @@ export function JournalEntryScreen({ navigation, route }: JournalStackScreenProp
             </Pressable>
           ))}
         </View>
-      </Section>
+      </EnteringSection>
 
-      <Section index={6} title={`Trvanie: ${values.duration} min`}>
+      <EnteringSection index={6} title={`Trvanie: ${values.duration} min`}>
         <View style={styles.row}>
           {DURATIONS.map((minutes) => {
             const selected = values.duration === minutes;
@@ -227,7 +228,7 @@ export function JournalEntryScreen({ navigation, route }: JournalStackScreenProp
             );
           })}
         </View>
-      </Section>
+      </EnteringSection>
 
       {progress.failed > 0 ? (
         <Text style={styles.uploadHint} accessibilityRole="alert">
@@ -251,7 +252,8 @@ export function JournalEntryScreen({ navigation, route }: JournalStackScreenProp
   );
 }
 
-function Section({
+/** A section of the form, entering a moment after the one above it. */
+function EnteringSection({
   index,
   title,
   children,
@@ -261,9 +263,10 @@ function Section({
   children: ReactNode;
 }) {
   return (
-    <Animated.View entering={fadeInUp.delay(staggerDelay(index))} style={styles.section}>
-      <Text style={styles.label}>{title}</Text>
-      {children}
+    <Animated.View entering={fadeInUp.delay(staggerDelay(index))}>
+      <Section title={title} style={styles.section}>
+        {children}
+      </Section>
     </Animated.View>
   );
 }
@@ -319,7 +322,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   content: { padding: Spacing.lg, paddingBottom: Spacing.huge },
   section: { marginBottom: Spacing.xl },
-  label: { ...Typography.bodyBold, marginBottom: Spacing.sm },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
   input: {
     ...Typography.body,

@@ -144,7 +144,7 @@ export function MaterialsManagerScreen() {
 
       {sections.map((section, index) => (
         <Animated.View key={section.category.name} entering={fadeInUp.delay(staggerDelay(index))}>
-          <Section
+          <CategorySection
             section={section}
             onHeader={() =>
               setExpanded((current) => toggleExpanded(current, section.category.name, search))
@@ -159,7 +159,7 @@ export function MaterialsManagerScreen() {
   );
 }
 
-function Section({
+function CategorySection({
   section,
   onHeader,
   onItem,
