@@ -2,14 +2,13 @@ import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import {
   AGE_GROUPS,
-  CATEGORIES,
+  CATEGORY_CODES,
   DEVELOPMENT_DOMAINS,
-  DIFFICULTIES,
-  LOCATIONS,
-  MOODS,
-  WEATHERS,
-  type DevelopmentDomain,
-} from '../domain/codes.js';
+  DIFFICULTY_CODES,
+  LOCATION_CODES,
+  MOOD_CODES,
+  WEATHER_CODES,
+} from '@pimbalo/core';
 import { notFound } from '../http/errors.js';
 import { decodePosition, pageOf, pageQuery, type Page } from '../http/paging.js';
 import { newId } from '../util/ids.js';
@@ -21,16 +20,16 @@ import * as repo from './repository.js';
 /** Activities one page of the listing holds unless the query asks for fewer or more. */
 export const ACTIVITIES_PAGE_SIZE = 50;
 
-const domainEnum = z.enum(DEVELOPMENT_DOMAINS as [DevelopmentDomain, ...DevelopmentDomain[]]);
+const domainEnum = z.enum(DEVELOPMENT_DOMAINS);
 
 export const activityQuery = z.object({
-  category: z.enum(CATEGORIES).optional(),
-  location: z.enum(LOCATIONS).optional(),
-  difficulty: z.enum(DIFFICULTIES).optional(),
+  category: z.enum(CATEGORY_CODES).optional(),
+  location: z.enum(LOCATION_CODES).optional(),
+  difficulty: z.enum(DIFFICULTY_CODES).optional(),
   primaryDomain: domainEnum.optional(),
   ageGroup: z.enum(AGE_GROUPS).optional(),
-  weather: z.enum(WEATHERS).optional(),
-  mood: z.enum(MOODS).optional(),
+  weather: z.enum(WEATHER_CODES).optional(),
+  mood: z.enum(MOOD_CODES).optional(),
   developmentDomain: domainEnum.optional(),
   /** Activities that fit into this many minutes (their shortest duration). */
   maxDuration: z.coerce.number().int().min(0).max(10_000).optional(),

@@ -1,14 +1,14 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
-  categoryColor,
   CATEGORY_CODES,
   CATEGORY_EMOJI,
   CATEGORY_LABELS,
   type CategoryCode,
-} from '../../constants/labels';
+} from '@pimbalo/core/vocabulary';
 import { staggerDelay } from '../../constants/motion';
 import { BorderRadius, Colors, Shadow, Spacing, Typography } from '../../constants/theme';
+import { categoryColor } from '../../constants/codeColors';
 import { SlideInFromRight } from './SlideInFromRight';
 
 export const HOME_CATEGORY_ORDER: readonly CategoryCode[] = CATEGORY_CODES;

@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Badge, ProgressBar, Section } from '../../components/ui';
 import {
-  categoryColor,
   AGE_LABELS,
   CATEGORY_EMOJI,
   CATEGORY_LABELS,
@@ -13,7 +12,8 @@ import {
   DIFFICULTY_LABELS,
   LOCATION_LABELS,
   labelOf,
-} from '../../constants/labels';
+} from '@pimbalo/core/vocabulary';
+import { categoryColor } from '../../constants/codeColors';
 import { BorderRadius, Colors, Fonts, Spacing, tint, Typography } from '../../constants/theme';
 import type { Activity } from '../../model/activity';
 import { impactLight } from '../../platform/haptics';

@@ -5,14 +5,14 @@ import Animated, { SlideOutLeft } from 'react-native-reanimated';
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import { Chip, EmptyState, LoadMoreButton } from '../../components/ui';
 import {
-  categoryColor,
   CATEGORY_EMOJI,
   CATEGORY_LABELS,
   DIFFICULTY_LABELS,
   labelOf,
-} from '../../constants/labels';
+} from '@pimbalo/core/vocabulary';
 import { fadeIn, staggerDelay } from '../../constants/motion';
 import { BorderRadius, Colors, Fonts, Shadow, Spacing, Typography } from '../../constants/theme';
+import { categoryColor } from '../../constants/codeColors';
 import type { Activity } from '../../model/activity';
 import { impactMedium } from '../../platform/haptics';
 import { useActivityStore } from '../../stores/useActivityStore';

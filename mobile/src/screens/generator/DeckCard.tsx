@@ -5,13 +5,13 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 
 import { Badge } from '../../components/ui';
 import {
-  categoryColor,
   CATEGORY_EMOJI,
   CATEGORY_LABELS,
   DIFFICULTY_LABELS,
   LOCATION_LABELS,
   labelOf,
-} from '../../constants/labels';
+} from '@pimbalo/core/vocabulary';
+import { categoryColor } from '../../constants/codeColors';
 import { BorderRadius, Colors, Shadow, Spacing, tint, Typography } from '../../constants/theme';
 import type { Activity } from '../../model/activity';
 import { overlayOpacities, type SwipeDirection } from './deckLogic';

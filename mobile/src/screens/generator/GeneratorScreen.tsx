@@ -9,7 +9,7 @@ import {
   CATEGORY_EMOJI,
   CATEGORY_LABELS,
   LOCATION_LABELS,
-} from '../../constants/labels';
+} from '@pimbalo/core/vocabulary';
 import { BorderRadius, Colors, Spacing, Typography } from '../../constants/theme';
 import type { PlaydateGuest } from '../../model/profile';
 import { useHardwareBack } from '../../platform/backButton';

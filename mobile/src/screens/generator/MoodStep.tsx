@@ -1,7 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/ui';
-import { MOOD_COLORS, MOOD_EMOJI, MOOD_LABELS, type MoodCode } from '../../constants/labels';
+import { MOOD_EMOJI, MOOD_LABELS, type MoodCode } from '@pimbalo/core/vocabulary';
+import { MOOD_COLORS } from '../../constants/codeColors';
 import { BorderRadius, Colors, Shadow, Spacing, Typography } from '../../constants/theme';
 import { MOODS } from './generatorLogic';
 

@@ -1,15 +1,15 @@
 // What the generator screen decides, kept free of React so it can be checked case by case:
 // the choices a screen starts with, the presets, and which prompt a tap on "generate" sends.
 import {
+  AGE_GROUPS,
   CATEGORY_CODES,
   LOCATION_CODES,
-  AGE_GROUPS,
   MOOD_CODES,
   type AgeGroup,
   type CategoryCode,
   type LocationCode,
   type MoodCode,
-} from '../../constants/labels';
+} from '@pimbalo/core/vocabulary';
 import {
   buildPlaydatePrompt,
   buildPrompt,
@@ -17,7 +17,7 @@ import {
   buildPromptWithMaterials,
   type GenerationParams,
   type PromptFilters,
-} from '../../generation/prompts';
+} from '@pimbalo/core/prompts';
 import type { ChildProfile, PlaydateGuest, UserProfile } from '../../model/profile';
 import { calcAge, getAgeGroup } from '../../util/dates';
 import type { WeatherInfo } from '../../weather/weatherInfo';

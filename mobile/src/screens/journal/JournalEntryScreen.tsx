@@ -19,7 +19,7 @@ import {
   Section,
   useSingleFlight,
 } from '../../components/ui';
-import { labelOf, MOOD_EMOJI, MOOD_LABELS } from '../../constants/labels';
+import { labelOf, MOOD_EMOJI, MOOD_LABELS } from '@pimbalo/core/vocabulary';
 import { fadeInUp, staggerDelay } from '../../constants/motion';
 import {
   GLYPH_FONT_SCALE,

@@ -1,4 +1,4 @@
-import { MOOD_CODES, type MoodCode } from '../../constants/labels';
+import { MOOD_CODES, type MoodCode } from '@pimbalo/core/vocabulary';
 import {
   NEW_ENTRY_DEFAULTS,
   type JournalEntry,

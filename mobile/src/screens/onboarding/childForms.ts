@@ -1,4 +1,4 @@
-import { CATEGORY_CODES, type CategoryCode } from '../../constants/labels';
+import { CATEGORY_CODES, type CategoryCode } from '@pimbalo/core/vocabulary';
 import { Colors } from '../../constants/theme';
 import type { ChildProfile } from '../../model/profile';
 
