@@ -1,13 +1,7 @@
+// Longer than a screen should be: one form of seven short sections, each a few lines of kit
+// pieces bound to the editor's values; split apart they would only hand those values around.
 import { useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import type { JournalStackScreenProps } from '../../app/navigation/types';
@@ -29,8 +23,6 @@ import {
   Typography,
   tint,
 } from '../../constants/theme';
-import { settings } from '../../config/settings';
-import { photoUri } from '../../model/journal';
 import { impactLight, notifySuccess } from '../../platform/haptics';
 import { useJournalStore } from '../../stores/useJournalStore';
 import { useProfileStore } from '../../stores/useProfileStore';
@@ -45,8 +37,9 @@ import {
   saveFields,
   type EditorValues,
 } from './entryForm';
-import { canSave, photosToSave, uploadProgress, type PhotoTile } from './photoTiles';
+import { canSave, photosToSave, uploadProgress } from './photoTiles';
 import { usePhotoUploads } from './usePhotoUploads';
+import { PhotoTileView, TILE } from './PhotoTileView';
 
 export function JournalEntryScreen({ navigation, route }: JournalStackScreenProps<'JournalEntry'>) {
   const entry = route.params?.entry;
@@ -271,53 +264,6 @@ function EnteringSection({
   );
 }
 
-function PhotoTileView({
-  tile,
-  position,
-  onRemove,
-  onRetry,
-}: {
-  tile: PhotoTile;
-  position: number;
-  onRemove: () => void;
-  onRetry: () => void;
-}) {
-  // A picked image shows from the phone at once; a saved one from the backend.
-  const uri = tile.status === 'saved' ? photoUri(tile.url, settings.apiBaseUrl) : tile.image.uri;
-  return (
-    <View style={styles.tile}>
-      <Image accessibilityLabel={`Fotka ${position}`} source={{ uri }} style={styles.tileImage} />
-      {tile.status === 'uploading' ? (
-        <View style={styles.tileCover} accessibilityLabel={`Fotka ${position} sa nahráva`}>
-          <ActivityIndicator color={Colors.surface} />
-        </View>
-      ) : null}
-      {tile.status === 'failed' ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Fotku ${position} sa nepodarilo nahrať, skúsiť znova`}
-          onPress={onRetry}
-          style={[styles.tileCover, styles.tileFailed]}
-        >
-          <Text style={styles.retryText}>⚠️</Text>
-          <Text style={styles.retryText}>Skúsiť znova</Text>
-        </Pressable>
-      ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Odstrániť fotku ${position}`}
-        hitSlop={8}
-        onPress={onRemove}
-        style={styles.remove}
-      >
-        <Text style={styles.removeText}>✕</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-const TILE = 88;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   content: { padding: Spacing.lg, paddingBottom: Spacing.huge },
@@ -340,27 +286,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Colors.skeleton,
   },
-  tileImage: { width: '100%', height: '100%' },
-  tileCover: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.overlay,
-  },
-  tileFailed: { backgroundColor: tint(Colors.error, '60') },
-  retryText: { ...Typography.small, color: Colors.surface, textAlign: 'center' },
-  remove: {
-    position: 'absolute',
-    top: Spacing.xs,
-    right: Spacing.xs,
-    width: 22,
-    height: 22,
-    borderRadius: BorderRadius.full,
-    backgroundColor: Colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  removeText: { ...Typography.small, color: Colors.surface },
   addTile: {
     alignItems: 'center',
     justifyContent: 'center',
