@@ -22,6 +22,8 @@ describe.each(testDialects())('the activity listing filters and pages on $name',
   const generate = async (items: GeneratedActivity[]) => {
     t.generator.next = items;
     await t.as(parent, { method: 'POST', url: '/api/generate', payload: { prompt: 'Nápady' } });
+    // The rows are written just after the answer; a listing waits for them.
+    await t.as(parent, { method: 'GET', url: '/api/activities?limit=1' });
   };
 
   const list = async (query: string): Promise<Listed> => {

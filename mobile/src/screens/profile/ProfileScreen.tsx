@@ -20,6 +20,7 @@ import { levelProgress } from '../../stores/streakRules';
 import { useActivityStore } from '../../stores/useActivityStore';
 import { useProfileStore } from '../../stores/useProfileStore';
 import { useStreak } from '../../stores/useStreak';
+import { localMonthKey } from '../../util/calendarDays';
 import { ActivityGrid } from './ActivityGrid';
 import { NOUN, formatCount, pluralForm } from '../../util/slovak';
 import { StatsTab, BadgesTab, MaterialsTab } from './ProfileTabs';
@@ -164,6 +165,10 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
         </Animated.View>
 
         <View style={styles.card}>
+          <EntryRow
+            label="📅 Mesačný prehľad"
+            onPress={() => navigation.navigate('Recap', { month: localMonthKey(new Date()) })}
+          />
           <EntryRow label="♥ Obľúbené aktivity" onPress={() => navigation.navigate('Favorites')} />
           <EntryRow
             label="🧰 Moje pomôcky"

@@ -15,6 +15,7 @@ import {
 
 import type { ChildProfile, UserMaterial } from '../../model/profile';
 import { calcAgeLabel } from '../../util/dates';
+import { DevelopmentChart } from '../progress/DevelopmentChart';
 import { RANK_COLORS, developmentLine, interestsLine, rankProgressText } from './profileView';
 import { NOUN, capitalize, pluralForm } from '../../util/slovak';
 
@@ -75,6 +76,7 @@ export function BadgesTab({ child }: { child: ChildProfile | undefined }) {
   const ranks = child?.domainRanks ?? [];
   return (
     <View style={styles.tabContent}>
+      {child && <DevelopmentChart childId={child.id} />}
       {ranks.length > 0 ? (
         ranks.map((rank) => {
           const color = RANK_COLORS[rank.currentTier] ?? Colors.iron;
