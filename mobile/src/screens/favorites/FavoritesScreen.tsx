@@ -11,7 +11,14 @@ import {
   labelOf,
 } from '@pimbalo/core/vocabulary';
 import { fadeIn, staggerDelay } from '../../constants/motion';
-import { BorderRadius, Colors, Fonts, Shadow, Spacing, Typography } from '../../constants/theme';
+import {
+  CardSurface,
+  BorderRadius,
+  Colors,
+  Fonts,
+  Spacing,
+  Typography,
+} from '../../constants/theme';
 import { categoryColor } from '../../constants/codeColors';
 import type { Activity } from '../../model/activity';
 import { impactMedium } from '../../platform/haptics';
@@ -218,12 +225,10 @@ const styles = StyleSheet.create({
   sortLabelActive: { color: Colors.surface, fontFamily: Fonts.bold },
   list: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.huge },
   card: {
+    ...CardSurface,
     flexDirection: 'row',
     marginBottom: Spacing.md,
-    borderRadius: BorderRadius.lg,
-    backgroundColor: Colors.surface,
     overflow: 'hidden',
-    ...Shadow.sm,
   },
   bar: { width: 6 },
   cardBody: { flex: 1, padding: Spacing.md, paddingRight: Spacing.xxxl + Spacing.sm },

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/ui';
 import { MOOD_EMOJI, MOOD_LABELS, type MoodCode } from '@pimbalo/core/vocabulary';
 import { MOOD_COLORS } from '../../constants/codeColors';
-import { BorderRadius, Colors, Shadow, Spacing, Typography } from '../../constants/theme';
+import { CardSurface, Colors, Spacing, Typography } from '../../constants/theme';
 import { MOODS } from './generatorLogic';
 
 /** The generator's first step: one or more moods, then on to the filters. */
@@ -59,13 +59,11 @@ const styles = StyleSheet.create({
   subtitle: { ...Typography.caption, marginBottom: Spacing.xl },
   moodGrid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   moodCard: {
+    ...CardSurface,
     width: '48%',
     alignItems: 'center',
     paddingVertical: Spacing.xl,
     marginBottom: Spacing.md,
-    borderRadius: BorderRadius.lg,
-    backgroundColor: Colors.surface,
-    ...Shadow.sm,
   },
   moodEmoji: { fontSize: 36, marginBottom: Spacing.sm },
   moodLabel: { ...Typography.bodyBold },

@@ -3,7 +3,7 @@ import Animated from 'react-native-reanimated';
 import { labelOf, MOOD_EMOJI } from '@pimbalo/core/vocabulary';
 
 import { fadeInUp, staggerDelay } from '../../constants/motion';
-import { BorderRadius, Colors, Shadow, Spacing, Typography } from '../../constants/theme';
+import { CardSurface, BorderRadius, Colors, Spacing, Typography } from '../../constants/theme';
 import { settings } from '../../config/settings';
 import { photoUri, type JournalEntry } from '../../model/journal';
 import type { ChildProfile } from '../../model/profile';
@@ -72,11 +72,9 @@ export function EntryCard({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: Colors.surface,
-    borderRadius: BorderRadius.lg,
+    ...CardSurface,
     marginBottom: Spacing.md,
     overflow: 'hidden',
-    ...Shadow.sm,
   },
   cardPhoto: { width: '100%', height: 160, backgroundColor: Colors.skeleton },
   cardBody: { padding: Spacing.md },

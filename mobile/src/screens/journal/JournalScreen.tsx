@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { JournalStackScreenProps } from '../../app/navigation/types';
 import { Chip, EmptyState, LoadMoreButton } from '../../components/ui';
-import { BorderRadius, Colors, Shadow, Spacing, Typography } from '../../constants/theme';
+import { CardSurface, BorderRadius, Colors, Spacing, Typography } from '../../constants/theme';
 import { settings } from '../../config/settings';
 import { photoUri, type JournalEntry } from '../../model/journal';
 import { showAlert } from '../../platform/alert';
@@ -225,26 +225,22 @@ const styles = StyleSheet.create({
   },
   newButtonText: { ...Typography.button, color: Colors.surface },
   monthRow: {
+    ...CardSurface,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: Colors.surface,
-    borderRadius: BorderRadius.lg,
     paddingHorizontal: Spacing.md,
     paddingVertical: Spacing.sm,
     marginBottom: Spacing.md,
-    ...Shadow.sm,
   },
   arrow: { paddingHorizontal: Spacing.md },
   arrowText: { ...Typography.h2, color: Colors.primary },
   monthLabel: { ...Typography.h3 },
   filters: { gap: Spacing.sm, paddingBottom: Spacing.md },
   highlight: {
-    backgroundColor: Colors.surface,
-    borderRadius: BorderRadius.lg,
+    ...CardSurface,
     padding: Spacing.md,
     marginBottom: Spacing.lg,
-    ...Shadow.sm,
   },
   highlightPhotos: { flexDirection: 'row', gap: Spacing.sm },
   highlightPhoto: {

@@ -7,10 +7,10 @@ import { Button, FormScrollView } from '../../components/ui';
 import { FIELD_LIMITS } from '@pimbalo/core/fieldLimits';
 import { slideInRight, staggerDelay } from '../../constants/motion';
 import {
+  CardSurface,
   GLYPH_FONT_SCALE,
   BorderRadius,
   Colors,
-  Shadow,
   Spacing,
   Typography,
   tint,
@@ -211,12 +211,10 @@ const styles = StyleSheet.create({
   title: { ...Typography.h2 },
   subtitle: { ...Typography.body, color: Colors.textSecondary, marginBottom: Spacing.lg },
   card: {
+    ...CardSurface,
     flexDirection: 'row',
-    backgroundColor: Colors.surface,
-    borderRadius: BorderRadius.lg,
     marginBottom: Spacing.md,
     overflow: 'hidden',
-    ...Shadow.sm,
   },
   stripe: { width: 6 },
   cardBody: { flex: 1, padding: Spacing.md, gap: Spacing.sm },

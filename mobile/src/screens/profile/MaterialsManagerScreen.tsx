@@ -5,7 +5,14 @@ import Animated from 'react-native-reanimated';
 import { FormScrollView, LimitedTextInput, useSingleFlight } from '../../components/ui';
 import type { MaterialCategory } from '../../constants/materials';
 import { fadeInUp, staggerDelay } from '../../constants/motion';
-import { Fonts, BorderRadius, Colors, Shadow, Spacing, Typography } from '../../constants/theme';
+import {
+  CardSurface,
+  Fonts,
+  BorderRadius,
+  Colors,
+  Spacing,
+  Typography,
+} from '../../constants/theme';
 import type { UserMaterial } from '../../model/profile';
 import { showAlert } from '../../platform/alert';
 import { impactLight, notifySuccess } from '../../platform/haptics';
@@ -227,10 +234,8 @@ const styles = StyleSheet.create({
   },
   addButtonText: { ...Typography.h2, color: Colors.surface },
   section: {
-    backgroundColor: Colors.surface,
-    borderRadius: BorderRadius.lg,
+    ...CardSurface,
     overflow: 'hidden',
-    ...Shadow.sm,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, padding: Spacing.lg },
   headerEmoji: { fontSize: 22 },

@@ -7,10 +7,10 @@ import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import { ProgressBar } from '../../components/ui';
 import { fadeIn } from '../../constants/motion';
 import {
+  CardSurface,
   GLYPH_FONT_SCALE,
   BorderRadius,
   Colors,
-  Shadow,
   Spacing,
   Typography,
   tint,
@@ -206,11 +206,9 @@ const styles = StyleSheet.create({
   bodyBold: { ...Typography.bodyBold },
   caption: { ...Typography.caption },
   card: {
-    backgroundColor: Colors.surface,
-    borderRadius: BorderRadius.lg,
+    ...CardSurface,
     padding: Spacing.lg,
     gap: Spacing.md,
-    ...Shadow.sm,
   },
   chips: { gap: Spacing.sm },
   chip: {

@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { EmptyState, ProgressBar } from '../../components/ui';
 import { DEVELOPMENT_EMOJI, DEVELOPMENT_LABELS, RANK_LABELS } from '@pimbalo/core/vocabulary';
 import {
+  CardSurface,
   GLYPH_FONT_SCALE,
   BorderRadius,
   Colors,
-  Shadow,
   Spacing,
   Typography,
   tint,
@@ -168,11 +168,9 @@ const styles = StyleSheet.create({
   caption: { ...Typography.caption },
   small: { ...Typography.small },
   card: {
-    backgroundColor: Colors.surface,
-    borderRadius: BorderRadius.lg,
+    ...CardSurface,
     padding: Spacing.lg,
     gap: Spacing.md,
-    ...Shadow.sm,
   },
   tabContent: { gap: Spacing.md },
   statGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md },
