@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type Dispatch, type SetStateAction } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, ProgressBar, Section } from '../../components/ui';
+import { Badge, Section } from '../../components/ui';
 import {
   AGE_LABELS,
   CATEGORY_EMOJI,
@@ -14,11 +14,10 @@ import {
   labelOf,
 } from '@pimbalo/core/vocabulary';
 import { categoryColor } from '../../constants/codeColors';
-import { BorderRadius, Colors, Fonts, Spacing, tint, Typography } from '../../constants/theme';
+import { BorderRadius, Colors, Spacing, tint, Typography } from '../../constants/theme';
 import type { Activity } from '../../model/activity';
-import { impactLight } from '../../platform/haptics';
-import { toggle } from '../../util/lists';
-import { childRoleRows, developmentSection, stepProgress, tipsBoxText } from './detailLogic';
+import { childRoleRows, developmentSection, tipsBoxText } from './detailLogic';
+import { MaterialsChecklist, StepsChecklist } from './DetailChecklists';
 import { PracticalFacts } from './PracticalFacts';
 
 export type ActivityDetailBodyProps = {
@@ -45,7 +44,6 @@ export const ActivityDetailBody = memo(function ActivityDetailBody({
   youngestAge,
 }: ActivityDetailBodyProps) {
   const color = categoryColor(activity.category);
-  const progress = stepProgress(activity.steps, doneSteps);
   const development = developmentSection(activity);
   const roles = childRoleRows(activity);
 
@@ -93,77 +91,20 @@ export const ActivityDetailBody = memo(function ActivityDetailBody({
         ) : null}
 
         {activity.materials.length > 0 ? (
-          <Section title={`Materiály (${checkedMaterials.length}/${activity.materials.length})`}>
-            {activity.materials.map((material, position) => {
-              const checked = checkedMaterials.includes(position);
-              return (
-                <Pressable
-                  key={position}
-                  accessibilityRole="checkbox"
-                  accessibilityLabel={material.name}
-                  accessibilityState={{ checked }}
-                  onPress={() => {
-                    impactLight();
-                    onCheckedMaterials((list) => toggle(list, position));
-                  }}
-                  style={styles.row}
-                >
-                  <View style={[styles.box, checked && styles.boxChecked]}>
-                    <Text style={styles.boxMark}>{checked ? '✓' : ''}</Text>
-                  </View>
-                  <Text style={styles.rowEmoji}>{material.emoji}</Text>
-                  <Text style={[styles.rowText, checked && styles.struck]}>{material.name}</Text>
-                  {material.optional ? <Text style={styles.optional}>voliteľné</Text> : null}
-                </Pressable>
-              );
-            })}
-          </Section>
+          <MaterialsChecklist
+            materials={activity.materials}
+            checked={checkedMaterials}
+            onChecked={onCheckedMaterials}
+          />
         ) : null}
 
         {activity.steps.length > 0 ? (
-          <Section
-            title="Kroky"
-            aside={<Text style={styles.stepsCount}>{`${progress.done}/${progress.total}`}</Text>}
-          >
-            <ProgressBar
-              progress={progress.progress}
-              color={color}
-              accessibilityLabel="Postup krokov"
-              style={styles.progress}
-            />
-            {activity.steps.map((step, i) => {
-              const done = doneSteps.includes(step.order);
-              return (
-                <Pressable
-                  key={`${step.order}-${i}`}
-                  accessibilityRole="checkbox"
-                  accessibilityLabel={step.text}
-                  accessibilityState={{ checked: done }}
-                  onPress={() => {
-                    impactLight();
-                    onDoneSteps((list) => toggle(list, step.order));
-                  }}
-                  style={styles.stepRow}
-                >
-                  <View
-                    style={[
-                      styles.circle,
-                      { borderColor: color },
-                      done && { backgroundColor: color },
-                    ]}
-                  >
-                    <Text style={[styles.circleText, done && styles.circleTextDone]}>
-                      {done ? '✓' : String(step.order)}
-                    </Text>
-                  </View>
-                  <View style={styles.stepBody}>
-                    <Text style={[styles.rowText, done && styles.struck]}>{step.text}</Text>
-                    {step.tip ? <Text style={styles.stepTip}>{`💡 ${step.tip}`}</Text> : null}
-                  </View>
-                </Pressable>
-              );
-            })}
-          </Section>
+          <StepsChecklist
+            steps={activity.steps}
+            done={doneSteps}
+            onDone={onDoneSteps}
+            color={color}
+          />
         ) : null}
 
         {roles.length > 0 ? (
@@ -209,56 +150,13 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.sm,
   },
   detailLine: { ...Typography.caption, color: Colors.text, marginBottom: Spacing.xs },
-  stepsCount: { ...Typography.bodyBold, color: Colors.textSecondary },
-  progress: { marginBottom: Spacing.md },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: Spacing.sm,
   },
-  box: {
-    width: 24,
-    height: 24,
-    borderRadius: BorderRadius.sm,
-    borderWidth: 2,
-    borderColor: Colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: Spacing.sm,
-  },
-  boxChecked: { backgroundColor: Colors.mint, borderColor: Colors.mint },
-  boxMark: { ...Typography.small, color: Colors.surface, fontFamily: Fonts.bold },
-  rowEmoji: { fontSize: 20, marginRight: Spacing.sm },
   rowText: { ...Typography.body, flexShrink: 1 },
-  struck: { textDecorationLine: 'line-through', color: Colors.textSecondary },
-  optional: {
-    ...Typography.small,
-    marginLeft: Spacing.sm,
-    paddingHorizontal: Spacing.sm,
-    borderRadius: BorderRadius.full,
-    backgroundColor: Colors.border,
-  },
-  stepRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: Spacing.sm },
-  circle: {
-    width: 32,
-    height: 32,
-    borderRadius: BorderRadius.full,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: Spacing.md,
-  },
-  circleText: { ...Typography.bodyBold },
-  circleTextDone: { color: Colors.surface },
   stepBody: { flex: 1 },
-  stepTip: {
-    ...Typography.caption,
-    color: Colors.text,
-    marginTop: Spacing.xs,
-    padding: Spacing.sm,
-    borderRadius: BorderRadius.sm,
-    backgroundColor: tint(Colors.accent, '30'),
-  },
   avatar: {
     width: 36,
     height: 36,

@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { BorderRadius, Colors, Spacing, Typography } from '../../constants/theme';
 import type { PlaydateGuest } from '../../model/profile';
 import type { WeatherInfo } from '../../weather/weatherInfo';
 
-// Notes the filters step shows above and below its choices.
+// Rows of the filters step around its choices: the playdate note, the weather, the materials switch.
 
 export function WeatherLine({ weather }: { weather: WeatherInfo }) {
   return (
@@ -36,7 +36,40 @@ export function PlaydateNote({
   );
 }
 
+/** "Only from my materials": the whole row is the switch. */
+export function MaterialsOnlyRow({ on, onToggle }: { on: boolean; onToggle: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel="🧰 Len z mojich pomôcok"
+      accessibilityState={{ checked: on }}
+      onPress={onToggle}
+      style={styles.materialsRow}
+    >
+      <Text style={styles.materialsLabel}>🧰 Len z mojich pomôcok</Text>
+      {/* The row is the control; the switch only shows the state. */}
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+        <Switch
+          value={on}
+          trackColor={{ true: Colors.mint, false: Colors.border }}
+          thumbColor={Colors.surface}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  materialsRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: Spacing.md,
+    marginBottom: Spacing.lg,
+    borderRadius: BorderRadius.md,
+    backgroundColor: Colors.surface,
+  },
+  materialsLabel: { ...Typography.bodyBold },
   weather: { ...Typography.caption, marginBottom: Spacing.lg },
   playdate: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { GeneratorStackScreenProps } from '../../app/navigation/types';
@@ -10,7 +10,7 @@ import {
   CATEGORY_LABELS,
   LOCATION_LABELS,
 } from '@pimbalo/core/vocabulary';
-import { BorderRadius, Colors, Spacing, Typography } from '../../constants/theme';
+import { Colors, Spacing, Typography } from '../../constants/theme';
 import type { PlaydateGuest } from '../../model/profile';
 import { useHardwareBack } from '../../platform/backButton';
 import { impactLight, impactMedium } from '../../platform/haptics';
@@ -34,7 +34,7 @@ import {
   soloPlayOffer,
   type GeneratorChoices,
 } from './generatorLogic';
-import { PlaydateNote, WeatherLine } from './FilterNotes';
+import { MaterialsOnlyRow, PlaydateNote, WeatherLine } from './FilterNotes';
 import { GenerationLoading } from './GenerationLoading';
 import { MoodStep } from './MoodStep';
 import { SoloPlayRow } from './SoloPlayRow';
@@ -211,23 +211,10 @@ export function GeneratorScreen({ navigation, route }: GeneratorStackScreenProps
 
       {weather ? <WeatherLine weather={weather} /> : null}
 
-      <Pressable
-        accessibilityRole="switch"
-        accessibilityLabel="🧰 Len z mojich pomôcok"
-        accessibilityState={{ checked: choices.materialsOnly }}
-        onPress={() => update((c) => ({ ...c, materialsOnly: !c.materialsOnly }))}
-        style={styles.materialsRow}
-      >
-        <Text style={styles.materialsLabel}>🧰 Len z mojich pomôcok</Text>
-        {/* The row is the control; the switch only shows the state. */}
-        <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-          <Switch
-            value={choices.materialsOnly}
-            trackColor={{ true: Colors.mint, false: Colors.border }}
-            thumbColor={Colors.surface}
-          />
-        </View>
-      </Pressable>
+      <MaterialsOnlyRow
+        on={choices.materialsOnly}
+        onToggle={() => update((c) => ({ ...c, materialsOnly: !c.materialsOnly }))}
+      />
 
       <Section wrap title="Rýchle predvoľby">
         {QUICK_PRESETS.map((preset) => (
@@ -260,15 +247,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.huge },
   title: { ...Typography.h1, marginBottom: Spacing.xs },
   back: { ...Typography.bodyBold, color: Colors.primary, marginBottom: Spacing.md },
-  materialsRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: Spacing.md,
-    marginBottom: Spacing.lg,
-    borderRadius: BorderRadius.md,
-    backgroundColor: Colors.surface,
-  },
-  materialsLabel: { ...Typography.bodyBold },
   generate: { marginTop: Spacing.lg },
 });
