@@ -5,14 +5,7 @@ import Animated from 'react-native-reanimated';
 import { FormScrollView, LimitedTextInput, useSingleFlight } from '../../components/ui';
 import type { MaterialCategory } from '../../constants/materials';
 import { fadeInUp, staggerDelay } from '../../constants/motion';
-import {
-  CardSurface,
-  Fonts,
-  BorderRadius,
-  Colors,
-  Spacing,
-  Typography,
-} from '../../constants/theme';
+import { CardSurface, BorderRadius, Colors, Spacing, Typography } from '../../constants/theme';
 import type { UserMaterial } from '../../model/profile';
 import { showAlert } from '../../platform/alert';
 import { impactLight, notifySuccess } from '../../platform/haptics';
@@ -25,8 +18,8 @@ import {
   findMaterialByName,
   ownMaterials,
   toggleExpanded,
-  type CatalogSection,
 } from './materialsLogic';
+import { CategorySection } from './CategorySection';
 
 export function MaterialsManagerScreen() {
   const materials = useProfileStore((s) => s.profile.availableMaterials);
@@ -166,51 +159,6 @@ export function MaterialsManagerScreen() {
   );
 }
 
-function CategorySection({
-  section,
-  onHeader,
-  onItem,
-}: {
-  section: CatalogSection;
-  onHeader: () => void;
-  onItem: (name: string) => void;
-}) {
-  const { category, rows, ownedCount, open } = section;
-  return (
-    <View style={styles.section}>
-      <Pressable
-        accessibilityRole="button"
-        aria-expanded={open}
-        onPress={onHeader}
-        style={styles.header}
-      >
-        <Text style={styles.headerEmoji}>{category.emoji}</Text>
-        <Text style={styles.headerName}>{category.name}</Text>
-        <Text style={styles.count}>
-          {ownedCount}/{rows.length}
-        </Text>
-        <Text style={styles.mark}>{open ? '▼' : '▶'}</Text>
-      </Pressable>
-      {open &&
-        rows.map((row) => (
-          <Pressable
-            key={row.name}
-            accessibilityRole="checkbox"
-            accessibilityLabel={row.name}
-            aria-checked={row.owned}
-            onPress={() => onItem(row.name)}
-            style={styles.item}
-          >
-            <View style={[styles.checkbox, row.owned && styles.checkboxOn]}>
-              {row.owned && <Text style={styles.checkMark}>✓</Text>}
-            </View>
-            <Text style={[styles.itemText, row.owned && styles.itemTextOwned]}>{row.name}</Text>
-          </Pressable>
-        ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { padding: Spacing.lg, gap: Spacing.md, backgroundColor: Colors.background },
   input: {
@@ -237,11 +185,7 @@ const styles = StyleSheet.create({
     ...CardSurface,
     overflow: 'hidden',
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, padding: Spacing.lg },
-  headerEmoji: { fontSize: 22 },
   headerName: { ...Typography.bodyBold, flex: 1 },
-  count: { ...Typography.caption },
-  mark: { ...Typography.caption },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -251,21 +195,9 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: Colors.border,
   },
-  checkbox: {
-    width: 24,
-    height: 24,
-    borderRadius: BorderRadius.sm / 2,
-    borderWidth: 2,
-    borderColor: Colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  checkboxOn: { borderColor: Colors.mint },
-  checkMark: { ...Typography.bodyBold, color: Colors.mint, lineHeight: 20 },
   itemText: { ...Typography.body },
   ownTitle: { padding: Spacing.md },
   remove: { ...Typography.bodyBold, color: Colors.error },
   nothing: { ...Typography.body, color: Colors.textSecondary, textAlign: 'center' },
-  itemTextOwned: { color: Colors.mint, fontFamily: Fonts.semiBold },
   endSpace: { height: Spacing.huge },
 });
