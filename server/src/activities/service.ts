@@ -14,6 +14,7 @@ import { decodePosition, pageOf, pageQuery, type Page } from '../http/paging.js'
 import { newId } from '../util/ids.js';
 import { stamp } from '../util/time.js';
 import type { Member } from '../family/member.js';
+import type { AppActivity, ListedActivity } from './answers.js';
 import { toActivityRow, toAppForm, toBackendForm } from './model.js';
 import * as repo from './repository.js';
 
@@ -48,7 +49,7 @@ export function createActivitiesService(ctx: Ctx) {
   const { db, activityWrites } = ctx;
 
   /** The family's stored activities in the backend form. */
-  async function list(member: Member, q: ActivityQuery): Promise<Page<Record<string, unknown>>> {
+  async function list(member: Member, q: ActivityQuery): Promise<Page<ListedActivity>> {
     await activityWrites.settled(member.familyId);
     const { limit, after, ...filter } = q;
     const rows = await repo.listActivities(db, member.familyId, filter, {
@@ -59,7 +60,7 @@ export function createActivitiesService(ctx: Ctx) {
   }
 
   /** One of the family's activities in the app form, with its favourite flag. */
-  async function get(member: Member, id: string): Promise<Record<string, unknown>> {
+  async function get(member: Member, id: string): Promise<AppActivity> {
     const row =
       activityWrites.pending(member.familyId, id) ??
       (await repo.findActivity(db, member.familyId, id));
@@ -71,7 +72,7 @@ export function createActivitiesService(ctx: Ctx) {
    * Runs the generator and answers the app form; every activity is kept under a fresh id, written
    * just after the answer (see writeBehind.ts).
    */
-  async function generate(member: Member, prompt: string): Promise<Record<string, unknown>[]> {
+  async function generate(member: Member, prompt: string): Promise<AppActivity[]> {
     const generated = await ctx.generator.generate(prompt);
     const at = stamp(ctx.now());
     const rows = generated.map((activity) =>
