@@ -6,6 +6,7 @@ import { littleOnesActivities } from './data/little-ones.ts';
 import { natureActivities } from './data/nature.ts';
 import { physicalActivities } from './data/physical.ts';
 import { quickActivities } from './data/quick.ts';
+import { quietMovementActivities } from './data/quiet-movement.ts';
 import { relaxingActivities } from './data/relaxing.ts';
 import { socialActivities } from './data/social.ts';
 import { soloPlayActivities } from './data/solo-play.ts';
@@ -22,6 +23,7 @@ const ALL: readonly CatalogActivity[] = [
   ...natureActivities,
   ...littleOnesActivities,
   ...quickActivities,
+  ...quietMovementActivities,
   ...teenActivities,
   ...soloPlayActivities,
 ];

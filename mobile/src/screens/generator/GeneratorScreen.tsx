@@ -41,13 +41,14 @@ import {
   initialChoices,
   LOADING_MESSAGES,
   LOCATIONS,
-  MINUTE_CHOICES,
+  minuteChoices,
   minutesLabel,
   minutesTitle,
   MOODS,
   QUICK_FILTERS,
   QUICK_PRESETS,
   soloPlayOffer,
+  toggleSoloPlay,
   type GeneratorChoices,
 } from './generatorLogic';
 import { SoloPlayRow } from './SoloPlayRow';
@@ -72,6 +73,8 @@ export function GeneratorScreen({ navigation, route }: GeneratorStackScreenProps
   );
   const [appliedParams, setAppliedParams] = useState(params);
   const profile = useProfileStore((s) => s.profile);
+  const soloOffer = soloPlayOffer(profile, playdateGroup);
+  const soloOn = choices.soloPlay && soloOffer.available;
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
 
   // Each opening with parameters (a new params object) replaces the choices it names.
@@ -189,9 +192,9 @@ export function GeneratorScreen({ navigation, route }: GeneratorStackScreenProps
 
       <SoloPlayRow
         on={choices.soloPlay}
-        offer={soloPlayOffer(profile, playdateGroup)}
+        offer={soloOffer}
         minutes={choices.minutes}
-        onToggle={() => update((c) => ({ ...c, soloPlay: !c.soloPlay }))}
+        onToggle={() => update(toggleSoloPlay)}
       />
 
       <Section title="Rýchle filtre">
@@ -206,7 +209,7 @@ export function GeneratorScreen({ navigation, route }: GeneratorStackScreenProps
       </Section>
 
       <Section title={minutesTitle(choices)}>
-        {MINUTE_CHOICES.map((minutes) => (
+        {minuteChoices(soloOn).map((minutes) => (
           <ChoiceChip
             key={minutes}
             label={minutesLabel(minutes)}
@@ -249,6 +252,8 @@ export function GeneratorScreen({ navigation, route }: GeneratorStackScreenProps
         accessibilityRole="switch"
         accessibilityLabel="🧰 Len z mojich pomôcok"
         accessibilityState={{ checked: choices.materialsOnly }}
+        // The browser reads the state from the ARIA attribute; the phones from the state above.
+        aria-checked={choices.materialsOnly}
         onPress={() => update((c) => ({ ...c, materialsOnly: !c.materialsOnly }))}
         style={styles.materialsRow}
       >

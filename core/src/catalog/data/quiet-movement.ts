@@ -1,0 +1,215 @@
+import type { CatalogActivity } from '../types.ts';
+
+/**
+ * Movement for babies and toddlers that makes no noise: for the hour when an older sibling
+ * sleeps, or a baby needs to move without getting wound up. Nothing to prepare, nothing to
+ * tidy, indoors on the floor or outdoors on a blanket of grass.
+ */
+export const quietMovementActivities: CatalogActivity[] = [
+  {
+    key: 'pomaly-kolotoc-v-naruci',
+    title: 'Pomalý kolotoč v náručí',
+    description:
+      'Držte dieťa pevne v náručí a pomaly sa s ním otáčajte, kolíšte, dvíhajte a skláňajte. Telo cíti každý smer pohybu, a predsa je to tichá a pokojná chvíľa.',
+    ageGroups: ['0-2'],
+    duration: { min: 3, max: 10, label: '3–10 minút' },
+    materials: [],
+    steps: [
+      {
+        order: 1,
+        text: 'Vezmite dieťa do náručia tvárou k sebe a pevne mu podoprite hlavičku a chrbát.',
+      },
+      { order: 2, text: 'Pomaly sa otočte dookola a šeptom povedzte: „Kolotoč sa točí.“' },
+      {
+        order: 3,
+        text: 'Kolíšte sa zo strany na stranu, potom sa pomaly nadvihnite na špičky a zase klesnite.',
+        tip: 'Staršie dieťa môžete otočiť tvárou von, aby videlo, kam kolotoč ide.',
+      },
+      { order: 4, text: 'Po každom kole zastavte a počkajte, kým sa dieťa znova upokojí.' },
+      {
+        order: 5,
+        text: 'Skončite pomalým kolísaním na mieste, keď dieťa odvracia hlavu alebo zíva.',
+      },
+    ],
+    category: 'physical',
+    location: 'both',
+    weather: ['any'],
+    mood: ['tired', 'sad', 'bored'],
+    difficulty: 'easy',
+    developmentBenefits: ['Rovnováha', 'Vnímanie tela v pohybe', 'Pocit bezpečia'],
+    developmentDomains: ['balance', 'gross_motor', 'emotions'],
+    primaryDomain: 'balance',
+    developmentDetails: {
+      balance: 'Otáčanie, kolísanie a dvíhanie učí telo vnímať, kde je hore a kde dole.',
+      gross_motor: 'Dieťa si samo drží hlavičku a spevňuje trup, keď sa smer pohybu mení.',
+      emotions: 'Pomalý pohyb v náručí upokojuje a dáva istotu blízkosti.',
+    },
+    tags: ['bábätko', 'batoľa', 'potichu', 'bez pomôcok', 'náručie'],
+    roles: [
+      { minAge: 0, text: 'Hojdá sa v náručí a díva sa okolo' },
+      { minAge: 4, text: 'Šeptom ohlasuje, kam sa kolotoč otočí' },
+      { minAge: 7, text: 'Kolíše sa popri rodičovi a točí sa rovnako pomaly' },
+    ],
+    prepMinutes: 0,
+    cleanupMinutes: 0,
+    mess: 0,
+    noise: 0,
+    supervision: 'spolu',
+    safety: [],
+  },
+  {
+    key: 'plazenie-za-dlanou',
+    title: 'Plazenie za dlaňou',
+    description:
+      'Bábätko leží na bruchu a pred ním sa pomaly pohybuje vaša otvorená dlaň. Naťahuje sa za ňou, otáča sa dookola a posunie sa o kúsok dopredu, celé bez jediného hlasného slova.',
+    ageGroups: ['0-2'],
+    duration: { min: 5, max: 15, label: '5–15 minút' },
+    materials: [],
+    steps: [
+      { order: 1, text: 'Položte bábätko na bruško na koberec alebo na trávu.' },
+      {
+        order: 2,
+        text: 'Ľahnite si oproti nemu a ukážte mu otvorenú dlaň kúsok mimo jeho dosahu.',
+      },
+      {
+        order: 3,
+        text: 'Keď sa za dlaňou natiahne, nechajte ho ju chytiť a potichu ho pochváľte úsmevom.',
+      },
+      {
+        order: 4,
+        text: 'Potom dlaň presuňte pomaly do boku, aby sa za ňou otočilo, alebo o kúsok ďalej dopredu.',
+        tip: 'Dlaň nech je vždy len o trochu ďalej, než dieťa dočiahne; príliš ďaleko ho odradí.',
+      },
+      { order: 5, text: 'Keď sa bábätko začne mrviť a plakať, otočte ho na chrbát a oddychujte.' },
+    ],
+    category: 'physical',
+    location: 'both',
+    weather: ['any'],
+    mood: ['bored', 'tired'],
+    difficulty: 'easy',
+    developmentBenefits: ['Príprava na lezenie', 'Sila ramien a chrbta', 'Cieľavedomý pohyb'],
+    developmentDomains: ['gross_motor', 'coordination', 'confidence'],
+    primaryDomain: 'gross_motor',
+    developmentDetails: {
+      gross_motor: 'Naťahovanie sa a otáčanie na bruchu posilňuje ramená, chrbát a bedrá.',
+      coordination: 'Dieťa sleduje dlaň očami a učí sa k nej nasmerovať ruku aj telo.',
+      confidence: 'Každý chytený cieľ je malý úspech, ktorý ho láka skúsiť to znova.',
+    },
+    tags: ['bábätko', 'pasenie koníkov', 'lezenie', 'potichu', 'bez pomôcok'],
+    roles: [
+      { minAge: 0, text: 'Naťahuje sa za dlaňou a otáča sa na bruchu' },
+      { minAge: 4, text: 'Ukazuje bábätku svoju dlaň ako cieľ' },
+      { minAge: 7, text: 'Vymýšľa, kam sa dlaň presunie, a šepká to rodičovi' },
+    ],
+    prepMinutes: 0,
+    cleanupMinutes: 0,
+    mess: 0,
+    noise: 0,
+    supervision: 'spolu',
+    safety: [],
+  },
+  {
+    key: 'tunel-z-rodicovych-noh',
+    title: 'Tunel z rodičových nôh',
+    description:
+      'Sadnite si na zem a pokrčte nohy do oblúka: je z nich tunel. Batoľa ním prelieza tam a späť, a aby tunel nezobudil súrodenca, všetci len šepkajú.',
+    ageGroups: ['0-2'],
+    duration: { min: 5, max: 15, label: '5–15 minút' },
+    materials: [],
+    steps: [
+      {
+        order: 1,
+        text: 'Sadnite si na zem alebo na trávu a pokrčte kolená tak, aby pod nimi vznikol oblúk.',
+      },
+      {
+        order: 2,
+        text: 'Šeptom batoľa zavolajte: „Tunel spí, prelez ho potichu.“',
+      },
+      {
+        order: 3,
+        text: 'Keď prelezie, privítajte ho na druhej strane úsmevom alebo pohladením.',
+        tip: 'Najmenšiemu ukážte cestu dlaňou na druhej strane, kým tunel spozná.',
+      },
+      {
+        order: 4,
+        text: 'Meňte tunel: vyšší, nižší, dlhší s vystretými nohami, ktoré batoľa prekračuje.',
+      },
+      { order: 5, text: 'Na záver tunel „zaspí“: ľahnite si a batoľa sa k vám pritúli.' },
+    ],
+    category: 'physical',
+    location: 'both',
+    weather: ['any'],
+    mood: ['bored', 'energetic', 'tired'],
+    difficulty: 'easy',
+    developmentBenefits: ['Lezenie a prekračovanie', 'Vnímanie priestoru', 'Sebadôvera'],
+    developmentDomains: ['gross_motor', 'balance', 'confidence'],
+    primaryDomain: 'gross_motor',
+    developmentDetails: {
+      gross_motor: 'Lezenie pod oblúkom a prekračovanie nôh zapája ruky, nohy aj trup.',
+      balance: 'Prekračovanie prekážky na jednej nohe učí udržať rovnováhu.',
+      confidence: 'Tunel, ktorý sa mení, dieťa zvládne vždy znova a cíti sa šikovné.',
+    },
+    tags: ['batoľa', 'lezenie', 'potichu', 'bez pomôcok', 'na zemi'],
+    roles: [
+      { minAge: 1, text: 'Prelieza tunelom tam a späť' },
+      { minAge: 4, text: 'Robí druhý tunel zo svojich nôh' },
+      { minAge: 7, text: 'Šeptom vedie batoľa cez oba tunely' },
+    ],
+    prepMinutes: 0,
+    cleanupMinutes: 0,
+    mess: 0,
+    noise: 0,
+    supervision: 'spolu',
+    safety: [],
+  },
+  {
+    key: 'slimacie-kroky',
+    title: 'Slimačie kroky',
+    description:
+      'Batoľa sa drží za vaše prsty a kráča pomaličky ako slimák: po špáre na dlažbe, po okraji koberca alebo po chodníku v parku. Čím pomalšie, tým lepšie, a celý čas potichu.',
+    ageGroups: ['0-2'],
+    duration: { min: 3, max: 10, label: '3–10 minút' },
+    materials: [],
+    steps: [
+      {
+        order: 1,
+        text: 'Nájdite rovnú čiaru: špáru na dlažbe, okraj koberca alebo obrubník chodníka v parku.',
+      },
+      {
+        order: 2,
+        text: 'Podajte batoľaťu prsty a šepnite: „Sme slimáky, ideme úplne pomaly.“',
+      },
+      {
+        order: 3,
+        text: 'Kráčajte spolu po čiare a po každých pár krokoch sa zastavte ako slimák, ktorý sa schováva do ulity.',
+        tip: 'Kto ešte nechodí sám, kráča s oporou oboch rúk; kto chodí, skúsi to s jedným prstom.',
+      },
+      { order: 4, text: 'Na konci čiary sa otočte a vráťte sa ešte pomalšie.' },
+    ],
+    category: 'physical',
+    location: 'both',
+    weather: ['any'],
+    mood: ['hyperactive', 'energetic', 'bored'],
+    difficulty: 'easy',
+    developmentBenefits: ['Rovnováha pri chôdzi', 'Ovládanie tempa', 'Sústredenie'],
+    developmentDomains: ['balance', 'gross_motor', 'patience'],
+    primaryDomain: 'balance',
+    developmentDetails: {
+      balance: 'Pomalá chôdza po čiare núti prenášať váhu opatrne z nohy na nohu.',
+      gross_motor: 'Zastavovanie a znovu vykročenie posilňuje nohy a spevňuje krok.',
+      patience: 'Ísť naschvál pomaly je pre batoľa výzva, ktorá ho učí brzdiť sa.',
+    },
+    tags: ['batoľa', 'chôdza', 'potichu', 'bez pomôcok', 'rovnováha'],
+    roles: [
+      { minAge: 1, text: 'Kráča za ruku pomaly ako slimák' },
+      { minAge: 3, text: 'Ide ako druhý slimák za batoľaťom' },
+      { minAge: 6, text: 'Šeptom hlási, kedy sa slimáky schovajú do ulity' },
+    ],
+    prepMinutes: 0,
+    cleanupMinutes: 0,
+    mess: 0,
+    noise: 0,
+    supervision: 'spolu',
+    safety: [],
+  },
+];
