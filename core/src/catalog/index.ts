@@ -9,6 +9,7 @@ import { quickActivities } from './data/quick.ts';
 import { quietMovementActivities } from './data/quiet-movement.ts';
 import { relaxingActivities } from './data/relaxing.ts';
 import { socialActivities } from './data/social.ts';
+import { soloAnywhereActivities } from './data/solo-anywhere.ts';
 import { soloPlayActivities } from './data/solo-play.ts';
 import { teenActivities } from './data/teens.ts';
 
@@ -26,6 +27,7 @@ const ALL: readonly CatalogActivity[] = [
   ...quietMovementActivities,
   ...teenActivities,
   ...soloPlayActivities,
+  ...soloAnywhereActivities,
 ];
 
 /** Throws with every problem listed; a broken entry is our mistake and must stop the start. */
