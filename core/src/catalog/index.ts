@@ -6,6 +6,7 @@ import { littleOnesActivities } from './data/little-ones.ts';
 import { natureActivities } from './data/nature.ts';
 import { physicalActivities } from './data/physical.ts';
 import { quickActivities } from './data/quick.ts';
+import { quietMindsActivities } from './data/quiet-minds.ts';
 import { quietMovementActivities } from './data/quiet-movement.ts';
 import { relaxingActivities } from './data/relaxing.ts';
 import { socialActivities } from './data/social.ts';
@@ -25,6 +26,7 @@ const ALL: readonly CatalogActivity[] = [
   ...littleOnesActivities,
   ...quickActivities,
   ...quietMovementActivities,
+  ...quietMindsActivities,
   ...teenActivities,
   ...soloPlayActivities,
   ...soloAnywhereActivities,
