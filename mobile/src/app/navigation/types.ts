@@ -59,6 +59,8 @@ export type ProfileStackParamList = {
   Settings: undefined;
   Favorites: undefined;
   MaterialsManager: undefined;
+  /** Members, invitations and joining another family. */
+  Family: undefined;
   /** The favourites list opens its activities inside the profile tab. */
   ActivityDetail: ActivityDetailParams;
 };

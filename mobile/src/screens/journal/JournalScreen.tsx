@@ -23,6 +23,7 @@ import type { ChildProfile } from '../../model/profile';
 import { showAlert } from '../../platform/alert';
 import { impactMedium } from '../../platform/haptics';
 import { useJournalStore } from '../../stores/useJournalStore';
+import { authorLine, mayChangeEntry } from '../../model/family';
 import { useProfileStore } from '../../stores/useProfileStore';
 import { formatDate } from '../../util/dates';
 import { ChildChip } from './ChildChip';
@@ -46,6 +47,8 @@ export function JournalScreen({ navigation }: JournalStackScreenProps<'Journal'>
   const loading = useJournalStore((s) => s.isLoading);
   const loadMoreEntries = useJournalStore((s) => s.loadMoreEntries);
   const children = useProfileStore((s) => s.profile.children);
+  const role = useProfileStore((s) => s.profile.familyRole);
+  const myId = useProfileStore((s) => s.profile.id);
   const [shown, setShown] = useState(() => monthOf(new Date()));
   const [filter, setFilter] = useState<ChildFilter>(ALL_CHILDREN);
   const [refreshing, setRefreshing] = useState(false);
@@ -200,8 +203,11 @@ export function JournalScreen({ navigation }: JournalStackScreenProps<'Journal'>
             entry={item}
             index={index}
             child={children.find((c) => c.id === item.childProfileId)}
-            onPress={() => openEditor(item)}
-            onLongPress={() => handleLongPress(item)}
+            // Another member's entry is only read by a blízky: no editor, no deletion.
+            {...(mayChangeEntry(item, { userId: myId, role }) && {
+              onPress: () => openEditor(item),
+              onLongPress: () => handleLongPress(item),
+            })}
           />
         )}
       />
@@ -219,21 +225,24 @@ function EntryCard({
   entry: JournalEntry;
   index: number;
   child: ChildProfile | undefined;
-  onPress: () => void;
-  onLongPress: () => void;
+  onPress?: () => void;
+  onLongPress?: () => void;
 }) {
   const [firstPhoto] = entry.photos;
   const title = entry.activityTitle ?? '';
   return (
     <Animated.View entering={fadeInUp.delay(staggerDelay(index))}>
       <Pressable
-        accessibilityRole="button"
+        accessibilityRole={onPress ? 'button' : 'text'}
         accessibilityLabel={title}
-        accessibilityHint="Podržaním otvoríš ďalšie možnosti"
-        accessibilityActions={[{ name: 'longpress', label: 'Upraviť alebo zmazať' }]}
-        onAccessibilityAction={(event) => {
-          if (event.nativeEvent.actionName === 'longpress') onLongPress();
-        }}
+        {...(onLongPress && {
+          accessibilityHint: 'Podržaním otvoríš ďalšie možnosti',
+          accessibilityActions: [{ name: 'longpress', label: 'Upraviť alebo zmazať' }],
+          onAccessibilityAction: (event: { nativeEvent: { actionName: string } }) => {
+            if (event.nativeEvent.actionName === 'longpress') onLongPress();
+          },
+        })}
+        disabled={!onPress}
         onPress={onPress}
         onLongPress={onLongPress}
         style={styles.card}
@@ -253,6 +262,9 @@ function EntryCard({
             </Text>
           </View>
           <Text style={styles.cardDate}>{formatDate(entry.completedAt ?? '')}</Text>
+          {entry.authorName !== undefined ? (
+            <Text style={styles.cardDate}>{authorLine(entry.authorName)}</Text>
+          ) : null}
           <View style={styles.cardMeta}>
             <Text style={styles.stars}>{starsText(entry.rating)}</Text>
             <Text style={styles.mood}>{labelOf(MOOD_EMOJI, entry.childMoodAfter ?? '')}</Text>

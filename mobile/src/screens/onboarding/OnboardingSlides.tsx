@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -21,7 +21,9 @@ import {
   Spacing,
   Typography,
 } from '../../constants/theme';
+import { Button } from '../../components/ui';
 import { DatePickerField } from '../../platform/datePicker';
+import { JoinFamilyForm } from '../family/JoinFamilyForm';
 import { calcAgeLabel } from '../../util/dates';
 import {
   CHILD_COLORS,
@@ -62,11 +64,15 @@ export function WelcomeSlide({
   width,
   scale,
   onNext,
+  onJoinedFamily,
 }: {
   width: number;
   scale: ScaleStyle;
   onNext: () => void;
+  /** A parent invited into a family that already has its children skips typing them in. */
+  onJoinedFamily: () => void;
 }) {
+  const [joining, setJoining] = useState(false);
   return (
     <View style={[styles.slide, styles.centered, { width }]}>
       <Animated.View entering={scaleIn} style={styles.badge}>
@@ -86,6 +92,17 @@ export function WelcomeSlide({
       <Animated.View entering={fadeIn.delay(900)}>
         <MainButton label="Poďme na to! 🚀" onPress={onNext} scale={scale} />
       </Animated.View>
+      {joining ? (
+        <View style={styles.joinForm}>
+          <JoinFamilyForm onJoined={onJoinedFamily} />
+        </View>
+      ) : (
+        <Button
+          title="Mám kód – Pripojiť sa k rodine"
+          variant="outline"
+          onPress={() => setJoining(true)}
+        />
+      )}
     </View>
   );
 }
@@ -316,6 +333,7 @@ const styles = StyleSheet.create({
   },
   badgeEmoji: { fontSize: 56 },
   title: { ...Typography.h1, textAlign: 'center' },
+  joinForm: { alignSelf: 'stretch' },
   subtitle: { ...Typography.h3, color: Colors.primary, textAlign: 'center' },
   text: { ...Typography.body, color: Colors.textSecondary, textAlign: 'center' },
   mainButton: {

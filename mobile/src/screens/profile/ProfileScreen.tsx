@@ -16,7 +16,7 @@ import {
   Typography,
   tint,
 } from '../../constants/theme';
-import type { ChildProfile, UserMaterial } from '../../model/profile';
+import { canEditFamily, type ChildProfile, type UserMaterial } from '../../model/profile';
 import { levelProgress } from '../../stores/streakRules';
 import { useActivityStore } from '../../stores/useActivityStore';
 import { useProfileStore } from '../../stores/useProfileStore';
@@ -36,6 +36,7 @@ const TABS: readonly { id: TabId; label: string }[] = [
 
 export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>) {
   const children = useProfileStore((s) => s.profile.children);
+  const mayEdit = useProfileStore((s) => canEditFamily(s.profile));
   const materials = useProfileStore((s) => s.profile.availableMaterials);
   const streak = useStreak();
   const doneTotal = useActivityStore((s) => s.historyTotal);
@@ -64,7 +65,7 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
                 aria-selected={isSelected}
                 // The chosen child opens on a second tap; the first one only chooses.
                 onPress={() =>
-                  isSelected
+                  isSelected && mayEdit
                     ? navigation.navigate('ChildProfile', { childId: c.id })
                     : setChildIndex(index)
                 }
@@ -79,15 +80,17 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
               </Pressable>
             );
           })}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="+ Pridať dieťa"
-            onPress={() => navigation.navigate('ChildProfile')}
-            style={[styles.chip, styles.addChip]}
-          >
-            <Text style={styles.chipAvatar}>＋</Text>
-            <Text style={styles.chipName}>Pridať dieťa</Text>
-          </Pressable>
+          {mayEdit ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="+ Pridať dieťa"
+              onPress={() => navigation.navigate('ChildProfile')}
+              style={[styles.chip, styles.addChip]}
+            >
+              <Text style={styles.chipAvatar}>＋</Text>
+              <Text style={styles.chipName}>Pridať dieťa</Text>
+            </Pressable>
+          ) : null}
         </ScrollView>
 
         <View style={styles.card}>
@@ -153,7 +156,9 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
               childCount={children.length}
               longest={streak.longestStreak}
               child={child}
-              onEditChild={(id) => navigation.navigate('ChildProfile', { childId: id })}
+              {...(mayEdit && {
+                onEditChild: (id: string) => navigation.navigate('ChildProfile', { childId: id }),
+              })}
             />
           )}
           {tab === 'badges' && <BadgesTab child={child} />}
@@ -166,6 +171,10 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
         </Animated.View>
 
         <View style={styles.card}>
+          <EntryRow
+            label="👨‍👩‍👧 Rodina: členovia, pozvánky"
+            onPress={() => navigation.navigate('Family')}
+          />
           <EntryRow label="♥ Obľúbené aktivity" onPress={() => navigation.navigate('Favorites')} />
           <EntryRow
             label="🧰 Moje pomôcky"
@@ -208,7 +217,8 @@ function StatsTab({
   childCount: number;
   longest: number;
   child: ChildProfile | undefined;
-  onEditChild: (id: string) => void;
+  /** Absent for a member who may not change children. */
+  onEditChild?: (id: string) => void;
 }) {
   const stats = [
     { value: total, label: 'Celkové aktivity' },
@@ -239,9 +249,11 @@ function StatsTab({
           </Text>
           <Text style={styles.body}>{interestsLine(child)}</Text>
           {development !== undefined && <Text style={styles.body}>{development}</Text>}
-          <Pressable accessibilityRole="button" onPress={() => onEditChild(child.id)}>
-            <Text style={styles.linkText}>✏️ Upraviť profil dieťaťa</Text>
-          </Pressable>
+          {onEditChild ? (
+            <Pressable accessibilityRole="button" onPress={() => onEditChild(child.id)}>
+              <Text style={styles.linkText}>✏️ Upraviť profil dieťaťa</Text>
+            </Pressable>
+          ) : null}
         </View>
       )}
     </View>
