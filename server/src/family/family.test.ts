@@ -233,6 +233,32 @@ describe.each(testDialects())('families on $name', (dialect) => {
     dataOf(await join(anna, elsewhere.code, 'bring'));
   });
 
+  test('a parent who deletes the account leaves the children with the family, which keeps a parent', async () => {
+    const { anna, other, childId } = await familyOfTwo('blizky');
+    await addEntry(anna, 'Od Anny', childId);
+    await addEntry(other, 'Od Borisa', childId);
+    dataOf(
+      await t.as(anna, {
+        method: 'DELETE',
+        url: '/api/account',
+        payload: { password: anna.password },
+      }),
+    );
+    const after = await me(other);
+    expect(after.children.map((c) => c.id)).toEqual([childId]);
+    // The last parent went: the one left takes the role, so the family stays in someone's care.
+    expect(after.familyRole).toBe('rodic');
+    // Anna's own writing went with her account; Boris's stays.
+    expect(await journalTitles(other)).toEqual(['Od Borisa']);
+    dataOf(
+      await t.as(other, {
+        method: 'PUT',
+        url: `/api/children/${childId}`,
+        payload: { name: 'Emka' },
+      }),
+    );
+  });
+
   test('a blízky may neither invite nor remove, nor revoke', async () => {
     const { anna, other } = await familyOfTwo('blizky');
     const open = await invite(anna);
