@@ -321,3 +321,26 @@ describe.each(testDialects())('guessing invitation codes on $name', (dialect) =>
     expect((await join(await t.register(), 'DDDDDDDD', '10.0.0.10')).statusCode).toBe(400);
   });
 });
+
+describe.each(testDialects())('a full family on $name', (dialect) => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await createTestApp(dialect, { FAMILY_MAX_MEMBERS: '2' });
+  });
+  afterAll(() => t.close());
+
+  test('takes nobody more, and its open invitations are bounded too', async () => {
+    const anna = await t.register();
+    const invite = async () =>
+      t.as(anna, { method: 'POST', url: '/api/family/invitations', payload: { role: 'rodic' } });
+    const first = dataOf<{ code: string }>(await invite(), 201);
+    const second = dataOf<{ code: string }>(await invite(), 201);
+    expect(errorOf(await invite(), 400)).toBe(JOIN_MESSAGES.familyFull);
+    const join = (account: Account, code: string) =>
+      t.as(account, { method: 'POST', url: '/api/family/join', payload: { code } });
+    dataOf(await join(await t.register(), first.code));
+    const late = await join(await t.register(), second.code);
+    expect(late.statusCode).toBe(409);
+    expect(late.json()).toEqual({ error: JOIN_MESSAGES.familyFull, field: 'code' });
+  });
+});

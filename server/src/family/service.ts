@@ -123,7 +123,7 @@ export function createFamilyService(ctx: Ctx) {
     const added = await db.transaction().execute(async (trx) => {
       await repo.lockFamily(trx, member.familyId);
       // Open invitations are bounded like the members they could bring.
-      const open = await repo.listOpenInvitations(trx, member.familyId, at);
+      const open = await repo.listOpenInvitations(trx, member.familyId, now.toISOString());
       if (open.length >= config.familyLimits.members) return false;
       await repo.insertInvitation(trx, row);
       return true;
