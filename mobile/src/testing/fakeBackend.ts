@@ -14,6 +14,7 @@ export function createFakeBackend() {
   const refreshTokens = new Set<string>();
   let issued = 0;
   let generated: unknown[] = [];
+  const readAnswers = new Map<string, unknown>();
   const user = {
     id: 'u1',
     email: 'jana@example.sk',
@@ -55,6 +56,8 @@ export function createFakeBackend() {
       return json(200, { data: user });
     }
     if (path === '/api/generate') return json(200, { data: generated });
+    if (method === 'GET' && readAnswers.has(path))
+      return json(200, { data: readAnswers.get(path) });
     if (method === 'PUT' && beaten.delete(path)) {
       return json(409, { error: 'Medzitým to upravil iný člen rodiny' });
     }
@@ -110,6 +113,10 @@ export function createFakeBackend() {
     /** Another member writes to the path first: the app's next PUT there answers 409. */
     beatenTo(path: string) {
       beaten.add(path);
+    },
+    /** What a GET of the path (without its query) answers from now on. */
+    willAnswer(path: string, data: unknown) {
+      readAnswers.set(path, data);
     },
     /** The server forgets every session: tokens in hand stop working. */
     expireSessions() {

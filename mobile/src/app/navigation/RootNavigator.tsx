@@ -25,6 +25,7 @@ import { PostDetailScreen } from '../../screens/placeholders/PostDetailScreen';
 import { PlaydateSetupScreen } from '../../screens/playdate/PlaydateSetupScreen';
 import { MaterialsManagerScreen } from '../../screens/profile/MaterialsManagerScreen';
 import { ProfileScreen } from '../../screens/profile/ProfileScreen';
+import { RecapScreen } from '../../screens/progress/RecapScreen';
 import { SettingsScreen } from '../../screens/settings/SettingsScreen';
 import type {
   GeneratorStackParamList,
@@ -162,6 +163,11 @@ export function ProfileStackNavigator() {
         options={{ title: 'Pomôcky' }}
       />
       <ProfileStack.Screen name="Family" component={FamilyScreen} options={{ title: 'Rodina' }} />
+      <ProfileStack.Screen
+        name="Recap"
+        component={RecapScreen}
+        options={{ title: 'Mesačný prehľad' }}
+      />
       <ProfileStack.Screen
         name="ActivityDetail"
         component={ActivityDetailScreen}

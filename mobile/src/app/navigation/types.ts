@@ -61,6 +61,8 @@ export type ProfileStackParamList = {
   MaterialsManager: undefined;
   /** Members, invitations and joining another family. */
   Family: undefined;
+  /** A month's recap, "YYYY-MM". */
+  Recap: { month: string };
   /** The favourites list opens its activities inside the profile tab. */
   ActivityDetail: ActivityDetailParams;
 };
