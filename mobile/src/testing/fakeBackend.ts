@@ -110,6 +110,11 @@ export function createFakeBackend() {
       user.children = children;
       user.onboardingCompleted = true;
     },
+    /** The account's role in its family from now on. */
+    hasRole(role: 'rodic' | 'blizky') {
+      user.familyRole = role;
+      family.role = role;
+    },
     /** Another member writes to the path first: the app's next PUT there answers 409. */
     beatenTo(path: string) {
       beaten.add(path);

@@ -129,3 +129,41 @@ test('a child another member changed first: the message shows, the child is read
   expect(backend.sent('GET', '/api/auth/me').length).toBe(readsBefore + 1);
   expect(screen.getByDisplayValue('Emka')).toBeOnTheScreen();
 });
+
+test('a blízky sees the children and the journal but no control to change a child or another member\u2019s entry', async () => {
+  backend.hasRole('blizky');
+  // The journal shows the current month.
+  const completedAt = new Date().toISOString();
+  backend.willAnswer('/api/journal-entries', [
+    {
+      id: 'e1',
+      activityTitle: 'Bábkové divadlo',
+      authorId: 'u9',
+      authorName: 'Anna',
+      photos: [],
+      completedAt,
+    },
+    {
+      id: 'e2',
+      activityTitle: 'Prechádzka',
+      authorId: 'u1',
+      authorName: 'Jana',
+      photos: [],
+      completedAt,
+    },
+  ]);
+  await act(() => useProfileStore.getState().syncFromServer());
+  const user = userEvent.setup();
+  await user.press(tab('Profil'));
+  expect(await screen.findByRole('tab', { name: 'Ema' })).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: '+ Pridať dieťa' })).toBeNull();
+  expect(screen.queryByText('✏️ Upraviť profil dieťaťa')).toBeNull();
+  // A tap on the chosen child opens nothing.
+  await user.press(screen.getByRole('tab', { name: 'Ema' }));
+  expect(screen.queryByDisplayValue('Ema')).toBeNull();
+
+  await user.press(tab('Denník'));
+  expect(await screen.findByText('Zapísal(a) Anna')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Bábkové divadlo' })).toBeNull();
+  expect(screen.getByRole('button', { name: 'Prechádzka' })).toBeOnTheScreen();
+});
