@@ -141,6 +141,9 @@ describe.each(testDialects())('families on $name', (dialect) => {
       .execute();
     expect(kept).toHaveLength(2);
     expect(kept.find((c) => c.id === left)?.family_id).not.toBe((await family(anna)).id);
+    // Leaving the family again leads back to the children left behind.
+    dataOf(await t.as(cyril, { method: 'POST', url: '/api/family/leave' }));
+    expect((await me(cyril)).children.map((c) => c.name)).toEqual(['Lea']);
   });
 
   test('a code works once; a used, revoked, expired or unknown code answers alike', async () => {

@@ -233,3 +233,36 @@ export async function handOverShared(db: Db, familyId: string, leaving: string):
       .execute();
   }
 }
+
+/**
+ * The family the account left its own children in when it joined another one: nobody belongs
+ * to it any more, and it keeps children the account added. The newest such one.
+ */
+export async function findAbandonedFamilyOf(db: Db, userId: string): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('families as f')
+    .select('f.id')
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('family_members as m')
+            .select('m.user_id')
+            .whereRef('m.family_id', '=', 'f.id'),
+        ),
+      ),
+    )
+    .where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('children as c')
+          .select('c.id')
+          .whereRef('c.family_id', '=', 'f.id')
+          .where('c.user_id', '=', userId),
+      ),
+    )
+    .orderBy('f.created_at', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  return row?.id;
+}
