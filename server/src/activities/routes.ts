@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { answers, data } from '../http/answers.js';
+import { answers, data, paged } from '../http/answers.js';
 import { appActivity, listedActivity } from './answers.js';
 import type { PluginOptions } from '../context.js';
 import { idParams } from '../http/schemas.js';
@@ -15,12 +15,10 @@ export const activitiesRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app
     {
       schema: {
         querystring: activityQuery,
-        response: answers({ 200: data(z.array(listedActivity)) }),
+        response: answers({ 200: paged(listedActivity) }),
       },
     },
-    async (request) => ({
-      data: await activities.list(request.member, request.query),
-    }),
+    async (request) => activities.list(request.member, request.query),
   );
 
   // A detail opened by its address (a reload, a link) asks for the activity alone.
