@@ -34,6 +34,8 @@ import { createDatabaseCounterStore } from './limits/databaseCounters.js';
 import { rateLimitStoreOver } from './limits/rateLimitStore.js';
 import { scheduleCounterSweep } from './limits/sweep.js';
 import { materialsRoutes } from './materials/routes.js';
+import type { Metrics } from './metrics/metrics.js';
+import { installMetrics } from './metrics/routes.js';
 import { photoRoutes } from './photos/routes.js';
 import { schedulePhotoSweep } from './photos/sweep.js';
 import { playdatesRoutes } from './playdates/routes.js';
@@ -49,6 +51,8 @@ export interface AppDeps {
   logger?: FastifyBaseLogger;
   /** The clock; tests move it to expire tokens or start a new week. */
   now?: Clock;
+  /** Served at /metrics when given (the METRICS setting). */
+  metrics?: Metrics;
 }
 
 export const BODY_LIMIT = 1024 * 1024;
@@ -91,6 +95,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     // Text ids and query values are ours to judge, not the router's.
     routerOptions: { maxParamLength: 500 },
     frameworkErrors,
+    // While stopping, requests already on a connection are still answered (with
+    // "Connection: close"), so a parent's write in flight is not refused halfway.
+    return503OnClosing: false,
   }).withTypeProvider<ZodTypeProvider>();
 
   // Declared up front so every request object has the same shape.
@@ -170,8 +177,15 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     return { data: { status: 'ok' } };
   });
 
-  // Whether this instance can serve: a load balancer sends it nothing while this answers 503.
+  // Whether this instance can serve: a load balancer sends it nothing while this answers 503,
+  // which includes the time a stopping instance finishes its last requests.
+  let stopping = false;
+  app.addHook('preClose', async () => {
+    stopping = true;
+  });
   app.get('/api/ready', async (_request, reply) => {
+    if (stopping)
+      return reply.code(503).send({ error: MESSAGES.unavailable, checks: { stopping: true } });
     const [database, photos] = await Promise.allSettled([
       sql`select 1`.execute(ctx.db),
       ctx.photoStorage.check(),
@@ -185,6 +199,11 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     }
     return { data: { status: 'ready', checks } };
   });
+
+  if (deps.metrics) {
+    deps.metrics.watchDatabase(deps.db);
+    installMetrics(app, deps.metrics, config.metrics.token);
+  }
 
   schedulePhotoSweep(app, ctx);
 
