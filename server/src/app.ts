@@ -23,6 +23,7 @@ import { createContext, type PluginOptions } from './context.js';
 import type { DatabaseHandle } from './db/index.js';
 import { favoritesRoutes } from './favorites/routes.js';
 import type { Generator } from './generation/types.js';
+import { installDrain } from './http/drain.js';
 import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http/errorHandler.js';
 import { createOutageLog } from './http/outage.js';
 import { MESSAGES, serviceUnavailable } from './http/errors.js';
@@ -95,8 +96,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     // Text ids and query values are ours to judge, not the router's.
     routerOptions: { maxParamLength: 500 },
     frameworkErrors,
-    // While stopping, requests already on a connection are still answered (with
-    // "Connection: close"), so a parent's write in flight is not refused halfway.
+    // While stopping, requests already on a connection are still answered (see http/drain.ts).
     return503OnClosing: false,
   }).withTypeProvider<ZodTypeProvider>();
 
@@ -108,6 +108,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const outage = createOutageLog(app.log, () => sql`select 1`.execute(deps.db.db));
   app.addHook('onClose', async () => outage.close());
   installErrorHandler(app, outage);
+  installDrain(app);
 
   // The app sends "Content-Type: application/json" on every request, also without a body
   // (a like, a logout without members); an empty body reads as no body.
@@ -179,13 +180,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
   // Whether this instance can serve: a load balancer sends it nothing while this answers 503,
   // which includes the time a stopping instance finishes its last requests.
-  let stopping = false;
-  app.addHook('preClose', async () => {
-    stopping = true;
-  });
   app.get('/api/ready', async (_request, reply) => {
-    if (stopping)
+    if (app.draining) {
       return reply.code(503).send({ error: MESSAGES.unavailable, checks: { stopping: true } });
+    }
     const [database, photos] = await Promise.allSettled([
       sql`select 1`.execute(ctx.db),
       ctx.photoStorage.check(),

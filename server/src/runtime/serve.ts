@@ -58,12 +58,14 @@ export function stopGracefully(
       logger.warn({ graceMs }, 'requests still open after the grace period; closing them');
       app.server.closeAllConnections();
     }, graceMs);
+    cut.unref();
     // A close that hangs (a database that never answers) must not keep the process forever.
     setTimeout(() => {
       logger.error('stopping took too long; exiting');
       process.exit(1);
     }, graceMs + EXIT_MARGIN_MS).unref();
     try {
+      await app.drain(graceMs);
       await app.close();
     } catch (err) {
       logger.warn({ err }, 'closing the server failed');
