@@ -13,13 +13,17 @@ step "type-check"
 npm run typecheck
 step "lint"
 npm run lint
+node --test scripts/lint/
 step "spelling (hunspell, Slovak)"
 bash scripts/ensure-hunspell.sh
 node --test scripts/spelling/
 node scripts/spelling/check-spelling.mjs
+step "shared core tests"
+npm test -w core
 step "app unit tests"
 npm test -w mobile -- --ci
 step "server tests (SQLite${TEST_DATABASE_URL:+ and PostgreSQL})"
+bash scripts/ensure-poppler.sh
 npm test -w server
 step "native projects (prebuild check)"
 npm run check:native -w mobile

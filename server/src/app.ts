@@ -21,6 +21,8 @@ import { communityRoutes } from './community/routes.js';
 import type { AppConfig } from './config.js';
 import { createContext, type PluginOptions } from './context.js';
 import type { DatabaseHandle } from './db/index.js';
+import type { Member } from './family/member.js';
+import { familyRoutes } from './family/routes.js';
 import { favoritesRoutes } from './favorites/routes.js';
 import type { Generator } from './generation/types.js';
 import { installDrain } from './http/drain.js';
@@ -41,6 +43,7 @@ import { photoRoutes } from './photos/routes.js';
 import { schedulePhotoSweep } from './photos/sweep.js';
 import { playdatesRoutes } from './playdates/routes.js';
 import { profileRoutes } from './profile/routes.js';
+import { progressRoutes } from './progress/routes.js';
 import { streakRoutes } from './streak/routes.js';
 import type { Clock } from './util/time.js';
 
@@ -70,7 +73,9 @@ const protectedPlugins: FastifyPluginAsync<PluginOptions>[] = [
   journalRoutes,
   communityRoutes,
   historyRoutes,
+  progressRoutes,
   accountRoutes,
+  familyRoutes,
 ];
 
 /** A hop count trusts that many proxies nearest the server; addresses trust those proxies only. */
@@ -103,6 +108,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   // Declared up front so every request object has the same shape.
   app.decorateRequest('userId', '');
   app.decorateRequest('sessionId', '');
+  app.decorateRequest('member', null as unknown as Member);
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   const outage = createOutageLog(app.log, () => sql`select 1`.execute(deps.db.db));

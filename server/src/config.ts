@@ -103,6 +103,16 @@ const envSchema = z
     RATE_LIMIT_LOGIN_ACCOUNT_MAX: int(10, 1, 1_000_000),
     RATE_LIMIT_UPLOAD_MAX: int(20, 1, 1_000_000),
     RATE_LIMIT_POST_MAX: int(10, 1, 1_000_000),
+    RATE_LIMIT_RECAP_MAX: int(20, 1, 1_000_000),
+    RATE_LIMIT_JOIN_MAX: int(10, 1, 1_000_000),
+    RATE_LIMIT_JOIN_ADDRESS_MAX: int(30, 1, 1_000_000),
+    RATE_LIMIT_JOIN_WINDOW_MS: int(3_600_000, 1000, 7 * 86_400_000),
+
+    FAMILY_MAX_CHILDREN: int(20, 1, 1000),
+    FAMILY_MAX_MATERIALS: int(500, 1, 100_000),
+    FAMILY_MAX_PLAYDATE_GROUPS: int(100, 1, 10_000),
+    FAMILY_MAX_MEMBERS: int(20, 2, 1000),
+    INVITATION_TTL_HOURS: int(48, 1, 24 * 30),
 
     PHOTO_QUOTA_BYTES: int(500 * 1024 * 1024, 0, 2 ** 50),
     PHOTO_QUOTA_COUNT: int(1000, 0, 10_000_000),
@@ -231,7 +241,21 @@ export interface AppConfig {
     loginAccountMax: number;
     uploadMax: number;
     postMax: number;
+    /** Recap documents (PDF) one parent may have made per window. */
+    recapMax: number;
+    /** Invitation codes tried per account, and per address, in `joinWindowMs`. */
+    joinMax: number;
+    joinAddressMax: number;
+    joinWindowMs: number;
   };
+  /** What one family may keep at most. */
+  familyLimits: {
+    children: number;
+    materials: number;
+    playdateGroups: number;
+    members: number;
+  };
+  invitationTtlMs: number;
   photos: {
     quotaBytes: number;
     quotaCount: number;
@@ -314,7 +338,18 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
       loginAccountMax: e.RATE_LIMIT_LOGIN_ACCOUNT_MAX,
       uploadMax: e.RATE_LIMIT_UPLOAD_MAX,
       postMax: e.RATE_LIMIT_POST_MAX,
+      recapMax: e.RATE_LIMIT_RECAP_MAX,
+      joinMax: e.RATE_LIMIT_JOIN_MAX,
+      joinAddressMax: e.RATE_LIMIT_JOIN_ADDRESS_MAX,
+      joinWindowMs: e.RATE_LIMIT_JOIN_WINDOW_MS,
     },
+    familyLimits: {
+      children: e.FAMILY_MAX_CHILDREN,
+      materials: e.FAMILY_MAX_MATERIALS,
+      playdateGroups: e.FAMILY_MAX_PLAYDATE_GROUPS,
+      members: e.FAMILY_MAX_MEMBERS,
+    },
+    invitationTtlMs: e.INVITATION_TTL_HOURS * 3_600_000,
     photos: {
       quotaBytes: e.PHOTO_QUOTA_BYTES,
       quotaCount: e.PHOTO_QUOTA_COUNT,

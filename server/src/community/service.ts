@@ -2,7 +2,7 @@ import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { sharedActivityInput } from '../activities/model.js';
 import * as users from '../auth/repository.js';
-import { CATEGORIES } from '../domain/codes.js';
+import { CATEGORY_CODES } from '@pimbalo/core';
 import type { CommunityPostsTable } from '../db/schema.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { decodePosition, pageOf, pageQuery, type Page } from '../http/paging.js';
@@ -17,7 +17,7 @@ export const FEED_PAGE_SIZE = 20;
 
 export const postQuery = z.object({
   // "all" is what the feed's first chip sends for the whole feed.
-  category: z.enum([...CATEGORIES, 'all']).optional(),
+  category: z.enum([...CATEGORY_CODES, 'all']).optional(),
   ...pageQuery(FEED_PAGE_SIZE, FEED_PAGE_SIZE),
 });
 export type PostQuery = z.infer<typeof postQuery>;

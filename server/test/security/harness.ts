@@ -156,6 +156,9 @@ const TABLES: Record<keyof Database, boolean> = {
   photos: true,
   activity_history: true,
   rate_counters: false,
+  families: true,
+  family_members: true,
+  family_invitations: true,
 };
 
 const sortedRows = (rows: unknown[]) => rows.map((row) => JSON.stringify(row)).sort();

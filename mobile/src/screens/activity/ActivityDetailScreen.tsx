@@ -21,23 +21,24 @@ import {
   DIFFICULTY_LABELS,
   LOCATION_LABELS,
   labelOf,
-} from '../../constants/labels';
+} from '@pimbalo/core/vocabulary';
 import {
   GLYPH_FONT_SCALE,
   BorderRadius,
-  categoryColor,
   Colors,
+  Fonts,
   Shadow,
   Spacing,
   tint,
   Typography,
 } from '../../constants/theme';
+import { categoryColor } from '../../constants/codeColors';
 import type { Activity } from '../../model/activity';
 import { impactLight, impactMedium, notifySuccess } from '../../platform/haptics';
 import { shareText } from '../../platform/share';
 import { useActivityStore } from '../../stores/useActivityStore';
 import { useProfileStore } from '../../stores/useProfileStore';
-import { useStreak } from '../../stores/useStreak';
+import { completeActivity } from '../../stores/completeActivity';
 import {
   CELEBRATION_MS,
   childRoleRows,
@@ -45,13 +46,12 @@ import {
   shareMessage,
   stepProgress,
   tipsBoxText,
-  toggleValue,
   youngestActiveAge,
 } from './detailLogic';
 import { PracticalFacts } from './PracticalFacts';
 import { Confetti } from './Confetti';
-import { recordDoneInJournal } from './recordDoneInJournal';
 import { useRoutedActivity } from './useRoutedActivity';
+import { toggle } from '../../util/lists';
 
 const COPIED_NOTE_MS = 2000;
 
@@ -98,9 +98,7 @@ function ActivityDetail({ activity }: { activity: Activity }) {
   // Follows the favourites list, wherever it changes.
   const saved = useActivityStore((s) => s.favorites.some((f) => f.id === activity.id));
   const addToFavorites = useActivityStore((s) => s.addToFavorites);
-  const addToHistory = useActivityStore((s) => s.addToHistory);
   const youngestAge = useProfileStore((s) => youngestActiveAge(s.profile));
-  const { recordActivity } = useStreak();
 
   useEffect(() => {
     if (!celebrating) return;
@@ -125,11 +123,7 @@ function ActivityDetail({ activity }: { activity: Activity }) {
     setCompleted(true);
     setCelebrating(true);
     // Written in the next task: the frame of the tap only swaps the button and starts the confetti.
-    setTimeout(() => {
-      addToHistory(activity);
-      recordActivity();
-      recordDoneInJournal(activity);
-    }, 0);
+    setTimeout(() => completeActivity(activity), 0);
   };
 
   const handleShare = async () => {
@@ -284,7 +278,7 @@ const DetailBody = memo(function DetailBody({
                   accessibilityState={{ checked }}
                   onPress={() => {
                     impactLight();
-                    onCheckedMaterials((list) => toggleValue(list, position));
+                    onCheckedMaterials((list) => toggle(list, position));
                   }}
                   style={styles.row}
                 >
@@ -322,7 +316,7 @@ const DetailBody = memo(function DetailBody({
                   accessibilityState={{ checked: done }}
                   onPress={() => {
                     impactLight();
-                    onDoneSteps((list) => toggleValue(list, step.order));
+                    onDoneSteps((list) => toggle(list, step.order));
                   }}
                   style={styles.stepRow}
                 >
@@ -436,7 +430,7 @@ const styles = StyleSheet.create({
     marginRight: Spacing.sm,
   },
   boxChecked: { backgroundColor: Colors.mint, borderColor: Colors.mint },
-  boxMark: { ...Typography.small, color: Colors.surface, fontFamily: 'Nunito_700Bold' },
+  boxMark: { ...Typography.small, color: Colors.surface, fontFamily: Fonts.bold },
   rowEmoji: { fontSize: 20, marginRight: Spacing.sm },
   rowText: { ...Typography.body, flexShrink: 1 },
   struck: { textDecorationLine: 'line-through', color: Colors.textSecondary },

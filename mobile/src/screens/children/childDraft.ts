@@ -1,4 +1,4 @@
-import type { CategoryCode, DevelopmentDomain } from '../../constants/labels';
+import type { CategoryCode, DevelopmentDomain } from '@pimbalo/core/vocabulary';
 import type { ChildProfile } from '../../model/profile';
 import { CHILD_AVATAR, colorForPosition } from '../onboarding/childForms';
 
@@ -60,9 +60,4 @@ export function draftFields(draft: ChildDraft) {
 /** A new child record from the draft, before the server gives it its id. */
 export function draftToChild(draft: ChildDraft, id: string): ChildProfile {
   return { id, ...draftFields(draft), domainRanks: [], completedActivityIds: [] };
-}
-
-/** Removes a picked code, or appends it after the ones already picked. */
-export function toggleCode<T extends string>(codes: readonly T[], code: T): T[] {
-  return codes.includes(code) ? codes.filter((c) => c !== code) : [...codes, code];
 }

@@ -13,18 +13,18 @@ import Animated from 'react-native-reanimated';
 
 import type { HomeStackScreenProps } from '../../app/navigation/types';
 import { EmptyState, LoadMoreButton } from '../../components/ui';
-import { CATEGORY_EMOJI, labelOf } from '../../constants/labels';
+import { CATEGORY_EMOJI, labelOf } from '@pimbalo/core/vocabulary';
 import { fadeInUp, staggerDelay } from '../../constants/motion';
 import {
   GLYPH_FONT_SCALE,
   BorderRadius,
-  categoryColor,
   Colors,
   Shadow,
   Spacing,
   Typography,
   tint,
 } from '../../constants/theme';
+import { categoryColor } from '../../constants/codeColors';
 import type { CommunityPost } from '../../model/community';
 import { impactLight } from '../../platform/haptics';
 import { shownPosts } from '../../stores/communityRules';

@@ -9,16 +9,10 @@ import {
   CATEGORY_LABELS,
   DIFFICULTY_LABELS,
   labelOf,
-} from '../../constants/labels';
+} from '@pimbalo/core/vocabulary';
 import { fadeIn, staggerDelay } from '../../constants/motion';
-import {
-  BorderRadius,
-  categoryColor,
-  Colors,
-  Shadow,
-  Spacing,
-  Typography,
-} from '../../constants/theme';
+import { BorderRadius, Colors, Fonts, Shadow, Spacing, Typography } from '../../constants/theme';
+import { categoryColor } from '../../constants/codeColors';
 import type { Activity } from '../../model/activity';
 import { impactMedium } from '../../platform/haptics';
 import { useActivityStore } from '../../stores/useActivityStore';
@@ -221,7 +215,7 @@ const styles = StyleSheet.create({
   },
   sortActive: { backgroundColor: Colors.primary },
   sortLabel: { ...Typography.caption, color: Colors.text },
-  sortLabelActive: { color: Colors.surface, fontFamily: 'Nunito_700Bold' },
+  sortLabelActive: { color: Colors.surface, fontFamily: Fonts.bold },
   list: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.huge },
   card: {
     flexDirection: 'row',

@@ -12,7 +12,7 @@ import Animated from 'react-native-reanimated';
 
 import type { JournalStackScreenProps } from '../../app/navigation/types';
 import { Button, FormScrollView, LimitedTextInput, useSingleFlight } from '../../components/ui';
-import { labelOf, MOOD_EMOJI, MOOD_LABELS } from '../../constants/labels';
+import { labelOf, MOOD_EMOJI, MOOD_LABELS } from '@pimbalo/core/vocabulary';
 import { fadeInUp, staggerDelay } from '../../constants/motion';
 import {
   GLYPH_FONT_SCALE,

@@ -1,23 +1,20 @@
-import type { MoodCode } from '../../constants/labels';
-import type { JournalEntry, JournalEntryFields } from '../../model/journal';
+import { MOOD_CODES, type MoodCode } from '@pimbalo/core/vocabulary';
+import {
+  NEW_ENTRY_DEFAULTS,
+  type JournalEntry,
+  type JournalEntryFields,
+} from '../../model/journal';
 
-export const EDITOR_MOODS: readonly MoodCode[] = [
-  'hyperactive',
-  'tired',
-  'bored',
-  'sad',
-  'creative',
-  'energetic',
-];
+export const EDITOR_MOODS: readonly MoodCode[] = MOOD_CODES;
 export const RATINGS = [1, 2, 3, 4, 5] as const;
 export const DURATIONS = [10, 15, 30, 45, 60, 90] as const;
 export const MAX_PHOTOS = 5;
 export const PICK_QUALITY = 0.7;
 
 export const DEFAULT_TITLE = 'Aktivita';
-export const DEFAULT_RATING = 3;
-export const DEFAULT_MOOD = 'energetic';
-export const DEFAULT_DURATION = 30;
+export const DEFAULT_RATING = NEW_ENTRY_DEFAULTS.rating;
+export const DEFAULT_MOOD = NEW_ENTRY_DEFAULTS.childMoodAfter;
+export const DEFAULT_DURATION = NEW_ENTRY_DEFAULTS.duration;
 
 /** What the editor lets the parent change (the photos are kept apart, as upload tiles). */
 export interface EditorValues {

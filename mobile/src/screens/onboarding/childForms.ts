@@ -1,4 +1,4 @@
-import type { CategoryCode } from '../../constants/labels';
+import type { CategoryCode } from '@pimbalo/core/vocabulary';
 import { Colors } from '../../constants/theme';
 import type { ChildProfile } from '../../model/profile';
 
@@ -72,14 +72,6 @@ export function removeForm(list: FormList, id: string): FormList {
 
 export function updateForm(list: FormList, id: string, changes: Partial<ChildForm>): FormList {
   return { ...list, forms: list.forms.map((f) => (f.id === id ? { ...f, ...changes } : f)) };
-}
-
-/** Removes a picked interest, or appends it after the ones already picked. */
-export function toggleInterest(
-  interests: readonly CategoryCode[],
-  code: CategoryCode,
-): CategoryCode[] {
-  return interests.includes(code) ? interests.filter((c) => c !== code) : [...interests, code];
 }
 
 export function tabLabel(form: ChildForm, index: number): string {
