@@ -168,7 +168,10 @@ async function main() {
   webExport(path.join(ROOT, 'mobile'), webDir, { serviceWorker: true });
   webExport(path.join(ROOT, 'bench', 'blank-app'), blankDir);
 
-  const parts = [part('server HTTP', 'npx', ['tsx', 'server/bench/http.ts'])];
+  const parts = [
+    part('server HTTP', 'npx', ['tsx', 'server/bench/http.ts']),
+    part('server scaling', 'npx', ['tsx', 'server/bench/scaling.ts']),
+  ];
   const quality = path.join(ROOT, 'server', 'bench', 'generation-quality.ts');
   if (fs.existsSync(quality)) {
     const q = part('generation quality', 'npx', ['tsx', path.relative(ROOT, quality)]);
