@@ -191,12 +191,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     return { data: { status: 'ok' } };
   });
 
-  // Whether this instance can serve: a load balancer sends it nothing while this answers 503,
-  // which includes the time a stopping instance finishes its last requests.
+  // Whether this instance can serve: a load balancer sends it nothing while this answers 503
+  // (a stopping instance answers 503 to everything, see http/drain.ts).
   app.get('/api/ready', async (_request, reply) => {
-    if (app.draining) {
-      return reply.code(503).send({ error: MESSAGES.unavailable, checks: { stopping: true } });
-    }
     const [database, photos] = await Promise.allSettled([
       sql`select 1`.execute(ctx.db),
       ctx.photoStorage.check(),

@@ -1,36 +1,33 @@
-import net from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import { MESSAGES } from './errors.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     /**
-     * Stops taking new connections and lets the requests in flight finish, each answer closing
-     * its connection; resolves once nothing has been asked for `quietMs`, or after `graceMs`.
+     * Takes no new work: requests already being answered finish, later ones get 503, every
+     * answer closes its connection. Resolves once nothing has arrived for `quietMs`, or after
+     * `graceMs`; the close that follows waits for the requests in flight.
      */
     drain(graceMs: number, quietMs?: number): Promise<void>;
-    /** Whether drain has begun (readiness answers 503 from then on). */
+    /** Whether drain has begun. */
     readonly draining: boolean;
   }
 }
 
 /**
- * Closing an HTTP server also closes its idle keep-alive connections at once; a client that
- * is sending its next request on one just then sees a reset. While draining, the listener
- * stops but connections stay open: whatever still arrives on them is answered with
- * "Connection: close", so each client closes its own connection after that answer.
+ * Closing the listener while clients still connect resets the connections the kernel had
+ * accepted and the server had not, and closing idle keep-alive connections resets a request
+ * sent on one just then. So a stopping server keeps listening for a moment and answers what
+ * still comes with a 503 and "Connection: close", and closes only once clients have stopped
+ * coming (a load balancer has seen readiness fail, or the clients have given up).
  */
 export function installDrain(app: FastifyInstance): void {
   let draining = false;
-  let inFlight = 0;
-  let lastActivity = 0;
+  let lastArrival = 0;
 
-  app.addHook('onRequest', async (request) => {
-    inFlight += 1;
-    lastActivity = Date.now();
-    request.raw.once('close', () => {
-      inFlight -= 1;
-      lastActivity = Date.now();
-    });
+  app.addHook('onRequest', async (_request, reply) => {
+    lastArrival = Date.now();
+    if (draining) return reply.code(503).send({ error: MESSAGES.unavailable });
   });
   app.addHook('onSend', async (_request, reply) => {
     if (draining) reply.header('connection', 'close');
@@ -42,11 +39,10 @@ export function installDrain(app: FastifyInstance): void {
   app.decorate('drain', async (graceMs: number, quietMs = 250) => {
     if (draining) return;
     draining = true;
-    lastActivity = Date.now();
-    // The net server's own close stops listening and leaves the connections be (see above).
-    if (app.server.listening) net.Server.prototype.close.call(app.server);
+    lastArrival = Date.now();
     const until = Date.now() + graceMs;
-    while (Date.now() < until && (inFlight > 0 || Date.now() - lastActivity < quietMs)) {
+    // Requests in flight are waited for by the close that follows.
+    while (Date.now() < until && Date.now() - lastArrival < quietMs) {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
   });

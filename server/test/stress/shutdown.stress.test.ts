@@ -21,13 +21,13 @@ interface Entry {
   note: string;
 }
 
-/** Why a request failed at the transport: a refusal of a new connection is not a reset. */
+/** Why a request failed at the transport: a refused connection is not a reset. */
 const transportCode = (err: unknown) =>
   String((err as { cause?: { code?: unknown } }).cause?.code ?? (err as Error).message);
 
 /**
- * Writers keep `writers` journal writes in flight until the server stops answering. Returns
- * the acknowledged writes and every transport failure other than a refused connection.
+ * Writers keep `writers` journal writes in flight until the server refuses them (503, or a
+ * refused connection). Returns the acknowledged writes and every other failure.
  */
 async function burstUntilStopped(
   server: RunningServer,
@@ -54,7 +54,11 @@ async function burstUntilStopped(
           },
         });
         if (answer.status === 201) acknowledged.push({ id: dataOf<Entry>(answer).id, note });
-        else {
+        else if (answer.status === 503) {
+          // The stopping server takes no new work: this writer is done.
+          refused++;
+          return;
+        } else {
           resets.push(`status ${answer.status}`);
           return;
         }
@@ -107,7 +111,7 @@ describe.each([
     );
     expect(await running.exited).toBe(0);
     console.info(
-      `stopped after ${result.acknowledged.length} acknowledged writes; ${result.refused} writers refused at the end`,
+      `stopped after ${result.acknowledged.length} acknowledged writes; ${result.refused} writers refused (503 or no connection) at the end`,
     );
     expect(result.resets).toEqual([]);
     expect(running.output()).toContain('stopping: finishing the requests in flight');
