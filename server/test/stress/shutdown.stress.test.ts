@@ -149,6 +149,9 @@ describe('a worker that dies', () => {
     const before = workerPids(pid);
     expect(before).toHaveLength(2);
     process.kill(before[0]!, 'SIGKILL');
+    // A connection handed to the worker in the instant it died would wait for no one; the
+    // requests start once the primary has seen the death.
+    while (!server.output().includes('worker died; starting another')) await sleep(20);
     const parent = await registerParent(server.url);
     expect(
       dataOf<{ email: string }>(
@@ -159,6 +162,5 @@ describe('a worker that dies', () => {
     const after = workerPids(pid);
     expect(after).toHaveLength(2);
     expect(after).not.toContain(before[0]);
-    expect(server.output()).toContain('worker died; starting another');
   });
 });
