@@ -133,6 +133,14 @@ test('done days show in the grid, the week row and the month’s recap, which sa
   await page.getByRole('button', { name: cellLabel(weekAgo, '2 aktivity'), exact: true }).click();
   await expect(page.getByText('• Staršie lodičky', { exact: true })).toBeVisible();
 
+  // The child's development: the two activities done today in the app went into Ema's journal.
+  await page.getByRole('tab', { name: 'Odznaky', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Vývoj za posledných 6 mesiacov' })).toBeVisible();
+  const chart = page.getByLabel(/^[^:]+: (\S+ \d+, ){5}\S+ \d+$/).first();
+  await expect(chart).toBeVisible();
+  expect(await chart.getAttribute('aria-label')).toMatch(/ [12]$/);
+  await expect(chart.locator('svg').first()).toBeVisible();
+
   // The recap of this month lists what was done in it.
   await button(page, '📅 Mesačný prehľad').click();
   const month = today.slice(0, 7);

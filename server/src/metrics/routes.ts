@@ -1,7 +1,13 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { answers, binary } from '../http/answers.js';
 import { unauthorized } from '../http/errors.js';
 import type { Metrics } from './metrics.js';
+
+const metricsAnswers = answers(
+  { 200: binary('The Prometheus text exposition', 'text/plain; version=0.0.4') },
+  401,
+);
 
 const digest = (text: string) => createHash('sha256').update(text).digest();
 
@@ -25,7 +31,7 @@ export function installMetrics(app: FastifyInstance, metrics: Metrics, token: st
     );
   });
 
-  app.get('/metrics', async (request, reply) => {
+  app.get('/metrics', { schema: { response: metricsAnswers } }, async (request, reply) => {
     if (token !== undefined && !bearerMatches(request.headers.authorization, token)) {
       throw unauthorized();
     }
