@@ -6,8 +6,11 @@ import { littleOnesActivities } from './data/littleOnes.ts';
 import { natureActivities } from './data/nature.ts';
 import { physicalActivities } from './data/physical.ts';
 import { quickActivities } from './data/quick.ts';
+import { quietMindsActivities } from './data/quietMinds.ts';
+import { quietMovementActivities } from './data/quietMovement.ts';
 import { relaxingActivities } from './data/relaxing.ts';
 import { socialActivities } from './data/social.ts';
+import { soloAnywhereActivities } from './data/soloAnywhere.ts';
 import { soloPlayActivities } from './data/soloPlay.ts';
 import { teenActivities } from './data/teens.ts';
 
@@ -22,8 +25,11 @@ const ALL: readonly CatalogActivity[] = [
   ...natureActivities,
   ...littleOnesActivities,
   ...quickActivities,
+  ...quietMovementActivities,
+  ...quietMindsActivities,
   ...teenActivities,
   ...soloPlayActivities,
+  ...soloAnywhereActivities,
 ];
 
 /** Throws with every problem listed; a broken entry is our mistake and must stop the start. */

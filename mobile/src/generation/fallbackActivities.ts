@@ -33,6 +33,12 @@ const BUILT_INS: readonly BuiltIn[] = [
     isFavorite: false,
     isCompleted: false,
     tags: ['kreslenie', 'príbeh', 'spoločná aktivita'],
+    prepMinutes: 2,
+    cleanupMinutes: 5,
+    mess: 1,
+    noise: 0,
+    supervision: 'spolu',
+    safety: [],
   },
   {
     title: 'Stavanie prekážkovej dráhy',
@@ -61,6 +67,17 @@ const BUILT_INS: readonly BuiltIn[] = [
     isFavorite: false,
     isCompleted: false,
     tags: ['pohyb', 'prekážky', 'vnútri'],
+    prepMinutes: 5,
+    cleanupMinutes: 10,
+    mess: 1,
+    noise: 2,
+    supervision: 'nablízku',
+    safety: [
+      {
+        hazard: 'heights',
+        text: 'Stoličky postavte tak, aby sa neprevrátili, a deti cez ne len prelieza, nestoja na nich.',
+      },
+    ],
   },
   {
     title: 'Pozorovanie mravčekov',
@@ -93,6 +110,12 @@ const BUILT_INS: readonly BuiltIn[] = [
     isFavorite: false,
     isCompleted: false,
     tags: ['príroda', 'mravce', 'vonku'],
+    prepMinutes: 0,
+    cleanupMinutes: 0,
+    mess: 0,
+    noise: 0,
+    supervision: 'nablízku',
+    safety: [],
   },
 ];
 
@@ -116,5 +139,6 @@ function copyBuiltIn(activity: BuiltIn): BuiltIn {
     developmentBenefits: [...activity.developmentBenefits],
     developmentDomains: [...activity.developmentDomains],
     tags: [...activity.tags],
+    safety: activity.safety?.map((note) => ({ ...note })),
   };
 }
