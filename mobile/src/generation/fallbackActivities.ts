@@ -1,5 +1,5 @@
-// Three ideas the app always has at hand, so the parent gets something to do
-// even without a session or when the backend answers nothing usable.
+// Three ideas the app always has at hand, for the rare request the catalogue on the device
+// cannot answer. None of them is also a catalogue activity (a test holds them apart).
 import type { Activity } from '../model/activity';
 import { generateId } from '../util/ids';
 
@@ -35,64 +35,71 @@ const BUILT_INS: readonly BuiltIn[] = [
     tags: ['kreslenie', 'príbeh', 'spoločná aktivita'],
   },
   {
-    title: 'Stavanie prekážkovej dráhy',
-    description: 'Vytvorte z vankúšov, stoličiek a diek prekážkovú dráhu po celom byte.',
-    ageGroups: ['3-5', '6-12'],
-    duration: { min: 30, max: 60, label: '30–60 minút' },
+    title: 'Skákanie gumy',
+    description:
+      'Natiahnite si dlhú gumu medzi dve stoličky alebo dvoch hráčov a skáčte cez ňu, na ňu aj do nej. Po každom kole ju zdvihnite o kúsok vyššie.',
+    ageGroups: ['6-12'],
+    duration: { min: 15, max: 30, label: '15–30 minút' },
     materials: [
-      { name: 'vankúše', optional: false, emoji: '🛋️' },
-      { name: 'stoličky', optional: false, emoji: '🪑' },
-      { name: 'deky', optional: true, emoji: '🛏️' },
+      { name: 'dlhá guma do bielizne', optional: false, emoji: '🪢' },
+      { name: 'dve stoličky', optional: true, emoji: '🪑' },
     ],
     steps: [
-      { order: 1, text: 'Zozbierajte vankúše, stoličky a deky.' },
-      { order: 2, text: 'Navrhnite trasu dráhy po miestnosti.' },
-      { order: 3, text: 'Postavte prekážky a tunel z diek.' },
-      { order: 4, text: 'Zmerajte čas a skúste prekonať rekord!' },
+      {
+        order: 1,
+        text: 'Zviažte gumu do kruhu a natiahnite ju okolo členkov dvoch hráčov alebo dvoch stoličiek.',
+      },
+      { order: 2, text: 'Skočte do stredu, potom obkročmo a nakoniec na gumu.' },
+      { order: 3, text: 'Kto zostavu zvládne, posunie gumu vyššie: ku kolenám, potom k stehnám.' },
+      {
+        order: 4,
+        text: 'Vymyslite si vlastnú zostavu skokov a naučte ju ostatných.',
+        tip: 'Skáčte na koberci alebo na tráve, nie na dlažbe.',
+      },
     ],
     category: 'physical',
-    location: 'indoor',
-    weather: ['rainy', 'any'],
+    location: 'both',
+    weather: ['sunny', 'cloudy', 'any'],
     mood: ['hyperactive', 'energetic', 'bored'],
-    difficulty: 'easy',
-    developmentBenefits: ['Hrubá motorika', 'Rovnováha', 'Plánovanie'],
-    developmentDomains: ['gross_motor', 'balance', 'construction'],
+    difficulty: 'medium',
+    developmentBenefits: ['Hrubá motorika', 'Koordinácia', 'Rovnováha'],
+    developmentDomains: ['gross_motor', 'coordination', 'balance'],
     primaryDomain: 'gross_motor',
     isFavorite: false,
     isCompleted: false,
-    tags: ['pohyb', 'prekážky', 'vnútri'],
+    tags: ['pohyb', 'skákanie', 'guma'],
   },
   {
-    title: 'Pozorovanie mravčekov',
+    title: 'Hľadanie štvorlístka',
     description:
-      'Nájdite mravčiu cestu v záhrade a sledujte, kam nosia jedlo. Skúste im dať drobček a pozorujte reakciu.',
+      'Na lúke alebo v parku pomaly prehľadávajte ďatelinu a hľadajte lístok so štyrmi lístkami. Kto nájde štvorlístok, môže si ho vylisovať.',
     ageGroups: ['3-5', '6-12'],
     duration: { min: 15, max: 30, label: '15–30 minút' },
     materials: [
       { name: 'lupa', optional: true, emoji: '🔍' },
-      { name: 'drobček chleba', optional: false, emoji: '🍞' },
+      { name: 'hrubá kniha na lisovanie', optional: true, emoji: '📕' },
     ],
     steps: [
-      { order: 1, text: 'Nájdite mravce v záhrade alebo na chodníku.' },
-      { order: 2, text: 'Sledujte, kam idú a odkiaľ nosia jedlo.' },
-      { order: 3, text: 'Položte drobček a sledujte, čo sa stane.' },
+      { order: 1, text: 'Nájdite miesto, kde v tráve rastie veľa ďateliny.' },
+      { order: 2, text: 'Rozdeľte si trávnik na kúsky a každý prehľadáva ten svoj.' },
+      { order: 3, text: 'Porovnajte trojlístky: ktorý je najväčší, ktorý má svetlé pásiky?' },
       {
         order: 4,
-        text: 'Porozprávajte sa o tom, ako mravce žijú.',
-        tip: 'Mravce dokážu niesť 50× svoju váhu!',
+        text: 'Nájdený štvorlístok vložte doma medzi papiere do hrubej knihy.',
+        tip: 'Štvorlístok je vzácny: jeden pripadá zhruba na päťtisíc trojlístkov.',
       },
     ],
     category: 'nature',
     location: 'outdoor',
     weather: ['sunny', 'cloudy'],
-    mood: ['bored', 'creative'],
+    mood: ['bored', 'tired'],
     difficulty: 'easy',
     developmentBenefits: ['Pozorovanie', 'Príroda', 'Trpezlivosť'],
-    developmentDomains: ['nature', 'animals', 'patience'],
+    developmentDomains: ['nature', 'patience', 'memory'],
     primaryDomain: 'nature',
     isFavorite: false,
     isCompleted: false,
-    tags: ['príroda', 'mravce', 'vonku'],
+    tags: ['príroda', 'ďatelina', 'vonku'],
   },
 ];
 

@@ -120,9 +120,9 @@ export function GeneratorScreen({ navigation, route }: GeneratorStackScreenProps
         recentTitles: useActivityStore.getState().getRecentTitles(10),
         playdateGroup,
       });
-      const activities = await generateActivities(request.prompt);
+      const deck = await generateActivities(request.prompt);
       stopTimer();
-      if (activities.length > 0) navigation.navigate('Results', { activities });
+      if (deck.activities.length > 0) navigation.navigate('Results', deck);
       // The group was for this one request.
       if (request.variant === 'playdate') setPlaydateGroup(undefined);
       // Back from the deck lands on the filters that made it, every choice kept.

@@ -54,8 +54,12 @@ const CARD_HEIGHT = 420;
 const TOP_CARD_ID = 'deck-top-card';
 const FLY_OFF_MS = 300;
 
+/** Shown above a deck the device picked from its own catalogue. */
+export const OFFLINE_DECK_NOTE = 'Bez pripojenia — nápady z katalógu';
+
 export function ResultsScreen({ navigation, route }: GeneratorStackScreenProps<'Results'>) {
   const activities = useMemo(() => route.params?.activities ?? [], [route.params]);
+  const offline = route.params?.offline === true;
   const [index, setIndex] = useState(0);
   const [swiped, setSwiped] = useState<SwipedCard[]>([]);
   // The card on its way out; while it flies, drags and presses are ignored so a card
@@ -199,6 +203,7 @@ export function ResultsScreen({ navigation, route }: GeneratorStackScreenProps<'
 
   return (
     <View style={styles.screen}>
+      {offline && <Text style={styles.offlineNote}>{OFFLINE_DECK_NOTE}</Text>}
       <Text style={styles.counter}>{`${index + 1} / ${activities.length}`}</Text>
       <View style={styles.stack}>
         {behindCards(activities, index).map((card) => (
@@ -356,6 +361,7 @@ function DeckButton({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background, paddingTop: Spacing.md },
   counter: { ...Typography.caption, textAlign: 'center', marginBottom: Spacing.sm },
+  offlineNote: { ...Typography.small, textAlign: 'center', marginBottom: Spacing.xs },
   stack: { flex: 1, alignItems: 'center', marginHorizontal: Spacing.lg },
   card: {
     borderRadius: BorderRadius.xl,
