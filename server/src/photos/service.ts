@@ -1,12 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import type { Readable } from 'node:stream';
 import type { Ctx } from '../context.js';
+import type { Member } from '../family/member.js';
 import { HttpError, notFound } from '../http/errors.js';
 import { parseJson } from '../util/json.js';
 import { stamp } from '../util/time.js';
 import * as repo from './repository.js';
 import { detectPhotoType } from './sniff.js';
-import { createPhotoStorage, type PhotoStorage } from './storage.js';
+import type { PhotoStorage } from './storage.js';
 
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 
@@ -65,10 +66,7 @@ const isDiskFull = (err: unknown) => codeOf(err) === 'ENOSPC' || codeOf(err) ===
 /** How many forgotten uploads one clean-up pass deletes at most. */
 const SWEEP_BATCH = 500;
 
-export function createPhotoService(
-  ctx: Ctx,
-  storage: PhotoStorage = createPhotoStorage(ctx.config.photoDir),
-) {
+export function createPhotoService(ctx: Ctx, storage: PhotoStorage = ctx.photoStorage) {
   const { db } = ctx;
   const settings = ctx.config.photos;
   const uploadRule = {
@@ -91,7 +89,7 @@ export function createPhotoService(
     }
   }
 
-  async function upload(userId: string, part: UploadedFile): Promise<{ url: string }> {
+  async function upload(member: Member, part: UploadedFile): Promise<{ url: string }> {
     let pending;
     try {
       pending = await storage.receive(part.file);
@@ -112,7 +110,8 @@ export function createPhotoService(
           db,
           {
             id,
-            user_id: userId,
+            family_id: member.familyId,
+            user_id: member.userId,
             content_type: contentType,
             size: pending.size,
             created_at: stamp(ctx.now()),
@@ -140,8 +139,8 @@ export function createPhotoService(
     return { ...file, contentType: row.content_type };
   }
 
-  async function list(userId: string): Promise<PhotoRecord[]> {
-    const rows = await repo.listPhotos(db, userId);
+  async function list(member: Member): Promise<PhotoRecord[]> {
+    const rows = await repo.listPhotos(db, member.familyId);
     return rows.map((row) => ({
       url: photoAddress(row.id),
       contentType: row.content_type,
@@ -150,22 +149,30 @@ export function createPhotoService(
     }));
   }
 
-  /** Deletes one of this parent's photos; somebody else's answers as if it did not exist. */
-  async function remove(userId: string, id: string): Promise<void> {
-    if (!PHOTO_ID.test(id) || !(await repo.deletePhoto(db, userId, id))) throw notFound();
+  /** A parent may delete any photo of the family, anybody else their own uploads. */
+  const scopeOf = (member: Member): repo.PhotoScope => ({
+    familyId: member.familyId,
+    uploadedBy: member.role === 'rodic' ? undefined : member.userId,
+  });
+
+  /** Deletes one of the family's photos; somebody else's answers as if it did not exist. */
+  async function remove(member: Member, id: string): Promise<void> {
+    if (!PHOTO_ID.test(id) || !(await repo.deletePhoto(db, scopeOf(member), id))) {
+      throw notFound();
+    }
     await storage.remove(id);
   }
 
   /**
    * Deletes the photos behind addresses that a journal entry has let go of, unless another
-   * entry or a community post of the same parent still shows them. Addresses that are not
-   * ours, or not this parent's, are left alone.
+   * entry of the family or a community post of the uploader still shows them. Addresses that
+   * are not ours, or not the family's, are left alone.
    */
-  async function release(userId: string, addresses: readonly string[]): Promise<void> {
+  async function release(member: Member, addresses: readonly string[]): Promise<void> {
     for (const address of new Set(addresses)) {
       const id = photoIdOf(address);
       if (!id) continue;
-      const lists = await repo.photoListsMentioning(db, userId, id);
+      const lists = await repo.photoListsMentioning(db, member.familyId, id);
       const stillShown = lists.some((text) => {
         const shown = parseJson<unknown>(text, []);
         return (
@@ -173,7 +180,7 @@ export function createPhotoService(
         );
       });
       if (stillShown) continue;
-      if (await repo.deletePhoto(db, userId, id)) await storage.remove(id);
+      if (await repo.deletePhoto(db, { familyId: member.familyId }, id)) await storage.remove(id);
     }
   }
 
@@ -203,7 +210,8 @@ export function createPhotoService(
     const before = new Date(ctx.now().getTime() - settings.unattachedTtlMs);
     const forgotten = await repo.unmentionedPhotos(db, before.toISOString(), SWEEP_BATCH);
     for (const photo of forgotten) {
-      if (await repo.deletePhoto(db, photo.user_id, photo.id)) await storage.remove(photo.id);
+      const scope = { familyId: photo.family_id };
+      if (await repo.deletePhoto(db, scope, photo.id)) await storage.remove(photo.id);
     }
     // File times are the machine's, not the (test-settable) clock's.
     await storage.sweepTemporary(new Date(Date.now() - settings.unattachedTtlMs));

@@ -1,5 +1,9 @@
 import { MOOD_CODES, type MoodCode } from '@pimbalo/core/vocabulary';
-import type { JournalEntry, JournalEntryFields } from '../../model/journal';
+import {
+  NEW_ENTRY_DEFAULTS,
+  type JournalEntry,
+  type JournalEntryFields,
+} from '../../model/journal';
 
 export const EDITOR_MOODS: readonly MoodCode[] = MOOD_CODES;
 export const RATINGS = [1, 2, 3, 4, 5] as const;
@@ -8,9 +12,9 @@ export const MAX_PHOTOS = 5;
 export const PICK_QUALITY = 0.7;
 
 export const DEFAULT_TITLE = 'Aktivita';
-export const DEFAULT_RATING = 3;
-export const DEFAULT_MOOD = 'energetic';
-export const DEFAULT_DURATION = 30;
+export const DEFAULT_RATING = NEW_ENTRY_DEFAULTS.rating;
+export const DEFAULT_MOOD = NEW_ENTRY_DEFAULTS.childMoodAfter;
+export const DEFAULT_DURATION = NEW_ENTRY_DEFAULTS.duration;
 
 /** What the editor lets the parent change (the photos are kept apart, as upload tiles). */
 export interface EditorValues {
