@@ -11,7 +11,7 @@ import { soloPlayActivities } from './data/solo-play.ts';
 import { teenActivities } from './data/teens.ts';
 
 /** Every curated activity, as written: plain data, validated where it is loaded. */
-export const catalogActivities: readonly CatalogActivity[] = ([] = [
+export const catalogActivities: readonly CatalogActivity[] = [
   ...creativeActivities,
   ...physicalActivities,
   ...educationalActivities,
@@ -22,4 +22,4 @@ export const catalogActivities: readonly CatalogActivity[] = ([] = [
   ...quickActivities,
   ...teenActivities,
   ...soloPlayActivities,
-]);
+];
