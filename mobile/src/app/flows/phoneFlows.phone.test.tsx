@@ -4,6 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
+import { catalogActivities } from '@pimbalo/core/activities';
 import { Alert, Platform } from 'react-native';
 
 import { useAlertQueue } from '../../platform/alertQueue';
@@ -169,11 +170,22 @@ describe('signed in and onboarded', () => {
     );
   });
 
-  test('when the server has no ideas the built-in ones fill the deck', async () => {
-    backend.willGenerate([]);
-    await generateAndOpenFirst();
-    expect(await screen.findByLabelText('Kreslenie príbehu')).toBeOnTheScreen();
-  });
+  test.each<[string, (b: FakeBackend) => void]>([
+    ['has no ideas', (b) => b.willGenerate([])],
+    ['fails', (b) => b.failWith(503)],
+    ['cannot be reached', (b) => b.goOffline()],
+  ])(
+    'when the server %s the phone picks from its own catalogue and says so',
+    async (_name, trouble) => {
+      trouble(backend);
+      await generateAndOpenFirst();
+      expect(await screen.findByText('Bez pripojenia — nápady z katalógu')).toBeOnTheScreen();
+      expect(screen.getByText('1 / 3')).toBeOnTheScreen();
+      const escaped = catalogActivities.map((a) => a.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+      const anyCatalogueTitle = new RegExp(`^(${escaped.join('|')})$`);
+      expect(screen.getAllByLabelText(anyCatalogueTitle).length).toBeGreaterThan(0);
+    },
+  );
 
   test('signing out from the settings asks first, ends the sign-in on the server and empties the keychain', async () => {
     const user = userEvent.setup();
