@@ -10,7 +10,8 @@ export const historyRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, {
   }));
 
   app.post('/api/history', { schema: { body: doneInput } }, async (request, reply) => {
-    reply.code(201);
-    return { data: await history.record(request.member, request.body) };
+    const { created, record } = await history.record(request.member, request.body);
+    reply.code(created ? 201 : 200);
+    return { data: record };
   });
 };

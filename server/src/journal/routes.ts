@@ -11,8 +11,9 @@ export const journalRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, {
   );
 
   app.post('/api/journal-entries', { schema: { body: entryInput } }, async (request, reply) => {
-    reply.code(201);
-    return { data: await journal.create(request.member, request.body) };
+    const { created, entry } = await journal.create(request.member, request.body);
+    reply.code(created ? 201 : 200);
+    return { data: entry };
   });
 
   app.put(
