@@ -14,6 +14,7 @@ import {
 import { sql } from 'kysely';
 import { accountRoutes } from './account/routes.js';
 import { activitiesRoutes } from './activities/routes.js';
+import type { ActivityWriteBehind } from './activities/writeBehind.js';
 import { createAuthenticate } from './auth/authenticate.js';
 import { authRoutes } from './auth/routes.js';
 import { childrenRoutes } from './children/routes.js';
@@ -52,6 +53,8 @@ export interface AppDeps {
   logger?: FastifyBaseLogger;
   /** The clock; tests move it to expire tokens or start a new week. */
   now?: Clock;
+  /** Writes generated activities after the answer; made over `db` when not given. */
+  activityWrites?: ActivityWriteBehind;
 }
 
 export const BODY_LIMIT = 1024 * 1024;
@@ -158,7 +161,11 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     generator: deps.generator,
     now: deps.now,
     counters,
+    log: app.log,
+    activityWrites: deps.activityWrites,
   });
+  // Before the database closes (its own hook runs later): generated activities still on their way.
+  app.addHook('onClose', () => ctx.activityWrites.close());
   // Off by default; the routes that need it (sign-in, registration, refresh, generation) opt in.
   await app.register(rateLimit, {
     global: false,

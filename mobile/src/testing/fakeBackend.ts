@@ -17,6 +17,7 @@ export function createFakeBackend() {
   let reachable = true;
   /** A status every call answers with (a server in trouble), or none. */
   let failing: number | undefined;
+  const readAnswers = new Map<string, unknown>();
   const user = {
     id: 'u1',
     email: 'jana@example.sk',
@@ -49,6 +50,8 @@ export function createFakeBackend() {
       return json(200, { data: user });
     }
     if (path === '/api/generate') return json(200, { data: generated });
+    if (method === 'GET' && readAnswers.has(path))
+      return json(200, { data: readAnswers.get(path) });
     if (method === 'GET') return json(200, { data: [] });
     if (method === 'DELETE') return json(200, { data: null });
     return json(method === 'POST' ? 201 : 200, { data: { id: `id-${seen.length}`, ...body } });
@@ -90,6 +93,10 @@ export function createFakeBackend() {
     /** Every call answers with this status from now on (a server in trouble); none ends it. */
     failWith(status: number | undefined) {
       failing = status;
+    },
+    /** What a GET of the path (without its query) answers from now on. */
+    willAnswer(path: string, data: unknown) {
+      readAnswers.set(path, data);
     },
     /** The server forgets every session: tokens in hand stop working. */
     expireSessions() {

@@ -56,10 +56,11 @@ export function matchesListFilter(row: ActivitiesTable, q: ActivityQuery): boole
 }
 
 export function createActivitiesService(ctx: Ctx) {
-  const { db } = ctx;
+  const { db, activityWrites } = ctx;
 
   /** The family's stored activities in the backend form. */
   async function list(member: Member, q: ActivityQuery): Promise<Record<string, unknown>[]> {
+    await activityWrites.settled(member.familyId);
     const rows = await repo.listActivities(db, member.familyId, q);
     return rows
       .filter((row) => matchesListFilter(row, q))
@@ -69,18 +70,24 @@ export function createActivitiesService(ctx: Ctx) {
 
   /** One of the family's activities in the app form, with its favourite flag. */
   async function get(member: Member, id: string): Promise<Record<string, unknown>> {
-    const row = await repo.findActivity(db, member.familyId, id);
+    const row =
+      activityWrites.pending(member.familyId, id) ??
+      (await repo.findActivity(db, member.familyId, id));
     if (!row) throw notFound('Aktivita sa nenašla');
     return toAppForm(row, { isFavorite: await repo.isFavorite(db, member.familyId, id) });
   }
 
-  /** Runs the generator, keeps every activity under a fresh id and answers the app form. */
+  /**
+   * Runs the generator and answers the app form; every activity is kept under a fresh id, written
+   * just after the answer (see writeBehind.ts).
+   */
   async function generate(member: Member, prompt: string): Promise<Record<string, unknown>[]> {
     const generated = await ctx.generator.generate(prompt);
+    const at = stamp(ctx.now());
     const rows = generated.map((activity) =>
-      toActivityRow(member, newId(), 'generated', activity, stamp(ctx.now())),
+      toActivityRow(member, newId(), 'generated', activity, at),
     );
-    await repo.insertActivities(db, rows);
+    await activityWrites.add(rows);
     return rows.map((row) => toAppForm(row, { isFavorite: false }));
   }
 

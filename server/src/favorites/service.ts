@@ -43,6 +43,8 @@ export function createFavoritesService(ctx: Ctx) {
   ): Promise<{ created: boolean; activity: Record<string, unknown> }> {
     requireParent(member);
     const at = stamp(ctx.now());
+    // A just generated activity may still be on its way to the database.
+    await ctx.activityWrites.settled(member.familyId);
     const run = () =>
       db.transaction().execute(async (trx) => {
         let row = await activities.findActivity(trx, member.familyId, input.activityId);

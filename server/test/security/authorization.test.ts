@@ -433,6 +433,7 @@ describe.each(testDialects())('who may do what on $name', (dialect) => {
       };
       const res = await t.as(session, route.request(own));
       expect(res.statusCode, res.body).toBe(status);
+      await t.stored();
       return;
     }
 
@@ -459,6 +460,7 @@ describe.each(testDialects())('who may do what on $name', (dialect) => {
       const request = route.request(target);
       const res = await t.as(await signIn(outsiders[credential]), request);
       expect(res.statusCode, res.body).toBe(status);
+      await t.stored();
       expect(await dumpParent(t.db.handle.db, owner.userId)).toEqual(before);
       // Whatever the intruder is answered holds none of the owner's private records, beyond
       // what the intruder sent.

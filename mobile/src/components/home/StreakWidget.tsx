@@ -16,13 +16,14 @@ import { NOUN, formatCount, pluralForm } from '../../util/slovak';
 
 type Props = {
   currentStreak: number;
-  weeklyProgress: number;
+  /** Monday first: the days of this week on which something was done. */
+  weekDone: readonly boolean[];
   isActiveToday: boolean;
   onPress?: () => void;
 };
 
-export function StreakWidget({ currentStreak, weeklyProgress, isActiveToday, onPress }: Props) {
-  const week = buildWeekRow(new Date(), weeklyProgress);
+export function StreakWidget({ currentStreak, weekDone, isActiveToday, onPress }: Props) {
+  const week = buildWeekRow(new Date(), weekDone);
 
   return (
     <Animated.View entering={fadeIn.delay(100).duration(400)}>

@@ -22,6 +22,8 @@ import { useActivityStore } from '../../stores/useActivityStore';
 import { useProfileStore } from '../../stores/useProfileStore';
 import { useStreak } from '../../stores/useStreak';
 import { calcAgeLabel } from '../../util/dates';
+import { localMonthKey } from '../../util/calendarDays';
+import { DevelopmentChart } from '../progress/DevelopmentChart';
 import { ActivityGrid } from './ActivityGrid';
 import { RANK_COLORS, developmentLine, interestsLine, rankProgressText } from './profileView';
 import { NOUN, capitalize, formatCount, pluralForm } from '../../util/slovak';
@@ -166,6 +168,10 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
         </Animated.View>
 
         <View style={styles.card}>
+          <EntryRow
+            label="📅 Mesačný prehľad"
+            onPress={() => navigation.navigate('Recap', { month: localMonthKey(new Date()) })}
+          />
           <EntryRow label="♥ Obľúbené aktivity" onPress={() => navigation.navigate('Favorites')} />
           <EntryRow
             label="🧰 Moje pomôcky"
@@ -252,6 +258,7 @@ function BadgesTab({ child }: { child: ChildProfile | undefined }) {
   const ranks = child?.domainRanks ?? [];
   return (
     <View style={styles.tabContent}>
+      {child && <DevelopmentChart childId={child.id} />}
       {ranks.length > 0 ? (
         ranks.map((rank) => {
           const color = RANK_COLORS[rank.currentTier] ?? Colors.iron;
