@@ -25,7 +25,7 @@ async function openFilters(page: Page) {
   await button(page, '😑 Nudí sa').click();
   await button(page, 'Ďalej →').click();
   await expect(page.getByText('Filtre 🎛️')).toBeVisible();
-  await button(page, '3–5 rokov').click();
+  // The age comes from the child (4 years); the place and the time are chosen here.
   await button(page, 'Vnútri').click();
   await button(page, '30 min').click();
 }
@@ -68,7 +68,10 @@ test('with the server stopped after sign-in, ideas, a done activity and an entry
 
   await stopTestServer();
 
-  await openFilters(page);
+  // Back on the generator, the filters of the last request are still chosen.
+  await page.getByRole('tab', { name: /Generátor/ }).click();
+  await expect(page.getByText('Filtre 🎛️')).toBeVisible();
+  await expect(page.getByText('Dostupný čas: 30 min', { exact: true })).toBeVisible();
   await button(page, '✨ Generovať aktivity').click();
   await expect(page.getByText('Bez pripojenia — nápady z katalógu', { exact: true })).toBeVisible();
   const titles: string[] = [];
