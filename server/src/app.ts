@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
@@ -6,12 +7,9 @@ import Fastify, {
   type FastifyInstance,
   type FastifyPluginAsync,
 } from 'fastify';
-import {
-  serializerCompiler,
-  validatorCompiler,
-  type ZodTypeProvider,
-} from 'fastify-type-provider-zod';
+import { validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 import { sql } from 'kysely';
+import { z } from 'zod';
 import { accountRoutes } from './account/routes.js';
 import { activitiesRoutes } from './activities/routes.js';
 import type { ActivityWriteBehind } from './activities/writeBehind.js';
@@ -26,8 +24,13 @@ import type { Member } from './family/member.js';
 import { familyRoutes } from './family/routes.js';
 import { favoritesRoutes } from './favorites/routes.js';
 import type { Generator } from './generation/types.js';
+import { installDrain } from './http/drain.js';
 import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http/errorHandler.js';
+import { declareFrameworkAnswers, declareSignedInScope } from './http/frameworkAnswers.js';
+import { registerApiDescription } from './http/openapi.js';
 import { createOutageLog } from './http/outage.js';
+import { answers, data, errorAnswer } from './http/answers.js';
+import { answerSerializer } from './http/answerSerializer.js';
 import { MESSAGES, serviceUnavailable } from './http/errors.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
 import { registerWebApp, sendAppPage } from './http/webApp.js';
@@ -37,6 +40,8 @@ import { createDatabaseCounterStore } from './limits/databaseCounters.js';
 import { rateLimitStoreOver } from './limits/rateLimitStore.js';
 import { scheduleCounterSweep } from './limits/sweep.js';
 import { materialsRoutes } from './materials/routes.js';
+import type { Metrics } from './metrics/metrics.js';
+import { installMetrics } from './metrics/routes.js';
 import { photoRoutes } from './photos/routes.js';
 import { schedulePhotoSweep } from './photos/sweep.js';
 import { playdatesRoutes } from './playdates/routes.js';
@@ -53,11 +58,17 @@ export interface AppDeps {
   logger?: FastifyBaseLogger;
   /** The clock; tests move it to expire tokens or start a new week. */
   now?: Clock;
+  /** Served at /metrics when given (the METRICS setting). */
+  metrics?: Metrics;
+  /** Fail an answer that carries a member its schema does not declare (the test suites). */
+  strictAnswers?: boolean;
   /** Writes generated activities after the answer; made over `db` when not given. */
   activityWrites?: ActivityWriteBehind;
 }
 
 export const BODY_LIMIT = 1024 * 1024;
+
+const { version } = createRequire(import.meta.url)('../package.json') as { version: string };
 
 /** Resource plugins behind sign-in, each with its /api/... routes. Add new resources here. */
 const protectedPlugins: FastifyPluginAsync<PluginOptions>[] = [
@@ -82,6 +93,17 @@ function proxyTrust(setting: AppConfig['trustProxy']) {
   return (_address: string, hop: number) => hop < setting;
 }
 
+const healthAnswer = z.object({ status: z.literal('ok') });
+const readyChecks = z.object({
+  database: z.enum(['ok', 'unavailable']),
+  photos: z.enum(['ok', 'unavailable']),
+});
+const readyAnswers = answers({
+  200: data(z.object({ status: z.literal('ready'), checks: readyChecks })),
+  // Without checks while the instance is stopping (it answers every request so, see http/drain.ts).
+  503: errorAnswer.extend({ checks: readyChecks.optional() }),
+});
+
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { config } = deps;
 
@@ -99,6 +121,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     // Text ids and query values are ours to judge, not the router's.
     routerOptions: { maxParamLength: 500 },
     frameworkErrors,
+    // While stopping, requests already on a connection are still answered (see http/drain.ts).
+    return503OnClosing: false,
   }).withTypeProvider<ZodTypeProvider>();
 
   // Declared up front so every request object has the same shape.
@@ -106,10 +130,11 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   app.decorateRequest('sessionId', '');
   app.decorateRequest('member', null as unknown as Member);
   app.setValidatorCompiler(validatorCompiler);
-  app.setSerializerCompiler(serializerCompiler);
+  app.setSerializerCompiler(answerSerializer({ strict: deps.strictAnswers ?? false }));
   const outage = createOutageLog(app.log, () => sql`select 1`.execute(deps.db.db));
   app.addHook('onClose', async () => outage.close());
   installErrorHandler(app, outage);
+  installDrain(app);
 
   // The app sends "Content-Type: application/json" on every request, also without a body
   // (a like, a logout without members); an empty body reads as no body.
@@ -173,18 +198,25 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
   scheduleCounterSweep(app, counters, () => ctx.now().getTime());
   const authenticate = createAuthenticate(ctx);
+  declareFrameworkAnswers(app, authenticate);
+  await registerApiDescription(app, { version, docs: config.apiDocs });
 
-  app.get('/api/health', async () => {
-    try {
-      await sql`select 1`.execute(ctx.db);
-    } catch {
-      throw serviceUnavailable();
-    }
-    return { data: { status: 'ok' } };
-  });
+  app.get(
+    '/api/health',
+    { schema: { response: answers({ 200: data(healthAnswer) }) } },
+    async () => {
+      try {
+        await sql`select 1`.execute(ctx.db);
+      } catch {
+        throw serviceUnavailable();
+      }
+      return { data: { status: 'ok' as const } };
+    },
+  );
 
-  // Whether this instance can serve: a load balancer sends it nothing while this answers 503.
-  app.get('/api/ready', async (_request, reply) => {
+  // Whether this instance can serve: a load balancer sends it nothing while this answers 503
+  // (a stopping instance answers 503 to everything, see http/drain.ts).
+  app.get('/api/ready', { schema: { response: readyAnswers } }, async (_request, reply) => {
     const [database, photos] = await Promise.allSettled([
       sql`select 1`.execute(ctx.db),
       ctx.photoStorage.check(),
@@ -196,8 +228,13 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     if (database.status === 'rejected' || photos.status === 'rejected') {
       return reply.code(503).send({ error: MESSAGES.unavailable, checks });
     }
-    return { data: { status: 'ready', checks } };
+    return { data: { status: 'ready' as const, checks } };
   });
+
+  if (deps.metrics) {
+    deps.metrics.watchDatabase(deps.db);
+    installMetrics(app, deps.metrics, config.metrics.token);
+  }
 
   schedulePhotoSweep(app, ctx);
 
@@ -206,6 +243,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   await app.register(photoRoutes, { ctx, authenticate });
   await app.register(async (scope) => {
     scope.addHook('onRequest', authenticate);
+    declareSignedInScope(scope);
     for (const plugin of protectedPlugins) await scope.register(plugin, { ctx });
   });
 

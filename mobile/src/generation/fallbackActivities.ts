@@ -33,6 +33,12 @@ const BUILT_INS: readonly BuiltIn[] = [
     isFavorite: false,
     isCompleted: false,
     tags: ['kreslenie', 'príbeh', 'spoločná aktivita'],
+    prepMinutes: 2,
+    cleanupMinutes: 5,
+    mess: 1,
+    noise: 0,
+    supervision: 'spolu',
+    safety: [],
   },
   {
     title: 'Skákanie gumy',
@@ -68,6 +74,12 @@ const BUILT_INS: readonly BuiltIn[] = [
     isFavorite: false,
     isCompleted: false,
     tags: ['pohyb', 'skákanie', 'guma'],
+    prepMinutes: 2,
+    cleanupMinutes: 2,
+    mess: 0,
+    noise: 2,
+    supervision: 'nablízku',
+    safety: [],
   },
   {
     title: 'Hľadanie štvorlístka',
@@ -100,6 +112,12 @@ const BUILT_INS: readonly BuiltIn[] = [
     isFavorite: false,
     isCompleted: false,
     tags: ['príroda', 'ďatelina', 'vonku'],
+    prepMinutes: 0,
+    cleanupMinutes: 0,
+    mess: 0,
+    noise: 0,
+    supervision: 'nablízku',
+    safety: [],
   },
 ];
 
@@ -123,5 +141,6 @@ function copyBuiltIn(activity: BuiltIn): BuiltIn {
     developmentBenefits: [...activity.developmentBenefits],
     developmentDomains: [...activity.developmentDomains],
     tags: [...activity.tags],
+    safety: activity.safety?.map((note) => ({ ...note })),
   };
 }

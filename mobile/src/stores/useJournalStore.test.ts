@@ -193,6 +193,18 @@ describe('updateEntry and deleteEntry', () => {
     expect(ids()).toEqual(left);
   });
 
+  test('an update names the version it was based on; a 409 reads the journal again and keeps the entry', async () => {
+    useJournalStore.setState({ entries: [{ id: 'b', photos: [], note: 'staré', version: 4 }] });
+    const done = store().updateEntry('b', { note: 'moje' });
+    const request = fake.find('PUT', '/api/journal-entries/b');
+    expect(request.body).toEqual({ note: 'moje', version: 4 });
+    request.respond({ error: 'Medzitým to upravil iný člen rodiny', status: 409 });
+    await settle();
+    fake.find('GET', '/api/journal-entries').respond(ok([wire('b', { note: 'ich', version: 5 })]));
+    expect(await done).toEqual({ ok: false, error: 'Medzitým to upravil iný člen rodiny' });
+    expect(store().entries).toEqual([expect.objectContaining({ note: 'ich', version: 5 })]);
+  });
+
   test('an id with path characters cannot leave the entries path', () => {
     void store().deleteEntry('../auth/me');
     expect(fake.requests[0]?.path).toBe('/api/journal-entries/..%2Fauth%2Fme');

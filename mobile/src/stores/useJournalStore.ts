@@ -107,8 +107,16 @@ export const useJournalStore = create<JournalState>()((set, get) => ({
   },
 
   updateEntry: async (id, changes) => {
-    const result = await api.put<unknown>(entryPath(id), changes);
-    if (result.data === undefined) return toSaveResult(result);
+    const version = get().entries.find((e) => e.id === id)?.version;
+    const result = await api.put<unknown>(entryPath(id), {
+      ...changes,
+      ...(version !== undefined && { version }),
+    });
+    if (result.data === undefined) {
+      // Another member changed the entry meanwhile: show theirs; the editor keeps what was typed.
+      if (result.status === 409) await get().loadEntries();
+      return toSaveResult(result);
+    }
     const updated = mapEntry(result.data);
     set((state) => ({ entries: state.entries.map((e) => (e.id === id ? updated : e)) }));
     return SAVED;

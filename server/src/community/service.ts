@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
+import type { ListedActivity } from '../activities/answers.js';
 import { sharedActivityInput } from '../activities/model.js';
 import * as users from '../auth/repository.js';
 import { CATEGORY_CODES } from '@pimbalo/core';
@@ -37,7 +38,7 @@ export interface PostRecord {
   id: string;
   authorName: string;
   authorAvatar: string;
-  activity: Record<string, unknown>;
+  activity: ListedActivity;
   photos: string[];
   likes: number;
   isLiked: boolean;
@@ -55,7 +56,7 @@ export function toPostRecord(
     id: row.id,
     authorName: row.author_name,
     authorAvatar: row.author_avatar,
-    activity: parseJson<Record<string, unknown>>(row.activity, {}),
+    activity: parseJson<ListedActivity>(row.activity, {} as ListedActivity),
     photos: parseJson<string[]>(row.photos, []),
     likes,
     isLiked,
@@ -66,7 +67,7 @@ export function toPostRecord(
 }
 
 /** The activity of a post in the backend form (flat duration). */
-function backendActivity(activity: PostInput['activity']): Record<string, unknown> {
+function backendActivity(activity: PostInput['activity']): ListedActivity {
   const { duration, id, ...rest } = activity;
   return {
     id: id || newId(),

@@ -2,7 +2,9 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { PluginOptions } from '../context.js';
 import { userMessage } from '../http/errorHandler.js';
+import { answers, data, jsonOrFile } from '../http/answers.js';
 import { idParams } from '../http/schemas.js';
+import { daysAnswer, developmentAnswer, recapAnswer } from './answers.js';
 import { createRecapImages } from './recapImages.js';
 import { renderRecapPng } from './recapImage.js';
 import { renderRecapPdf } from './recapPdf.js';
@@ -30,13 +32,23 @@ export const progressRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, 
     windowMs: ctx.config.rateLimit.windowMs,
   };
 
-  app.get('/api/history/days', { schema: { querystring: daysQuery } }, async (request) => ({
-    data: await progress.days(request.member, request.query),
-  }));
+  app.get(
+    '/api/history/days',
+    { schema: { querystring: daysQuery, response: answers({ 200: data(daysAnswer) }) } },
+    async (request) => ({
+      data: await progress.days(request.member, request.query),
+    }),
+  );
 
   app.get(
     '/api/children/:id/development',
-    { schema: { params: idParams, querystring: recapQuery } },
+    {
+      schema: {
+        params: idParams,
+        querystring: recapQuery,
+        response: answers({ 200: data(developmentAnswer) }, 404),
+      },
+    },
     async (request) => ({
       data: await progress.development(request.member, request.params.id, request.query.tz),
     }),
@@ -44,7 +56,24 @@ export const progressRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, 
 
   app.get(
     '/api/recap/:file',
-    { schema: { params: recapParams, querystring: recapQuery } },
+    {
+      schema: {
+        params: recapParams,
+        querystring: recapQuery,
+        // "<month>" answers the recap as JSON, "<month>.pdf" as a document, "<month>.png" as a card.
+        response: answers(
+          {
+            200: jsonOrFile(
+              data(recapAnswer),
+              'The recap: JSON for "<month>", a PDF for "<month>.pdf", a PNG card for "<month>.png"',
+              'application/pdf',
+              'image/png',
+            ),
+          },
+          429,
+        ),
+      },
+    },
     async (request, reply) => {
       const { month, kind } = request.params.file;
       const recap = await progress.recap(request.member, month, request.query.tz);

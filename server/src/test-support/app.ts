@@ -118,6 +118,7 @@ export async function createTestApp(
     db: appDb,
     generator,
     now: clock.now,
+    strictAnswers: true,
     activityWrites,
     ...(options.logger && { logger: options.logger }),
   });

@@ -60,6 +60,8 @@ export type ProfileStackParamList = {
   Settings: undefined;
   Favorites: undefined;
   MaterialsManager: undefined;
+  /** Members, invitations and joining another family. */
+  Family: undefined;
   /** A month's recap, "YYYY-MM". */
   Recap: { month: string };
   /** The favourites list opens its activities inside the profile tab. */

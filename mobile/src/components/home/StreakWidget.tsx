@@ -3,10 +3,10 @@ import Animated from 'react-native-reanimated';
 
 import { fadeIn } from '../../constants/motion';
 import {
+  CardSurface,
   Fonts,
   BorderRadius,
   Colors,
-  Shadow,
   Spacing,
   Typography,
   tint,
@@ -73,11 +73,9 @@ const CIRCLE = 28;
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: Colors.surface,
-    borderRadius: BorderRadius.lg,
+    ...CardSurface,
     padding: Spacing.lg,
     marginBottom: Spacing.xl,
-    ...Shadow.sm,
   },
   pressed: { opacity: 0.85 },
   top: { flexDirection: 'row', alignItems: 'center', marginBottom: Spacing.md },

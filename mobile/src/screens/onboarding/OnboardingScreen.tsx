@@ -38,7 +38,8 @@ import {
   type ChildForm,
   type FormList,
 } from './childForms';
-import { ChildrenSlide, GoalSlide, WelcomeSlide } from './OnboardingSlides';
+import { ChildrenSlide } from './ChildrenSlide';
+import { GoalSlide, WelcomeSlide } from './OnboardingSlides';
 import { toggle } from '../../util/lists';
 
 const SLIDE_COUNT = 3;
@@ -182,7 +183,16 @@ export function OnboardingScreen() {
           onScroll={handleScroll}
           scrollEventThrottle={16}
         >
-          <WelcomeSlide width={width} scale={scale} onNext={handleNextPressed} />
+          <WelcomeSlide
+            width={width}
+            scale={scale}
+            onNext={handleNextPressed}
+            onJoinedFamily={() => {
+              completeOnboarding().catch((error: unknown) =>
+                console.warn('Onboarding save failed:', error),
+              );
+            }}
+          />
           <ChildrenSlide
             width={width}
             scale={scale}

@@ -17,6 +17,10 @@ const CELL_COLORS: Record<CellLevel, string> = {
   2: Colors.primary,
 };
 
+// Made once: a new entering animation on every render would start the fade again each time
+// the grid redraws (a tap on a day, a tab change).
+const CELL_ENTERING = Array.from({ length: 49 }, (_, i) => FadeIn.delay(i * 15).duration(200));
+
 const WHO_CHOICES: readonly { who: DaysWho; label: string }[] = [
   { who: 'me', label: 'ja' },
   { who: 'family', label: 'celá rodina' },
@@ -60,7 +64,7 @@ export function ActivityGrid({ now = new Date() }: { now?: Date }) {
             {column.map((cell, r) => (
               <Animated.View
                 key={cell.date}
-                entering={FadeIn.delay((c * 7 + r) * 15).duration(200)}
+                entering={CELL_ENTERING[c * 7 + r]}
                 style={styles.cellSlot}
               >
                 {cell.isFuture ? (

@@ -9,6 +9,7 @@ import * as activityPracticalities from './0006_activity_practicalities.js';
 import * as rateCounters from './0010_rate_counters.js';
 import * as clientWriteIds from './0020_client_write_ids.js';
 import * as families from './0030_families.js';
+import * as activityListingIndex from './0080_activity_listing_index.js';
 
 export interface NamedMigration {
   /** Runs in the order of this list; names sort the same way (zero-padded numbers). */
@@ -27,6 +28,7 @@ export const migrations: NamedMigration[] = [
   { name: '0010_rate_counters', up: rateCounters.up },
   { name: '0020_client_write_ids', up: clientWriteIds.up },
   { name: '0030_families', up: families.up },
+  { name: '0080_activity_listing_index', up: activityListingIndex.up },
 ];
 
 class StaticProvider implements MigrationProvider {
