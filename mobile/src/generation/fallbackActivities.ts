@@ -79,7 +79,12 @@ const BUILT_INS: readonly BuiltIn[] = [
     mess: 0,
     noise: 2,
     supervision: 'nablízku',
-    safety: [],
+    safety: [
+      {
+        hazard: 'heights',
+        text: 'Gumu nedvíhajte vyššie než do pása a skáčte na mäkkom, pád z vysokého skoku bolí.',
+      },
+    ],
   },
   {
     title: 'Hľadanie štvorlístka',
