@@ -1,9 +1,11 @@
 # The server with the web build, for a container platform. Two stages: the build has every
-# workspace's packages; the image keeps the server's runtime packages and the two builds.
+# workspace's packages; the image keeps the server's runtime packages, the shared core's build
+# (the server imports it) and the two builds.
 
 FROM node:20-bookworm-slim AS build
 WORKDIR /app
 COPY package.json package-lock.json ./
+COPY core/package.json core/
 COPY mobile/package.json mobile/
 COPY server/package.json server/
 COPY e2e/package.json e2e/
@@ -20,10 +22,12 @@ ENV NODE_ENV=production \
     WEB_DIR=/app/mobile/dist
 WORKDIR /app
 COPY package.json package-lock.json ./
+COPY core/package.json core/
 COPY mobile/package.json mobile/
 COPY server/package.json server/
 COPY e2e/package.json e2e/
 RUN npm ci --omit=dev --workspace server --no-audit --no-fund && npm cache clean --force
+COPY --from=build /app/core/dist core/dist
 COPY --from=build /app/server/dist server/dist
 COPY --from=build /app/mobile/dist mobile/dist
 RUN mkdir -p /data && chown node:node /data

@@ -14,6 +14,9 @@ export function createFakeBackend() {
   const refreshTokens = new Set<string>();
   let issued = 0;
   let generated: unknown[] = [];
+  let reachable = true;
+  /** A status every call answers with (a server in trouble), or none. */
+  let failing: number | undefined;
   const readAnswers = new Map<string, unknown>();
   const user = {
     id: 'u1',
@@ -91,8 +94,10 @@ export function createFakeBackend() {
     const token = init.headers?.Authorization?.replace(/^Bearer /, '');
     const body =
       typeof init.body === 'string' ? (JSON.parse(init.body) as Record<string, unknown>) : {};
+    if (!reachable) throw new TypeError('Network request failed');
     seen.push({ method, path: pathname + search, body, token });
     if (!pathname.startsWith('/api/')) throw new TypeError('Network request failed');
+    if (failing !== undefined) return json(failing, { error: 'Chyba servera' });
     return answer(method, pathname, body, token);
   };
 
@@ -104,6 +109,18 @@ export function createFakeBackend() {
     /** What POST /api/generate answers from now on. */
     willGenerate(activities: unknown[]) {
       generated = activities;
+    },
+    /** The phone loses its connection: every call fails before it reaches the server. */
+    goOffline() {
+      reachable = false;
+    },
+    /** The connection is back. */
+    comeBack() {
+      reachable = true;
+    },
+    /** Every call answers with this status from now on (a server in trouble); none ends it. */
+    failWith(status: number | undefined) {
+      failing = status;
     },
     /** The account's record has these children (as another device would have added them). */
     hasChildren(children: Record<string, unknown>[]) {

@@ -308,4 +308,58 @@ export const soloAnywhereActivities: CatalogActivity[] = [
     supervision: 'samo',
     safety: [],
   },
+  {
+    key: 'hlasatel-pocasia',
+    title: 'Hlásateľ počasia',
+    description:
+      'Dieťa je hlásateľ počasia ako v televízii. Pozrie sa na oblohu z okna alebo z dvora, všimne si vietor v stromoch, mláky a oblaky a potom rodine ohlási, aké počasie bude, aj s tým, čo si obliecť.',
+    ageGroups: ['3-5', '6-12'],
+    duration: { min: 10, max: 30, label: '10–30 minút' },
+    materials: [],
+    steps: [
+      {
+        order: 1,
+        text: 'Povedzte dieťaťu, že je dnes hlásateľ počasia a o chvíľu bude vysielať.',
+      },
+      {
+        order: 2,
+        text: 'Dieťa sa pozerá z okna alebo prejde po dvore: aké sú oblaky, hýbu sa stromy, sú na zemi mláky?',
+        tip: 'Menšiemu poraďte tri otázky na prstoch: obloha, vietor, zem.',
+      },
+      {
+        order: 3,
+        text: 'Vymyslí predpoveď: aké počasie bude o hodinu a čo si treba obliecť.',
+      },
+      {
+        order: 4,
+        text: 'Postaví sa pred rodinu a odvysiela: „Dobrý večer, vítam vás pri predpovedi počasia…“',
+      },
+      { order: 5, text: 'O hodinu spolu pozriete von, či sa predpoveď vydarila.' },
+    ],
+    category: 'nature',
+    location: 'both',
+    weather: ['any'],
+    mood: ['bored', 'creative'],
+    difficulty: 'easy',
+    developmentBenefits: ['Pozorovanie počasia', 'Vystupovanie', 'Odhad budúceho'],
+    developmentDomains: ['nature', 'world_science', 'communication'],
+    primaryDomain: 'nature',
+    developmentDetails: {
+      nature: 'Dieťa si všíma oblaky, vietor a mláky ako znaky počasia.',
+      world_science: 'Predpoveď a jej overenie o hodinu sú malý pokus so záverom.',
+      communication: 'Hlásenie pred rodinou cvičí jasnú a súvislú reč.',
+    },
+    tags: ['počasie', 'pozorovanie', 'samostatne', 'bez pomôcok', 'hra na niekoho'],
+    roles: [
+      { minAge: 3, text: 'Pozerá na oblohu a hlási, či bude pršať' },
+      { minAge: 6, text: 'Predpovedá počasie na hodinu dopredu a radí, čo si obliecť' },
+      { minAge: 9, text: 'Zapisuje predpovede a počíta, koľko sa ich vydarilo' },
+    ],
+    prepMinutes: 0,
+    cleanupMinutes: 0,
+    mess: 0,
+    noise: 0,
+    supervision: 'samo',
+    safety: [],
+  },
 ];

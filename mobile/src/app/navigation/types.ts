@@ -43,7 +43,8 @@ export type HomeStackParamList = {
 export type GeneratorStackParamList = {
   Generator: GeneratorParams;
   MoodPicker: undefined;
-  Results: { activities: Activity[] };
+  /** `offline`: the ideas came from the catalogue on the device. */
+  Results: { activities: Activity[]; offline?: boolean };
   ActivityDetail: ActivityDetailParams;
 };
 

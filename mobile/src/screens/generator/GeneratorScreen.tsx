@@ -92,8 +92,8 @@ export function GeneratorScreen({ navigation, route }: GeneratorStackScreenProps
       chooseGenerationRequest(choices, { ...context, weather, playdateGroup }),
     );
     if (result) {
-      const { activities, request } = result;
-      if (activities.length > 0) navigation.navigate('Results', { activities });
+      const { activities, offline, request } = result;
+      if (activities.length > 0) navigation.navigate('Results', { activities, offline });
       // The group was for this one request.
       if (request.variant === 'playdate') setPlaydateGroup(undefined);
     }
