@@ -1,8 +1,8 @@
 // A browser runs a script in one task: evaluating React DOM, react-native-web and the login
 // screen in one go held the main thread long enough to block a slow phone's first taps. Each
 // step here is a task of its own, so the page can answer between them. The modules are
-// required, not imported, so that each is evaluated in its step rather than up front; the
-// react-native-web parts are the very files its index brings in, taken a few at a time.
+// required, not imported, so that each is evaluated in its step rather than up front. Only
+// parts the login screen draws with are named: a part named here travels in the first file.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
 
@@ -17,22 +17,11 @@ const steps: (() => void)[] = [
     require('react-native-web/dist/exports/View');
     require('react-native-web/dist/exports/Text');
   },
+  () => require('react-native-web/dist/exports/ScrollView'),
   () => {
-    require('react-native-web/dist/exports/ScrollView');
-    require('react-native-web/dist/exports/FlatList');
-    require('react-native-web/dist/exports/SectionList');
-  },
-  () => require('react-native-web/dist/vendor/react-native/Animated/nodes/AnimatedProps'),
-  () => require('react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation'),
-  () => require('react-native-web/dist/exports/Animated'),
-  () => {
-    require('react-native-web/dist/exports/Touchable');
-    require('react-native-web/dist/exports/Pressable');
     require('react-native-web/dist/exports/TextInput');
-    require('react-native-web/dist/exports/Image');
-    require('react-native-web/dist/exports/Modal');
+    require('react-native-web/dist/exports/Pressable');
   },
-  () => require('react-native-web'),
 ];
 
 async function start(): Promise<void> {

@@ -144,7 +144,7 @@ async function registerAndOnboard(browser) {
   const page = await context.newPage();
   await page.goto(APP);
   await button(page, 'Nemáš účet? Registruj sa').click();
-  await page.getByPlaceholder('Email').fill(`rodic-${Date.now()}@bench.test`);
+  await page.getByPlaceholder('E-mail').fill(`rodic-${Date.now()}@bench.test`);
   await page.getByPlaceholder('Heslo').fill('bench-heslo-123');
   await button(page, 'Registrovať sa').click();
   await button(page, 'Poďme na to! 🚀').click();

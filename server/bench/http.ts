@@ -5,7 +5,8 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
+import { buildPrompt } from '@pimbalo/core';
 import { verifyPassword, hashPassword } from '../src/auth/passwords.js';
 import { loadConfig } from '../src/config.js';
 import { createGenerator } from '../src/generation/index.js';
@@ -32,13 +33,9 @@ const PASSWORD = 'bench-heslo-123';
 const CONNECTIONS = 50;
 const LOGIN_CONCURRENCY = 8;
 
-type PromptBuilder = { buildPrompt(params: Record<string, unknown>): string };
-
-/** The app's own prompt builder; loaded by path so the server's type-check stays within the server. */
-async function appPrompt(): Promise<string> {
-  const file = path.join(ROOT, 'mobile', 'src', 'generation', 'prompts.ts');
-  const builder = (await import(pathToFileURL(file).href)) as PromptBuilder;
-  return builder.buildPrompt({
+/** The prompt the app sends for a five-year-old on a sunny afternoon. */
+function appPrompt(): string {
+  return buildPrompt({
     count: 5,
     childAge: 5,
     interests: ['creative', 'nature'],
@@ -149,7 +146,7 @@ async function main() {
   ];
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'pimbalo-bench-'));
   fs.chmodSync(work, 0o777);
-  const prompt = await appPrompt();
+  const prompt = appPrompt();
 
   const targets: Target[] = [
     { name: 'SQLite', databaseUrl: `sqlite:${path.join(work, 'bench.sqlite')}` },
