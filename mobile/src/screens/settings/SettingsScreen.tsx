@@ -85,7 +85,8 @@ export function SettingsScreen() {
     }
     showAlert(
       'Naozaj zmazať účet?',
-      'Zmažú sa všetky tvoje údaje: deti, denník, fotky, obľúbené aj príspevky. Nedá sa to vrátiť.',
+      // Shared children stay with the family: only the account's own records go.
+      'Zmažú sa všetky tvoje údaje: denník, fotky, obľúbené aj príspevky. Deti, pomôcky a skupiny na spoločné hranie zostanú rodine, ak sú v nej ďalší členovia, inak sa zmažú tiež. Nedá sa to vrátiť.',
       [
         { text: 'Zrušiť', style: 'cancel' },
         { text: 'Zmazať účet', style: 'destructive', onPress: () => void deleteAccount.run() },
@@ -147,7 +148,7 @@ export function SettingsScreen() {
 
       <SettingsGroup title="Zmazať účet">
         <Text style={styles.caption}>
-          Zmaže účet so všetkými údajmi a fotkami natrvalo. Potvrď to svojím heslom.
+          Zmaže účet s tvojimi údajmi a fotkami natrvalo. Potvrď to svojím heslom.
         </Text>
         <PasswordInput label="Heslo" value={deletePassword} onChangeText={setDeletePassword} />
         <Note note={deleteNote} />
