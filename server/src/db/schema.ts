@@ -163,8 +163,11 @@ export interface PhotosTable {
   user_id: string;
   /** Found from the file's content, never taken from the upload's declared type. */
   content_type: string;
+  /** Bytes kept for the photo, its sized versions included. */
   size: number;
   created_at: string;
+  /** 1 once written anew without metadata, with its sized versions; 0 for older uploads. */
+  reencoded: number;
 }
 
 /** One done activity of a parent, for the "never repeat" rule and the statistics. */

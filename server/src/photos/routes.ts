@@ -1,9 +1,11 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 import type { Authenticate } from '../auth/authenticate.js';
 import type { PluginOptions } from '../context.js';
 import { HttpError, MESSAGES } from '../http/errors.js';
 import { idParams } from '../http/schemas.js';
+import { PHOTO_WIDTHS } from './reencode.js';
 import {
   createPhotoService,
   MAX_PHOTO_BYTES,
@@ -15,6 +17,14 @@ import {
 export interface PhotoPluginOptions extends PluginOptions {
   authenticate: Authenticate;
 }
+
+/** `?w=320` or `?w=1080` asks for a sized version; without it the photo at its own size. */
+const photoQuery = z.object({
+  w: z
+    .enum(PHOTO_WIDTHS.map(String) as [string, ...string[]])
+    .transform((w) => Number(w) as (typeof PHOTO_WIDTHS)[number])
+    .optional(),
+});
 
 // Room for the multipart framing around one file.
 const FRAMING_BYTES = 64 * 1024;
@@ -67,17 +77,21 @@ export const photoRoutes: FastifyPluginAsyncZod<PhotoPluginOptions> = async (
     data: await photos.list(request.userId),
   }));
 
-  app.get('/api/photos/:id', { schema: { params: idParams } }, async (request, reply) => {
-    const photo = await photos.read(request.params.id);
-    return (
-      reply
-        .type(photo.contentType)
-        .header('Content-Length', photo.size)
-        // The bytes behind an address never change.
-        .header('Cache-Control', 'private, max-age=31536000, immutable')
-        .send(photo.stream)
-    );
-  });
+  app.get(
+    '/api/photos/:id',
+    { schema: { params: idParams, querystring: photoQuery } },
+    async (request, reply) => {
+      const photo = await photos.read(request.params.id, request.query.w);
+      return (
+        reply
+          .type(photo.contentType)
+          .header('Content-Length', photo.size)
+          // The bytes behind an address never change.
+          .header('Cache-Control', 'private, max-age=31536000, immutable')
+          .send(photo.stream)
+      );
+    },
+  );
 
   app.delete(
     '/api/photos/:id',

@@ -6,21 +6,24 @@ import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { SNIFF_BYTES } from './sniff.js';
 
-/** A file written aside under a temporary name; nothing is visible until `keep`. */
+/** An upload written aside under a temporary name; nobody can read it. */
 export interface PendingFile {
   size: number;
   /** The first bytes, for the content check. */
   head: Buffer;
-  keep(id: string): Promise<void>;
+  /** All of it (read only after the size check). */
+  bytes(): Promise<Buffer>;
   discard(): Promise<void>;
 }
 
 export interface PhotoStorage {
   /** Streams the upload into a temporary file of the photo folder. */
   receive(source: Readable): Promise<PendingFile>;
-  /** The bytes of a kept photo; undefined when its file is gone. */
-  open(id: string): Promise<{ stream: Readable; size: number } | undefined>;
-  remove(id: string): Promise<void>;
+  /** Keeps bytes under a key (a photo id, or an id with a version's suffix), replacing any. */
+  put(key: string, bytes: Buffer): Promise<void>;
+  /** The bytes kept under a key; undefined when they are gone. */
+  open(key: string): Promise<{ stream: Readable; size: number } | undefined>;
+  remove(key: string): Promise<void>;
   /** Bytes still free for this service on the folder's disk. */
   freeBytes(): Promise<number>;
   /** Deletes temporary upload files older than `before` (left by a stop mid-upload). */
@@ -64,20 +67,25 @@ export function createPhotoStorage(dir: string): PhotoStorage {
         await pipeline(source, fs.createWriteStream(temp, { mode: 0o600, flags: 'wx' }));
         const { size } = await fsp.stat(temp);
         const head = await readHead(temp);
-        let settled = false;
         return {
           size,
           head,
-          async keep(id) {
-            settled = true;
-            await fsp.rename(temp, fileOf(id));
-          },
-          async discard() {
-            if (settled) return;
-            settled = true;
-            await fsp.rm(temp, { force: true });
-          },
+          bytes: () => fsp.readFile(temp),
+          discard: () => fsp.rm(temp, { force: true }),
         };
+      } catch (err) {
+        await fsp.rm(temp, { force: true });
+        throw err;
+      }
+    },
+
+    async put(key, bytes) {
+      await fsp.mkdir(root, { recursive: true, mode: 0o700 });
+      // Written aside and renamed: a reader sees the old bytes or the new, never half of them.
+      const temp = path.join(root, `${TEMP_PREFIX}${randomBytes(12).toString('hex')}`);
+      try {
+        await fsp.writeFile(temp, bytes, { mode: 0o600, flag: 'wx' });
+        await fsp.rename(temp, fileOf(key));
       } catch (err) {
         await fsp.rm(temp, { force: true });
         throw err;

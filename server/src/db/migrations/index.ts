@@ -6,6 +6,7 @@ import * as sessionLimit from './0003_session_limit.js';
 import * as tokenIndexes from './0004_token_indexes.js';
 import * as accountHistory from './0005_account_history.js';
 import * as activityPracticalities from './0006_activity_practicalities.js';
+import * as photoVersions from './0040_photo_versions.js';
 
 export interface NamedMigration {
   /** Runs in the order of this list; names sort the same way (zero-padded numbers). */
@@ -21,6 +22,7 @@ export const migrations: NamedMigration[] = [
   { name: '0004_token_indexes', up: tokenIndexes.up },
   { name: '0005_account_history', up: accountHistory.up },
   { name: '0006_activity_practicalities', up: activityPracticalities.up },
+  { name: '0040_photo_versions', up: photoVersions.up },
 ];
 
 class StaticProvider implements MigrationProvider {
