@@ -47,7 +47,7 @@ function patternPixels(width: number, height: number): Buffer {
 /** A real image of the given format and size. */
 export const imageOf = (format: 'jpeg' | 'png' | 'webp', width = 48, height = 32) =>
   sharp(patternPixels(width, height), { raw: { width, height, channels: 3 } })
-    [format]()
+    .toFormat(format)
     .toBuffer();
 
 /** Texts written into the fixture's metadata: none may be found in what the server keeps. */
