@@ -84,6 +84,11 @@ const envSchema = z.object({
   RATE_LIMIT_LOGIN_ACCOUNT_MAX: int(10, 1, 1_000_000),
   RATE_LIMIT_UPLOAD_MAX: int(20, 1, 1_000_000),
   RATE_LIMIT_POST_MAX: int(10, 1, 1_000_000),
+  RATE_LIMIT_COMMENT_MAX: int(30, 1, 1_000_000),
+  RATE_LIMIT_REPORT_MAX: int(20, 1, 1_000_000),
+
+  COMMUNITY_HIDE_AFTER_REPORTS: int(3, 1, 1000),
+  OPERATOR_EMAILS: text(''),
 
   PHOTO_QUOTA_BYTES: int(500 * 1024 * 1024, 0, 2 ** 50),
   PHOTO_QUOTA_COUNT: int(1000, 0, 10_000_000),
@@ -142,6 +147,14 @@ export interface AppConfig {
     loginAccountMax: number;
     uploadMax: number;
     postMax: number;
+    commentMax: number;
+    reportMax: number;
+  };
+  community: {
+    /** Reports of this many different parents hide a post or comment until it is reviewed. */
+    hideAfterReports: number;
+    /** Accounts (e-mail addresses, lower case) that may use the moderation routes. */
+    operatorEmails: string[];
   };
   photos: {
     quotaBytes: number;
@@ -204,6 +217,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
       loginAccountMax: e.RATE_LIMIT_LOGIN_ACCOUNT_MAX,
       uploadMax: e.RATE_LIMIT_UPLOAD_MAX,
       postMax: e.RATE_LIMIT_POST_MAX,
+      commentMax: e.RATE_LIMIT_COMMENT_MAX,
+      reportMax: e.RATE_LIMIT_REPORT_MAX,
+    },
+    community: {
+      hideAfterReports: e.COMMUNITY_HIDE_AFTER_REPORTS,
+      operatorEmails: e.OPERATOR_EMAILS.split(',')
+        .map((address) => address.trim().toLowerCase())
+        .filter((address) => address.length > 0),
     },
     photos: {
       quotaBytes: e.PHOTO_QUOTA_BYTES,

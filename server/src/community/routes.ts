@@ -1,7 +1,24 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 import type { PluginOptions } from '../context.js';
 import { emptyBody, idParams } from '../http/schemas.js';
-import { createCommunityService, postInput, postQuery } from './service.js';
+import {
+  commentInput,
+  commentsQuery,
+  createCommunityService,
+  postChange,
+  postInput,
+  postQuery,
+  reportInput,
+  reviewQuery,
+} from './service.js';
+
+const kindParams = z.object({
+  kind: z.enum(['posts', 'comments']),
+  id: idParams.shape.id,
+});
+const kindOnly = z.object({ kind: kindParams.shape.kind });
+const kindOf = (kind: 'posts' | 'comments') => (kind === 'posts' ? 'post' : 'comment');
 
 export const communityRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, { ctx }) => {
   const community = createCommunityService(ctx);
@@ -15,9 +32,79 @@ export const communityRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app,
     return { data: await community.create(request.userId, request.body) };
   });
 
+  app.get('/api/community/posts/:id', { schema: { params: idParams } }, async (request) => ({
+    data: await community.get(request.userId, request.params.id),
+  }));
+
+  app.put(
+    '/api/community/posts/:id',
+    { schema: { params: idParams, body: postChange } },
+    async (request) => ({
+      data: await community.changeText(request.userId, request.params.id, request.body.text),
+    }),
+  );
+
+  app.delete('/api/community/posts/:id', { schema: { params: idParams } }, async (request) => ({
+    data: await community.remove(request.userId, request.params.id),
+  }));
+
   app.post(
     '/api/community/posts/:id/like',
     { schema: { params: idParams, body: emptyBody } },
     async (request) => ({ data: await community.toggleLike(request.userId, request.params.id) }),
   );
+
+  app.get(
+    '/api/community/posts/:id/comments',
+    { schema: { params: idParams, querystring: commentsQuery } },
+    async (request) => community.comments(request.userId, request.params.id, request.query),
+  );
+
+  app.post(
+    '/api/community/posts/:id/comments',
+    { schema: { params: idParams, body: commentInput } },
+    async (request, reply) => {
+      reply.code(201);
+      return {
+        data: await community.addComment(request.userId, request.params.id, request.body.text),
+      };
+    },
+  );
+
+  app.delete('/api/community/comments/:id', { schema: { params: idParams } }, async (request) => ({
+    data: await community.removeComment(request.userId, request.params.id),
+  }));
+
+  app.post(
+    '/api/community/:kind/:id/report',
+    { schema: { params: kindParams, body: reportInput } },
+    async (request) => ({
+      data: await community.reportItem(
+        request.userId,
+        kindOf(request.params.kind),
+        request.params.id,
+        request.body.reason,
+      ),
+    }),
+  );
+
+  // Moderation (operator accounts only, see server/README.md).
+  app.get(
+    '/api/moderation/:kind',
+    { schema: { params: kindOnly, querystring: reviewQuery } },
+    async (request) =>
+      community.reported(request.userId, kindOf(request.params.kind), request.query),
+  );
+
+  app.post(
+    '/api/moderation/:kind/:id/restore',
+    { schema: { params: kindParams, body: emptyBody } },
+    async (request) => ({
+      data: await community.restore(request.userId, kindOf(request.params.kind), request.params.id),
+    }),
+  );
+
+  app.delete('/api/moderation/:kind/:id', { schema: { params: kindParams } }, async (request) => ({
+    data: await community.takeDown(request.userId, kindOf(request.params.kind), request.params.id),
+  }));
 };

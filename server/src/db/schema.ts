@@ -149,6 +149,42 @@ export interface CommunityPostsTable {
   child_age: string;
   comments_count: number;
   created_at: string;
+  /** The parent's own words about how it went. */
+  text: string;
+  /** 1 to 5, or null for posts from before ratings. */
+  rating: number | null;
+  /** JSON list of whole years; never names or birth dates. */
+  child_ages: string;
+  /** 1 while enough parents' reports hide it from all but its author. */
+  hidden: number;
+  updated_at: string | null;
+}
+
+export interface PostCommentsTable {
+  id: string;
+  post_id: string;
+  user_id: string;
+  author_name: string;
+  author_avatar: string;
+  text: string;
+  hidden: number;
+  created_at: string;
+}
+
+export interface PostReportsTable {
+  post_id: string;
+  user_id: string;
+  reason: string;
+  reviewed: number;
+  created_at: string;
+}
+
+export interface CommentReportsTable {
+  comment_id: string;
+  user_id: string;
+  reason: string;
+  reviewed: number;
+  created_at: string;
 }
 
 export interface PostLikesTable {
@@ -194,6 +230,9 @@ export interface Database {
   journal_entries: JournalEntriesTable;
   community_posts: CommunityPostsTable;
   post_likes: PostLikesTable;
+  post_comments: PostCommentsTable;
+  post_reports: PostReportsTable;
+  comment_reports: CommentReportsTable;
   photos: PhotosTable;
   activity_history: ActivityHistoryTable;
 }

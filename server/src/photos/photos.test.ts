@@ -546,7 +546,7 @@ describe.each(testDialects())('photo budgets on $name', (dialect) => {
       await t.as(parent, {
         method: 'POST',
         url: '/api/community/posts',
-        payload: { activity: sampleActivity(), photos: [inPost] },
+        payload: { activity: sampleActivity(), text: 'Bavilo nás to.', photos: [inPost] },
       }),
       201,
     );
@@ -602,7 +602,7 @@ describe.each(testDialects())('photo budgets on $name', (dialect) => {
       await t.as(parent, {
         method: 'POST',
         url: '/api/community/posts',
-        payload: { activity: sampleActivity(), photos: [shared] },
+        payload: { activity: sampleActivity(), text: 'Bavilo nás to.', photos: [shared] },
       }),
       201,
     );

@@ -49,7 +49,7 @@ export const photoAddress = (id: string) => `/api/photos/${id}`;
 
 /** Where the storage keeps a photo and each of its sized versions. */
 const keyOf = (id: string, width?: PhotoWidth) => (width ? `${id}.w${width}` : id);
-const keysOf = (id: string) => [keyOf(id), ...PHOTO_WIDTHS.map((w) => keyOf(id, w))];
+export const photoStorageKeys = (id: string) => [keyOf(id), ...PHOTO_WIDTHS.map((w) => keyOf(id, w))];
 
 const keptBytes = (photo: ReencodedPhoto) =>
   photo.original.bytes.length +
@@ -118,7 +118,7 @@ export function createPhotoService(
   }
 
   const removeFiles = async (id: string) => {
-    for (const key of keysOf(id)) await storage.remove(key);
+    for (const key of photoStorageKeys(id)) await storage.remove(key);
   };
 
   /** Keeps a re-encoded photo as the parent's, within the quota; its address. */

@@ -7,6 +7,7 @@ import * as tokenIndexes from './0004_token_indexes.js';
 import * as accountHistory from './0005_account_history.js';
 import * as activityPracticalities from './0006_activity_practicalities.js';
 import * as photoVersions from './0040_photo_versions.js';
+import * as communitySafety from './0041_community_safety.js';
 
 export interface NamedMigration {
   /** Runs in the order of this list; names sort the same way (zero-padded numbers). */
@@ -23,6 +24,7 @@ export const migrations: NamedMigration[] = [
   { name: '0005_account_history', up: accountHistory.up },
   { name: '0006_activity_practicalities', up: activityPracticalities.up },
   { name: '0040_photo_versions', up: photoVersions.up },
+  { name: '0041_community_safety', up: communitySafety.up },
 ];
 
 class StaticProvider implements MigrationProvider {
