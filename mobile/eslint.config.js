@@ -1,5 +1,43 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const checkFile = require('eslint-plugin-check-file');
+
+// Device capabilities (storage, keychain, files, sharing, location, fonts, haptics…) are
+// reached through the adapters in src/platform, which choose the phone or the web version.
+// View libraries (gestures, animation, safe areas, gradients, icons) are used where drawn.
+const nativeModules = {
+  group: [
+    'expo',
+    'expo-*',
+    '!expo-linear-gradient',
+    '!expo-status-bar',
+    '@expo-google-fonts/*',
+    '@react-native-async-storage/*',
+    '@react-native-community/*',
+  ],
+  message: 'Device modules are used only through an adapter in src/platform.',
+};
+
+// Screens and components show data and call stores or hooks; requests belong to the stores.
+const apiClient = {
+  group: ['**/api', '**/api/*'],
+  message: 'Screens and components call a store or hook, never the API client.',
+};
+
+// Font faces, colours and sizes come from the theme (src/constants/theme.ts).
+const themeLiterals = [
+  {
+    selector: 'Literal[value=/^(Nunito|Baloo2)_/]',
+    message: 'Use a font face from the theme (Fonts or Typography).',
+  },
+  {
+    selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*)$/]',
+    message: 'Use a colour from the theme (Colors).',
+  },
+];
+
+const camelCase = '+([a-z])*([a-z0-9])*([A-Z]*([a-z0-9]))';
+const pascalCase = '*([A-Z]*([a-z0-9]))';
 
 module.exports = defineConfig([
   expoConfig,
@@ -8,6 +46,42 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        // Tests load modules afresh with require() and name their types with import().
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { 'check-file': checkFile },
+    rules: {
+      // Files are named after what they export: camelCase for functions and values,
+      // PascalCase for a component or class; never kebab-case or snake_case.
+      'check-file/filename-naming-convention': [
+        'error',
+        { 'src/**/*.{ts,tsx}': `@(${camelCase}|${pascalCase})` },
+        { ignoreMiddleExtensions: true },
+      ],
+      'no-restricted-imports': ['error', { patterns: [nativeModules] }],
+      'no-restricted-syntax': ['error', ...themeLiterals],
+    },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [nativeModules, apiClient] }],
+    },
+  },
+  {
+    // The adapters themselves, the theme, and tests that drive or mock the native side.
+    files: ['src/platform/**', 'src/testing/**', '**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/constants/theme.ts', '**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
 ]);

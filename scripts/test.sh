@@ -13,6 +13,7 @@ step "type-check"
 npm run typecheck
 step "lint"
 npm run lint
+node --test scripts/lint/
 step "spelling (hunspell, Slovak)"
 bash scripts/ensure-hunspell.sh
 node --test scripts/spelling/
@@ -20,6 +21,7 @@ node scripts/spelling/check-spelling.mjs
 step "app unit tests"
 npm test -w mobile -- --ci
 step "server tests (SQLite${TEST_DATABASE_URL:+ and PostgreSQL})"
+bash scripts/ensure-poppler.sh
 npm test -w server
 step "native projects (prebuild check)"
 npm run check:native -w mobile

@@ -37,6 +37,7 @@ import { photoRoutes } from './photos/routes.js';
 import { schedulePhotoSweep } from './photos/sweep.js';
 import { playdatesRoutes } from './playdates/routes.js';
 import { profileRoutes } from './profile/routes.js';
+import { progressRoutes } from './progress/routes.js';
 import { streakRoutes } from './streak/routes.js';
 import type { Clock } from './util/time.js';
 
@@ -64,6 +65,7 @@ const protectedPlugins: FastifyPluginAsync<PluginOptions>[] = [
   journalRoutes,
   communityRoutes,
   historyRoutes,
+  progressRoutes,
   accountRoutes,
 ];
 

@@ -87,6 +87,8 @@ const envSchema = z.object({
   RATE_LIMIT_COMMENT_MAX: int(30, 1, 1_000_000),
   RATE_LIMIT_REPORT_MAX: int(20, 1, 1_000_000),
 
+  RATE_LIMIT_RECAP_MAX: int(20, 1, 1_000_000),
+
   COMMUNITY_HIDE_AFTER_REPORTS: int(3, 1, 1000),
   OPERATOR_EMAILS: text(''),
 
@@ -149,6 +151,8 @@ export interface AppConfig {
     postMax: number;
     commentMax: number;
     reportMax: number;
+    /** Recap documents (PDF) one parent may have made per window. */
+    recapMax: number;
   };
   community: {
     /** Reports of this many different parents hide a post or comment until it is reviewed. */
@@ -219,6 +223,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
       postMax: e.RATE_LIMIT_POST_MAX,
       commentMax: e.RATE_LIMIT_COMMENT_MAX,
       reportMax: e.RATE_LIMIT_REPORT_MAX,
+      recapMax: e.RATE_LIMIT_RECAP_MAX,
     },
     community: {
       hideAfterReports: e.COMMUNITY_HIDE_AFTER_REPORTS,

@@ -72,26 +72,35 @@ export function categoryColor(category: string): string {
   return known.includes(category) && isColorName(category) ? Colors[category] : Colors.primary;
 }
 
+/** The font faces the app loads; styles name a face from here, never its spelling. */
+export const Fonts = {
+  regular: 'Nunito_400Regular',
+  semiBold: 'Nunito_600SemiBold',
+  bold: 'Nunito_700Bold',
+  headingSemiBold: 'Baloo2_600SemiBold',
+  heading: 'Baloo2_700Bold',
+} as const;
+
 export const Typography = {
-  h1: { fontFamily: 'Baloo2_700Bold', fontSize: 32, lineHeight: 40, color: Colors.text },
-  h2: { fontFamily: 'Baloo2_700Bold', fontSize: 24, lineHeight: 32, color: Colors.text },
-  h3: { fontFamily: 'Baloo2_600SemiBold', fontSize: 20, lineHeight: 28, color: Colors.text },
-  body: { fontFamily: 'Nunito_400Regular', fontSize: 16, lineHeight: 24, color: Colors.text },
-  bodyBold: { fontFamily: 'Nunito_700Bold', fontSize: 16, lineHeight: 24, color: Colors.text },
+  h1: { fontFamily: Fonts.heading, fontSize: 32, lineHeight: 40, color: Colors.text },
+  h2: { fontFamily: Fonts.heading, fontSize: 24, lineHeight: 32, color: Colors.text },
+  h3: { fontFamily: Fonts.headingSemiBold, fontSize: 20, lineHeight: 28, color: Colors.text },
+  body: { fontFamily: Fonts.regular, fontSize: 16, lineHeight: 24, color: Colors.text },
+  bodyBold: { fontFamily: Fonts.bold, fontSize: 16, lineHeight: 24, color: Colors.text },
   caption: {
-    fontFamily: 'Nunito_400Regular',
+    fontFamily: Fonts.regular,
     fontSize: 14,
     lineHeight: 20,
     color: Colors.textSecondary,
   },
   small: {
-    fontFamily: 'Nunito_400Regular',
+    fontFamily: Fonts.regular,
     fontSize: 12,
     lineHeight: 16,
     color: Colors.textSecondary,
   },
   // The button sets its own colour.
-  button: { fontFamily: 'Nunito_700Bold', fontSize: 16, lineHeight: 24 },
+  button: { fontFamily: Fonts.bold, fontSize: 16, lineHeight: 24 },
 } as const;
 
 export const Spacing = {

@@ -1,6 +1,6 @@
 import { normalizeGeneratedActivity, type Activity } from '../model/activity';
 import { failed, ok, settle, type FakeApi } from './testing/fakeApi';
-import { buildActivitiesQuery, HISTORY_LIMIT, useActivityStore } from './useActivityStore';
+import { type buildActivitiesQuery, HISTORY_LIMIT, useActivityStore } from './useActivityStore';
 
 jest.mock('../api', () => ({ api: jest.requireActual('./testing/fakeApi').createFakeApi() }));
 

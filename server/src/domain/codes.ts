@@ -15,6 +15,16 @@ export const CATEGORIES = [
 ] as const;
 export type Category = (typeof CATEGORIES)[number];
 
+/** For documents the server writes itself (the monthly recap). */
+export const CATEGORY_LABELS: Record<Category, string> = {
+  creative: 'Tvorivé',
+  physical: 'Pohybové',
+  educational: 'Vzdelávacie',
+  social: 'Spoločenské',
+  relaxing: 'Relaxačné',
+  nature: 'Príroda',
+};
+
 export const LOCATIONS = ['indoor', 'outdoor', 'both'] as const;
 export type Location = (typeof LOCATIONS)[number];
 

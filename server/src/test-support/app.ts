@@ -75,6 +75,7 @@ export const testEnv = {
   RATE_LIMIT_POST_MAX: '100000',
   RATE_LIMIT_COMMENT_MAX: '100000',
   RATE_LIMIT_REPORT_MAX: '100000',
+  RATE_LIMIT_RECAP_MAX: '100000',
 } satisfies NodeJS.ProcessEnv;
 
 export interface TestAppOptions {

@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentProps, ReactNode } from 'react';
 
-import { Colors } from '../../constants/theme';
+import { Fonts, Colors } from '../../constants/theme';
 import { ScreenBoundary } from '../../platform/screenBoundary';
 import { ActivityDetailScreen } from '../../screens/activity/ActivityDetailScreen';
 import { ChildScreen } from '../../screens/children/ChildScreen';
@@ -44,7 +44,7 @@ const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();
 const stackOptions: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: Colors.background },
   headerTintColor: Colors.text,
-  headerTitleStyle: { fontFamily: 'Baloo2_700Bold', fontSize: 18, color: Colors.text },
+  headerTitleStyle: { fontFamily: Fonts.heading, fontSize: 18, color: Colors.text },
   headerShadowVisible: false,
   contentStyle: { backgroundColor: Colors.background },
 };
@@ -189,7 +189,7 @@ export function RootNavigator() {
         tabBarInactiveTintColor: Colors.textSecondary,
         // No fixed height: the bar adds the home indicator's inset and grows with larger text.
         tabBarStyle: { backgroundColor: Colors.surface, borderTopColor: Colors.border },
-        tabBarLabelStyle: { fontFamily: 'Nunito_600SemiBold', fontSize: 11 },
+        tabBarLabelStyle: { fontFamily: Fonts.semiBold, fontSize: 11 },
         // The bar keeps its height, as the phones' own tab bars do; at large text sizes the
         // labels would be cut off. The screen reader reads them all the same.
         tabBarAllowFontScaling: false,

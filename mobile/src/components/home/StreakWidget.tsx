@@ -2,7 +2,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { fadeIn } from '../../constants/motion';
-import { BorderRadius, Colors, Shadow, Spacing, Typography, tint } from '../../constants/theme';
+import {
+  Fonts,
+  BorderRadius,
+  Colors,
+  Shadow,
+  Spacing,
+  Typography,
+  tint,
+} from '../../constants/theme';
 import { buildWeekRow, type WeekDay } from './weekRow';
 import { NOUN, formatCount, pluralForm } from '../../util/slovak';
 
@@ -82,11 +90,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.md,
     paddingVertical: Spacing.xs,
   },
-  badgeText: { ...Typography.small, color: Colors.mint, fontFamily: 'Nunito_700Bold' },
+  badgeText: { ...Typography.small, color: Colors.mint, fontFamily: Fonts.bold },
   week: { flexDirection: 'row', justifyContent: 'space-between' },
   day: { alignItems: 'center', flex: 1 },
   dayLabel: { ...Typography.small, marginBottom: Spacing.xs },
-  dayLabelToday: { color: Colors.primary, fontFamily: 'Nunito_700Bold' },
+  dayLabelToday: { color: Colors.primary, fontFamily: Fonts.bold },
   circle: {
     width: CIRCLE,
     height: CIRCLE,
@@ -97,5 +105,5 @@ const styles = StyleSheet.create({
   circleDone: { backgroundColor: Colors.primary },
   circleToday: { borderWidth: 2, borderColor: Colors.primary },
   circlePlain: { backgroundColor: Colors.border },
-  check: { ...Typography.small, color: Colors.surface, fontFamily: 'Nunito_700Bold' },
+  check: { ...Typography.small, color: Colors.surface, fontFamily: Fonts.bold },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { fadeIn } from '../../constants/motion';
-import { BorderRadius, Colors, Gradients, Spacing, Typography } from '../../constants/theme';
+import { Fonts, BorderRadius, Colors, Gradients, Spacing, Typography } from '../../constants/theme';
 import { getDailyChallenge } from './dailyChallenge';
 
 type Props = { onPress?: () => void };
@@ -28,6 +28,6 @@ export function TodayChallenge({ onPress }: Props) {
 const styles = StyleSheet.create({
   outer: { marginBottom: Spacing.xl },
   card: { borderRadius: BorderRadius.lg, padding: Spacing.lg },
-  label: { ...Typography.caption, color: Colors.surface, fontFamily: 'Nunito_700Bold' },
+  label: { ...Typography.caption, color: Colors.surface, fontFamily: Fonts.bold },
   text: { ...Typography.bodyBold, color: Colors.surface, marginTop: Spacing.xs },
 });

@@ -15,6 +15,7 @@ import {
   BorderRadius,
   categoryColor,
   Colors,
+  Fonts,
   Shadow,
   Spacing,
   Typography,
@@ -221,7 +222,7 @@ const styles = StyleSheet.create({
   },
   sortActive: { backgroundColor: Colors.primary },
   sortLabel: { ...Typography.caption, color: Colors.text },
-  sortLabelActive: { color: Colors.surface, fontFamily: 'Nunito_700Bold' },
+  sortLabelActive: { color: Colors.surface, fontFamily: Fonts.bold },
   list: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.huge },
   card: {
     flexDirection: 'row',

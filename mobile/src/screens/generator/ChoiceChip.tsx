@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { BorderRadius, Colors, Spacing, Typography } from '../../constants/theme';
+import { Fonts, BorderRadius, Colors, Spacing, Typography } from '../../constants/theme';
 
 interface ChoiceChipProps {
   label: string;
@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
   },
   idle: { backgroundColor: Colors.surface, borderColor: Colors.border },
   label: { ...Typography.caption, color: Colors.text },
-  selectedLabel: { color: Colors.surface, fontFamily: 'Nunito_700Bold' },
+  selectedLabel: { color: Colors.surface, fontFamily: Fonts.bold },
 });

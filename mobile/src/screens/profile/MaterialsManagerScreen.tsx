@@ -5,7 +5,7 @@ import Animated from 'react-native-reanimated';
 import { FormScrollView, LimitedTextInput, useSingleFlight } from '../../components/ui';
 import type { MaterialCategory } from '../../constants/materials';
 import { fadeInUp, staggerDelay } from '../../constants/motion';
-import { BorderRadius, Colors, Shadow, Spacing, Typography } from '../../constants/theme';
+import { Fonts, BorderRadius, Colors, Shadow, Spacing, Typography } from '../../constants/theme';
 import type { UserMaterial } from '../../model/profile';
 import { showAlert } from '../../platform/alert';
 import { impactLight, notifySuccess } from '../../platform/haptics';
@@ -261,6 +261,6 @@ const styles = StyleSheet.create({
   ownTitle: { padding: Spacing.md },
   remove: { ...Typography.bodyBold, color: Colors.error },
   nothing: { ...Typography.body, color: Colors.textSecondary, textAlign: 'center' },
-  itemTextOwned: { color: Colors.mint, fontFamily: 'Nunito_600SemiBold' },
+  itemTextOwned: { color: Colors.mint, fontFamily: Fonts.semiBold },
   endSpace: { height: Spacing.huge },
 });
