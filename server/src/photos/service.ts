@@ -49,7 +49,10 @@ export const photoAddress = (id: string) => `/api/photos/${id}`;
 
 /** Where the storage keeps a photo and each of its sized versions. */
 const keyOf = (id: string, width?: PhotoWidth) => (width ? `${id}.w${width}` : id);
-export const photoStorageKeys = (id: string) => [keyOf(id), ...PHOTO_WIDTHS.map((w) => keyOf(id, w))];
+export const photoStorageKeys = (id: string) => [
+  keyOf(id),
+  ...PHOTO_WIDTHS.map((w) => keyOf(id, w)),
+];
 
 const keptBytes = (photo: ReencodedPhoto) =>
   photo.original.bytes.length +
