@@ -523,11 +523,7 @@ describe.each(testDialects())('photo budgets on $name', (dialect) => {
 
   test('uploads no entry or post shows are deleted after a day; shown and young ones stay', async () => {
     const parent = await t.register();
-    const [inEntry, inPost, forgotten] = [
-      await uploadPhoto(t, parent),
-      await uploadPhoto(t, parent),
-      await uploadPhoto(t, parent),
-    ];
+    const [inEntry, forgotten] = [await uploadPhoto(t, parent), await uploadPhoto(t, parent)];
     dataOf(
       await t.as(parent, {
         method: 'POST',
@@ -542,14 +538,16 @@ describe.each(testDialects())('photo budgets on $name', (dialect) => {
       }),
       201,
     );
-    dataOf(
+    // The post shows a copy of the entry's photo.
+    const post = dataOf<{ photos: string[] }>(
       await t.as(parent, {
         method: 'POST',
         url: '/api/community/posts',
-        payload: { activity: sampleActivity(), text: 'Bavilo nás to.', photos: [inPost] },
+        payload: { activity: sampleActivity(), text: 'Bavilo nás to.', photos: [inEntry] },
       }),
       201,
     );
+    const inPost = post.photos[0] ?? '';
     const served = async (url: string) => (await t.app.inject({ method: 'GET', url })).statusCode;
     const states = async () => [
       await served(inEntry),
@@ -581,7 +579,7 @@ describe.each(testDialects())('photo budgets on $name', (dialect) => {
     fs.rmSync(fresh);
   });
 
-  test('a photo an entry and a post both show stays when the entry is deleted', async () => {
+  test("a post's copy of an entry's photo stays when the entry and its photo are deleted", async () => {
     const parent = await t.register();
     const shared = await uploadPhoto(t, parent);
     const entry = dataOf<{ id: string }>(
@@ -598,7 +596,7 @@ describe.each(testDialects())('photo budgets on $name', (dialect) => {
       }),
       201,
     );
-    dataOf(
+    const post = dataOf<{ photos: string[] }>(
       await t.as(parent, {
         method: 'POST',
         url: '/api/community/posts',
@@ -607,6 +605,7 @@ describe.each(testDialects())('photo budgets on $name', (dialect) => {
       201,
     );
     dataOf(await t.as(parent, { method: 'DELETE', url: `/api/journal-entries/${entry.id}` }));
-    expect((await t.app.inject({ method: 'GET', url: shared })).statusCode).toBe(200);
+    const status = async (url: string) => (await t.app.inject({ method: 'GET', url })).statusCode;
+    expect([await status(shared), await status(post.photos[0] ?? '')]).toEqual([404, 200]);
   });
 });
