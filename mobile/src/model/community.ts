@@ -17,8 +17,16 @@ export interface CommunityPost {
   comments: unknown[];
   /** ISO 8601. */
   createdAt: string;
-  /** Free text as the author wrote it, e.g. "4 roky". */
+  /** The children's ages as the backend words them, e.g. "6 a 4 roky". */
   childAge: string;
+  /** The author's own words about how it went. */
+  text: string;
+  /** 1 to 5, or null when the author gave none. */
+  rating: number | null;
+  /** Whether this parent wrote it. */
+  isOwn: boolean;
+  /** A built-in example shown while the feed is empty: it cannot be liked. */
+  isSample?: true;
 }
 
 /**
@@ -41,6 +49,9 @@ export function normalizeCommunityPost(input: unknown): CommunityPost {
     comments: [],
     createdAt: readText(item.createdAt) ?? '',
     childAge: readText(item.childAge) ?? '',
+    text: readText(item.text) ?? '',
+    rating: readNumber(item.rating) ?? null,
+    isOwn: readBoolean(item.isOwn) ?? false,
   };
 }
 

@@ -116,3 +116,18 @@ export function photoUri(address: string, apiBaseUrl: string): string {
   if (ADDRESS_WITH_SCHEME.test(address) || !address.startsWith('/')) return address;
   return `${apiBaseUrl}${address}`;
 }
+
+/** Widths of the sized versions the backend keeps of each of its photos. */
+export type PhotoWidth = 320 | 1080;
+
+const BACKEND_PHOTO = /^\/api\/photos\/[A-Za-z0-9_-]+$/;
+
+/**
+ * The address of a sized version of one of the backend's photos (lists load the small one,
+ * a full view the large one), shown from the backend; any other address as `photoUri` gives it.
+ */
+export function sizedPhotoUri(address: string, apiBaseUrl: string, width: PhotoWidth): string {
+  return BACKEND_PHOTO.test(address)
+    ? `${photoUri(address, apiBaseUrl)}?w=${width}`
+    : photoUri(address, apiBaseUrl);
+}

@@ -23,7 +23,7 @@ import {
   tint,
 } from '../../constants/theme';
 import { settings } from '../../config/settings';
-import { photoUri } from '../../model/journal';
+import { sizedPhotoUri } from '../../model/journal';
 import { impactLight, notifySuccess } from '../../platform/haptics';
 import { useJournalStore } from '../../stores/useJournalStore';
 import { useProfileStore } from '../../stores/useProfileStore';
@@ -273,7 +273,8 @@ function PhotoTileView({
   onRetry: () => void;
 }) {
   // A picked image shows from the phone at once; a saved one from the backend.
-  const uri = tile.status === 'saved' ? photoUri(tile.url, settings.apiBaseUrl) : tile.image.uri;
+  const uri =
+    tile.status === 'saved' ? sizedPhotoUri(tile.url, settings.apiBaseUrl, 320) : tile.image.uri;
   return (
     <View style={styles.tile}>
       <Image accessibilityLabel={`Fotka ${position}`} source={{ uri }} style={styles.tileImage} />

@@ -18,7 +18,7 @@ import { labelOf, MOOD_EMOJI } from '../../constants/labels';
 import { fadeInUp, staggerDelay } from '../../constants/motion';
 import { BorderRadius, Colors, Shadow, Spacing, Typography } from '../../constants/theme';
 import { settings } from '../../config/settings';
-import { photoUri, type JournalEntry } from '../../model/journal';
+import { sizedPhotoUri, type JournalEntry } from '../../model/journal';
 import type { ChildProfile } from '../../model/profile';
 import { showAlert } from '../../platform/alert';
 import { impactMedium } from '../../platform/haptics';
@@ -160,7 +160,7 @@ export function JournalScreen({ navigation }: JournalStackScreenProps<'Journal'>
               <Image
                 key={`${address}-${i}`}
                 accessibilityLabel={`Fotka mesiaca ${i + 1}`}
-                source={{ uri: photoUri(address, settings.apiBaseUrl) }}
+                source={{ uri: sizedPhotoUri(address, settings.apiBaseUrl, 320) }}
                 style={styles.highlightPhoto}
               />
             ))}
@@ -241,7 +241,7 @@ function EntryCard({
         {firstPhoto ? (
           <Image
             accessibilityLabel={`Fotka: ${title}`}
-            source={{ uri: photoUri(firstPhoto, settings.apiBaseUrl) }}
+            source={{ uri: sizedPhotoUri(firstPhoto, settings.apiBaseUrl, 320) }}
             style={styles.cardPhoto}
           />
         ) : null}
