@@ -1,6 +1,7 @@
 // HTTP figures of the built server beside a bare node:http server, all in this one run.
 // Run: npx tsx server/bench/http.ts (bench/run.mjs builds the server first).
 import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -58,6 +59,8 @@ interface Target {
   asUser?: string;
 }
 
+const benchSecret = randomBytes(32).toString('base64url');
+
 function serverEnv(port: number, dataDir: string, databaseUrl: string): NodeJS.ProcessEnv {
   return {
     ...process.env,
@@ -65,6 +68,8 @@ function serverEnv(port: number, dataDir: string, databaseUrl: string): NodeJS.P
     HOST: '127.0.0.1',
     PORT: String(port),
     DATABASE_URL: databaseUrl,
+    // PostgreSQL needs a shared secret set; one made for this run.
+    JWT_SECRET: benchSecret,
     DATA_DIR: dataDir,
     PHOTO_DIR: path.join(dataDir, 'photos'),
     WEB_DIR: '',

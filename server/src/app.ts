@@ -21,6 +21,7 @@ import { communityRoutes } from './community/routes.js';
 import type { AppConfig } from './config.js';
 import { createContext, type PluginOptions } from './context.js';
 import type { DatabaseHandle } from './db/index.js';
+import type { Member } from './family/member.js';
 import { favoritesRoutes } from './favorites/routes.js';
 import type { Generator } from './generation/types.js';
 import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http/errorHandler.js';
@@ -30,8 +31,9 @@ import { installSecurityHeaders } from './http/securityHeaders.js';
 import { registerWebApp, sendAppPage } from './http/webApp.js';
 import { historyRoutes } from './history/routes.js';
 import { journalRoutes } from './journal/routes.js';
-import { createMemoryCounterStore } from './limits/counters.js';
+import { createDatabaseCounterStore } from './limits/databaseCounters.js';
 import { rateLimitStoreOver } from './limits/rateLimitStore.js';
+import { scheduleCounterSweep } from './limits/sweep.js';
 import { materialsRoutes } from './materials/routes.js';
 import { photoRoutes } from './photos/routes.js';
 import { schedulePhotoSweep } from './photos/sweep.js';
@@ -97,6 +99,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   // Declared up front so every request object has the same shape.
   app.decorateRequest('userId', '');
   app.decorateRequest('sessionId', '');
+  app.decorateRequest('member', null as unknown as Member);
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   const outage = createOutageLog(app.log, () => sql`select 1`.execute(deps.db.db));
@@ -145,8 +148,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     });
   }
 
-  // Every count of every limit lives in one store (see limits/).
-  const counters = createMemoryCounterStore();
+  // Every count of every limit lives in the database, shared by all instances (see limits/).
+  const counters = createDatabaseCounterStore(deps.db.db);
   const ctx = createContext({
     config,
     db: deps.db.db,
@@ -159,6 +162,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     global: false,
     store: rateLimitStoreOver(counters, () => ctx.now().getTime()),
   });
+  scheduleCounterSweep(app, counters, () => ctx.now().getTime());
   const authenticate = createAuthenticate(ctx);
 
   app.get('/api/health', async () => {
@@ -168,6 +172,22 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       throw serviceUnavailable();
     }
     return { data: { status: 'ok' } };
+  });
+
+  // Whether this instance can serve: a load balancer sends it nothing while this answers 503.
+  app.get('/api/ready', async (_request, reply) => {
+    const [database, photos] = await Promise.allSettled([
+      sql`select 1`.execute(ctx.db),
+      ctx.photoStorage.check(),
+    ]);
+    const checks = {
+      database: database.status === 'fulfilled' ? 'ok' : 'unavailable',
+      photos: photos.status === 'fulfilled' ? 'ok' : 'unavailable',
+    } as const;
+    if (database.status === 'rejected' || photos.status === 'rejected') {
+      return reply.code(503).send({ error: MESSAGES.unavailable, checks });
+    }
+    return { data: { status: 'ready', checks } };
   });
 
   schedulePhotoSweep(app, ctx);

@@ -1,5 +1,8 @@
+import os from 'node:os';
 import { describe, expect, test } from 'vitest';
 import { ConfigError, loadConfig } from './config.js';
+
+const secret = 'a-shared-secret-of-at-least-32-characters';
 
 describe('loadConfig', () => {
   test('defaults describe a local server on SQLite with the catalogue engine', () => {
@@ -30,6 +33,7 @@ describe('loadConfig', () => {
     const config = loadConfig({
       PORT: '9000',
       DATABASE_URL: 'postgres://u:p@db:5432/app',
+      JWT_SECRET: 'a-shared-secret-of-at-least-32-characters',
       DATA_DIR: '/srv/data',
       CORS_ORIGINS: 'http://a:1, ,http://b:2',
       TRUST_PROXY: 'true',
@@ -79,8 +83,50 @@ describe('loadConfig', () => {
     ['an unknown time zone', { WEEK_TIME_ZONE: 'Mars/Olympus' }, 'WEEK_TIME_ZONE'],
     ['a proxy setting that is none', { TRUST_PROXY: 'maybe' }, 'TRUST_PROXY'],
     ['a proxy list with a name in it', { TRUST_PROXY: '10.0.0.1,proxy.local' }, 'TRUST_PROXY'],
+    ['PostgreSQL without a JWT secret', { DATABASE_URL: 'postgres://u:p@db/app' }, 'JWT_SECRET'],
+    ['the object store without a JWT secret', { PHOTO_STORE: 's3', S3_BUCKET: 'b' }, 'JWT_SECRET'],
+    ['the object store without a bucket', { PHOTO_STORE: 's3', JWT_SECRET: secret }, 'S3_BUCKET'],
+    ['half of the store credentials', { S3_ACCESS_KEY_ID: 'id' }, 'S3_ACCESS_KEY_ID'],
+    ['an unknown photo store', { PHOTO_STORE: 'ftp' }, 'PHOTO_STORE'],
+    ['no workers', { WORKERS: '0' }, 'WORKERS'],
+    ['a metrics switch that is none', { METRICS: 'maybe' }, 'METRICS'],
   ])('%s is refused, naming the variable', (_case, env, name) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(name);
+  });
+
+  test('several instances: the object store, workers and metrics are read', () => {
+    const config = loadConfig({
+      JWT_SECRET: secret,
+      DATA_DIR: '/srv/data',
+      PHOTO_STORE: 's3',
+      S3_BUCKET: 'pimbalo-photos',
+      S3_ENDPOINT: 'http://127.0.0.1:9000',
+      S3_FORCE_PATH_STYLE: 'true',
+      S3_ACCESS_KEY_ID: 'id',
+      S3_SECRET_ACCESS_KEY: 'key',
+      WORKERS: 'auto',
+      METRICS: 'on',
+      METRICS_TOKEN: 'scrape-token',
+    });
+    expect(config).toMatchObject({
+      photoStore: {
+        kind: 's3',
+        bucket: 'pimbalo-photos',
+        region: 'us-east-1',
+        endpoint: 'http://127.0.0.1:9000',
+        forcePathStyle: true,
+        credentials: { accessKeyId: 'id', secretAccessKey: 'key' },
+        spoolDir: '/srv/data/uploads',
+      },
+      metrics: { enabled: true, token: 'scrape-token' },
+      shutdownTimeoutMs: 10_000,
+    });
+    expect(config.workers).toBe(os.availableParallelism());
+    expect(loadConfig({})).toMatchObject({
+      photoStore: { kind: 'local', dir: 'data/photos' },
+      workers: 1,
+      metrics: { enabled: false, token: undefined },
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { isIP } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { z } from 'zod';
 
@@ -10,6 +11,23 @@ const text = (fallback: string) => z.preprocess(blankToUndefined, z.string().def
 const optionalText = () => z.preprocess(blankToUndefined, z.string().optional());
 const int = (fallback: number, min: number, max: number) =>
   z.preprocess(blankToUndefined, z.coerce.number().int().min(min).max(max).default(fallback));
+const flag = (fallback: boolean) =>
+  z.preprocess(
+    blankToUndefined,
+    z
+      .enum(['true', 'false', '1', '0', 'yes', 'no', 'on', 'off'])
+      .default(fallback ? 'true' : 'false')
+      .transform((value) => ['true', '1', 'yes', 'on'].includes(value)),
+  );
+
+/** How many server processes: a number, or "auto" for one per core. */
+const workerCount = z.preprocess(
+  blankToUndefined,
+  z
+    .union([z.literal('auto'), z.coerce.number().int().min(1).max(256)])
+    .default(1)
+    .transform((value) => (value === 'auto' ? os.availableParallelism() : value)),
+);
 
 /**
  * Which proxies may name the client in X-Forwarded-For: off, a number of hops in front of the
@@ -48,73 +66,146 @@ const timeZone = z.string().refine((zone) => {
   }
 }, 'unknown time zone');
 
-const envSchema = z.object({
-  PORT: int(8080, 0, 65535),
-  HOST: text('0.0.0.0'),
-  DATABASE_URL: text('sqlite:./data/pimbalo.sqlite').refine(
-    (url) => url.startsWith('sqlite:') || /^postgres(ql)?:\/\//.test(url),
-    'DATABASE_URL must start with sqlite: or postgres://',
-  ),
-  DATA_DIR: text('./data'),
-  PHOTO_DIR: optionalText(),
-  WEB_DIR: optionalText(),
-  LOG_LEVEL: z.preprocess(
-    blankToUndefined,
-    z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
-  ),
-  CORS_ORIGINS: text(''),
-  TRUST_PROXY: proxyTrust,
+const envSchema = z
+  .object({
+    PORT: int(8080, 0, 65535),
+    HOST: text('0.0.0.0'),
+    DATABASE_URL: text('sqlite:./data/pimbalo.sqlite').refine(
+      (url) => url.startsWith('sqlite:') || /^postgres(ql)?:\/\//.test(url),
+      'DATABASE_URL must start with sqlite: or postgres://',
+    ),
+    DATA_DIR: text('./data'),
+    PHOTO_DIR: optionalText(),
+    WEB_DIR: optionalText(),
+    LOG_LEVEL: z.preprocess(
+      blankToUndefined,
+      z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+    ),
+    CORS_ORIGINS: text(''),
+    TRUST_PROXY: proxyTrust,
 
-  JWT_SECRET: optionalText().refine(
-    (secret) => secret === undefined || secret.length >= 32,
-    'JWT_SECRET must be at least 32 characters',
-  ),
-  ACCESS_TOKEN_TTL_SECONDS: int(900, 1, 86_400),
-  REFRESH_TOKEN_TTL_SECONDS: int(30 * 86_400, 300, 365 * 86_400),
-  REFRESH_REUSE_GRACE_SECONDS: int(10, 0, 300),
-  SESSION_MAX_AGE_SECONDS: int(90 * 86_400, 300, 5 * 365 * 86_400),
-  DEMO_EMAIL: optionalText(),
-  DEMO_PASSWORD: optionalText(),
+    JWT_SECRET: optionalText().refine(
+      (secret) => secret === undefined || secret.length >= 32,
+      'JWT_SECRET must be at least 32 characters',
+    ),
+    ACCESS_TOKEN_TTL_SECONDS: int(900, 1, 86_400),
+    REFRESH_TOKEN_TTL_SECONDS: int(30 * 86_400, 300, 365 * 86_400),
+    REFRESH_REUSE_GRACE_SECONDS: int(10, 0, 300),
+    SESSION_MAX_AGE_SECONDS: int(90 * 86_400, 300, 5 * 365 * 86_400),
+    DEMO_EMAIL: optionalText(),
+    DEMO_PASSWORD: optionalText(),
 
-  RATE_LIMIT_WINDOW_MS: int(60_000, 1000, 86_400_000),
-  RATE_LIMIT_LOGIN_MAX: int(10, 1, 1_000_000),
-  RATE_LIMIT_REGISTER_MAX: int(5, 1, 1_000_000),
-  RATE_LIMIT_REFRESH_MAX: int(30, 1, 1_000_000),
-  RATE_LIMIT_GENERATE_MAX: int(30, 1, 1_000_000),
-  RATE_LIMIT_LOGIN_ACCOUNT_MAX: int(10, 1, 1_000_000),
-  RATE_LIMIT_UPLOAD_MAX: int(20, 1, 1_000_000),
-  RATE_LIMIT_POST_MAX: int(10, 1, 1_000_000),
-  RATE_LIMIT_COMMENT_MAX: int(30, 1, 1_000_000),
-  RATE_LIMIT_REPORT_MAX: int(20, 1, 1_000_000),
-  RATE_LIMIT_RECAP_MAX: int(20, 1, 1_000_000),
+    RATE_LIMIT_WINDOW_MS: int(60_000, 1000, 86_400_000),
+    RATE_LIMIT_LOGIN_MAX: int(10, 1, 1_000_000),
+    RATE_LIMIT_REGISTER_MAX: int(5, 1, 1_000_000),
+    RATE_LIMIT_REFRESH_MAX: int(30, 1, 1_000_000),
+    RATE_LIMIT_GENERATE_MAX: int(30, 1, 1_000_000),
+    RATE_LIMIT_LOGIN_ACCOUNT_MAX: int(10, 1, 1_000_000),
+    RATE_LIMIT_UPLOAD_MAX: int(20, 1, 1_000_000),
+    RATE_LIMIT_POST_MAX: int(10, 1, 1_000_000),
+    RATE_LIMIT_COMMENT_MAX: int(30, 1, 1_000_000),
+    RATE_LIMIT_REPORT_MAX: int(20, 1, 1_000_000),
+    RATE_LIMIT_RECAP_MAX: int(20, 1, 1_000_000),
+    RATE_LIMIT_JOIN_MAX: int(10, 1, 1_000_000),
+    RATE_LIMIT_JOIN_ADDRESS_MAX: int(30, 1, 1_000_000),
+    RATE_LIMIT_JOIN_WINDOW_MS: int(3_600_000, 1000, 7 * 86_400_000),
 
-  COMMUNITY_HIDE_AFTER_REPORTS: int(3, 1, 1000),
-  OPERATOR_EMAILS: text(''),
+    FAMILY_MAX_CHILDREN: int(20, 1, 1000),
+    FAMILY_MAX_MATERIALS: int(500, 1, 100_000),
+    FAMILY_MAX_PLAYDATE_GROUPS: int(100, 1, 10_000),
+    FAMILY_MAX_MEMBERS: int(20, 2, 1000),
+    INVITATION_TTL_HOURS: int(48, 1, 24 * 30),
 
-  PHOTO_QUOTA_BYTES: int(500 * 1024 * 1024, 0, 2 ** 50),
-  PHOTO_QUOTA_COUNT: int(1000, 0, 10_000_000),
-  PHOTO_MIN_FREE_BYTES: int(512 * 1024 * 1024, 0, 2 ** 50),
-  PHOTO_UNATTACHED_TTL_HOURS: int(24, 1, 24 * 365),
+    COMMUNITY_HIDE_AFTER_REPORTS: int(3, 1, 1000),
+    OPERATOR_EMAILS: text(''),
 
-  REQUEST_TIMEOUT_MS: int(30_000, 1000, 600_000),
-  PG_STATEMENT_TIMEOUT_MS: int(10_000, 0, 600_000),
+    PHOTO_QUOTA_BYTES: int(500 * 1024 * 1024, 0, 2 ** 50),
+    PHOTO_QUOTA_COUNT: int(1000, 0, 10_000_000),
+    PHOTO_MIN_FREE_BYTES: int(512 * 1024 * 1024, 0, 2 ** 50),
+    PHOTO_UNATTACHED_TTL_HOURS: int(24, 1, 24 * 365),
 
-  PG_POOL_MAX: int(10, 1, 500),
-  PG_CONNECTION_TIMEOUT_MS: int(5000, 100, 120_000),
-  SQLITE_BUSY_TIMEOUT_MS: int(5000, 0, 120_000),
-  WEEK_TIME_ZONE: z.preprocess(blankToUndefined, timeZone.default('Europe/Bratislava')),
+    REQUEST_TIMEOUT_MS: int(30_000, 1000, 600_000),
+    PG_STATEMENT_TIMEOUT_MS: int(10_000, 0, 600_000),
 
-  GENERATOR: z.preprocess(blankToUndefined, z.enum(['catalog', 'openai']).default('catalog')),
-  OPENAI_BASE_URL: text(''),
-  OPENAI_API_KEY: text(''),
-  OPENAI_MODEL: text(''),
-  OPENAI_TIMEOUT_MS: int(20_000, 1000, 300_000),
-});
+    PG_POOL_MAX: int(10, 1, 500),
+    PG_CONNECTION_TIMEOUT_MS: int(5000, 100, 120_000),
+    SQLITE_BUSY_TIMEOUT_MS: int(5000, 0, 120_000),
+    WEEK_TIME_ZONE: z.preprocess(blankToUndefined, timeZone.default('Europe/Bratislava')),
+
+    PHOTO_STORE: z.preprocess(blankToUndefined, z.enum(['local', 's3']).default('local')),
+    S3_BUCKET: optionalText(),
+    S3_REGION: text('us-east-1'),
+    S3_ENDPOINT: optionalText().refine(
+      (url) => url === undefined || /^https?:\/\/[^/]/.test(url),
+      'S3_ENDPOINT must be an http:// or https:// address',
+    ),
+    S3_FORCE_PATH_STYLE: flag(false),
+    S3_ACCESS_KEY_ID: optionalText(),
+    S3_SECRET_ACCESS_KEY: optionalText(),
+    S3_PREFIX: text(''),
+    S3_TIMEOUT_MS: int(10_000, 500, 300_000),
+
+    WORKERS: workerCount,
+    SHUTDOWN_TIMEOUT_MS: int(10_000, 0, 300_000),
+    METRICS: flag(false),
+    METRICS_TOKEN: optionalText(),
+
+    GENERATOR: z.preprocess(blankToUndefined, z.enum(['catalog', 'openai']).default('catalog')),
+    OPENAI_BASE_URL: text(''),
+    OPENAI_API_KEY: text(''),
+    OPENAI_MODEL: text(''),
+    OPENAI_TIMEOUT_MS: int(20_000, 1000, 300_000),
+  })
+  .superRefine((e, ctx) => {
+    // A secret generated into one machine's data folder would differ between instances, and
+    // each would refuse the others' tokens: parents signed out at random.
+    const shared = e.PHOTO_STORE === 's3' || e.DATABASE_URL.startsWith('postgres');
+    if (shared && !e.JWT_SECRET) {
+      ctx.addIssue({
+        code: 'custom',
+        path: ['JWT_SECRET'],
+        message:
+          'JWT_SECRET must be set with a PostgreSQL DATABASE_URL or PHOTO_STORE=s3, the same on every instance',
+      });
+    }
+    if (e.PHOTO_STORE === 's3' && !e.S3_BUCKET) {
+      ctx.addIssue({
+        code: 'custom',
+        path: ['S3_BUCKET'],
+        message: 'PHOTO_STORE=s3 needs S3_BUCKET',
+      });
+    }
+    if (Boolean(e.S3_ACCESS_KEY_ID) !== Boolean(e.S3_SECRET_ACCESS_KEY)) {
+      ctx.addIssue({
+        code: 'custom',
+        path: ['S3_ACCESS_KEY_ID'],
+        message: 'S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY go together',
+      });
+    }
+  });
 
 export interface GenerationConfig {
   engine: 'catalog' | 'openai';
   openai: { baseUrl: string; apiKey: string; model: string; timeoutMs: number };
 }
+
+/** Where photos are kept: a local folder, or a bucket of an S3-compatible object store. */
+export type PhotoStoreConfig =
+  | { kind: 'local'; dir: string }
+  | {
+      kind: 's3';
+      bucket: string;
+      region: string;
+      endpoint: string | undefined;
+      forcePathStyle: boolean;
+      /** Unset: the SDK's own chain (environment, instance role, profile). */
+      credentials: { accessKeyId: string; secretAccessKey: string } | undefined;
+      /** Put before every object key (`photos/`, say), so one bucket can serve several uses. */
+      prefix: string;
+      timeoutMs: number;
+      /** Uploads are spooled here before they go to the store. */
+      spoolDir: string;
+    };
 
 export interface AppConfig {
   port: number;
@@ -122,7 +213,14 @@ export interface AppConfig {
   databaseUrl: string;
   dataDir: string;
   photoDir: string;
+  photoStore: PhotoStoreConfig;
   webDir: string | undefined;
+  /** Server processes on the one port (node:cluster when more than 1). */
+  workers: number;
+  /** How long a stopping server lets requests in flight finish. */
+  shutdownTimeoutMs: number;
+  /** GET /metrics: off unless enabled; with a token, only with `Authorization: Bearer <token>`. */
+  metrics: { enabled: boolean; token: string | undefined };
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
   corsOrigins: string[];
   /** false, a number of proxy hops, or the proxies' addresses. */
@@ -152,6 +250,10 @@ export interface AppConfig {
     reportMax: number;
     /** Recap documents (PDF) one parent may have made per window. */
     recapMax: number;
+    /** Invitation codes tried per account, and per address, in `joinWindowMs`. */
+    joinMax: number;
+    joinAddressMax: number;
+    joinWindowMs: number;
   };
   community: {
     /** Reports of this many different parents hide a post or comment until it is reviewed. */
@@ -159,6 +261,14 @@ export interface AppConfig {
     /** Accounts (e-mail addresses, lower case) that may use the moderation routes. */
     operatorEmails: string[];
   };
+  /** What one family may keep at most. */
+  familyLimits: {
+    children: number;
+    materials: number;
+    playdateGroups: number;
+    members: number;
+  };
+  invitationTtlMs: number;
   photos: {
     quotaBytes: number;
     quotaCount: number;
@@ -190,13 +300,34 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
   }
   const e = parsed.data;
   const demoEmail = e.DEMO_EMAIL?.trim();
+  const photoDir = e.PHOTO_DIR ?? path.join(e.DATA_DIR, 'photos');
   return {
     port: e.PORT,
     host: e.HOST,
     databaseUrl: e.DATABASE_URL,
     dataDir: e.DATA_DIR,
-    photoDir: e.PHOTO_DIR ?? path.join(e.DATA_DIR, 'photos'),
+    photoDir,
+    photoStore:
+      e.PHOTO_STORE === 's3'
+        ? {
+            kind: 's3',
+            bucket: e.S3_BUCKET ?? '',
+            region: e.S3_REGION,
+            endpoint: e.S3_ENDPOINT,
+            forcePathStyle: e.S3_FORCE_PATH_STYLE,
+            credentials:
+              e.S3_ACCESS_KEY_ID && e.S3_SECRET_ACCESS_KEY
+                ? { accessKeyId: e.S3_ACCESS_KEY_ID, secretAccessKey: e.S3_SECRET_ACCESS_KEY }
+                : undefined,
+            prefix: e.S3_PREFIX,
+            timeoutMs: e.S3_TIMEOUT_MS,
+            spoolDir: path.join(e.DATA_DIR, 'uploads'),
+          }
+        : { kind: 'local', dir: photoDir },
     webDir: e.WEB_DIR,
+    workers: e.WORKERS,
+    shutdownTimeoutMs: e.SHUTDOWN_TIMEOUT_MS,
+    metrics: { enabled: e.METRICS, token: e.METRICS_TOKEN },
     logLevel: e.LOG_LEVEL,
     corsOrigins: e.CORS_ORIGINS.split(',')
       .map((o) => o.trim())
@@ -223,6 +354,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
       commentMax: e.RATE_LIMIT_COMMENT_MAX,
       reportMax: e.RATE_LIMIT_REPORT_MAX,
       recapMax: e.RATE_LIMIT_RECAP_MAX,
+      joinMax: e.RATE_LIMIT_JOIN_MAX,
+      joinAddressMax: e.RATE_LIMIT_JOIN_ADDRESS_MAX,
+      joinWindowMs: e.RATE_LIMIT_JOIN_WINDOW_MS,
     },
     community: {
       hideAfterReports: e.COMMUNITY_HIDE_AFTER_REPORTS,
@@ -230,6 +364,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
         .map((address) => address.trim().toLowerCase())
         .filter((address) => address.length > 0),
     },
+    familyLimits: {
+      children: e.FAMILY_MAX_CHILDREN,
+      materials: e.FAMILY_MAX_MATERIALS,
+      playdateGroups: e.FAMILY_MAX_PLAYDATE_GROUPS,
+      members: e.FAMILY_MAX_MEMBERS,
+    },
+    invitationTtlMs: e.INVITATION_TTL_HOURS * 3_600_000,
     photos: {
       quotaBytes: e.PHOTO_QUOTA_BYTES,
       quotaCount: e.PHOTO_QUOTA_COUNT,

@@ -5,6 +5,8 @@ import type { Generator } from './generation/types.js';
 import { AccessTokens, successorKey } from './auth/tokens.js';
 import { createMemoryCounterStore, type CounterStore } from './limits/counters.js';
 import { createLimiter, type Limiter } from './limits/limiter.js';
+import type { PhotoStorage } from './photos/storage.js';
+import { photoStorageFor } from './photos/storageFor.js';
 import { systemClock, type Clock } from './util/time.js';
 
 /** What services need, built once by buildApp and handed to every resource plugin. */
@@ -18,6 +20,8 @@ export interface Ctx {
   generator: Generator;
   /** Counted limits of what one parent or address may do per window. */
   limits: Limiter;
+  /** Where photo bytes live (one instance per app: the object store's client is shared). */
+  photoStorage: PhotoStorage;
 }
 
 export interface PluginOptions {
@@ -30,6 +34,7 @@ export function createContext(deps: {
   generator: Generator;
   now?: Clock | undefined;
   counters?: CounterStore | undefined;
+  photoStorage?: PhotoStorage | undefined;
 }): Ctx {
   const secret = deps.config.auth.jwtSecret;
   if (!secret) throw new Error('the JWT secret must be resolved before the app is built');
@@ -42,5 +47,6 @@ export function createContext(deps: {
     refreshKey: successorKey(secret),
     generator: deps.generator,
     limits: createLimiter(deps.counters ?? createMemoryCounterStore(), now),
+    photoStorage: deps.photoStorage ?? photoStorageFor(deps.config.photoStore),
   };
 }

@@ -1,4 +1,13 @@
-import { sizedPhotoUri, entryBody, isInLocalMonth, mapEntry, photoUri } from './journal';
+import { normalizeGeneratedActivity } from './activity';
+import {
+  doneJournalEntry,
+  entryBody,
+  isInLocalMonth,
+  mapEntry,
+  photoUri,
+  sizedPhotoUri,
+} from './journal';
+import type { ChildProfile } from './profile';
 
 describe('mapEntry', () => {
   test.each<[string, unknown, string[]]>([
@@ -159,4 +168,47 @@ test.each([
   ],
 ] as const)('sizedPhotoUri: %s', (_name, address, width, uri) => {
   expect(sizedPhotoUri(address, 'https://api.example', width)).toBe(uri);
+});
+
+describe('journal entry of a done activity', () => {
+  const child = (id: string) => ({ id }) as ChildProfile;
+  const now = new Date('2025-06-15T10:20:30.456Z');
+
+  test.each<
+    [
+      string,
+      Record<string, unknown>,
+      { children: ChildProfile[]; activeChildIds: string[] },
+      string,
+      number,
+    ]
+  >([
+    [
+      'first active child, shortest duration',
+      { durationMin: 20, durationLabel: '20–40' },
+      { children: [child('a'), child('b')], activeChildIds: ['b', 'a'] },
+      'a',
+      20,
+    ],
+    [
+      'no child, no minimum',
+      { durationLabel: '?' },
+      { children: [child('a')], activeChildIds: [] },
+      '',
+      30,
+    ],
+  ])('%s', (_name, item, profile, childId, duration) => {
+    const activity = normalizeGeneratedActivity({ id: 'act1', title: 'Hra', ...item });
+    expect(doneJournalEntry(activity, profile, now)).toEqual({
+      activityId: 'act1',
+      activityTitle: 'Hra',
+      childProfileId: childId,
+      completedAt: '2025-06-15T10:20:30.456Z',
+      note: '',
+      rating: 3,
+      childMoodAfter: 'energetic',
+      duration,
+      photos: [],
+    });
+  });
 });

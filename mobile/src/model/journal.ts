@@ -1,3 +1,5 @@
+import type { Activity } from './activity';
+import type { UserProfile } from './profile';
 import { isRecord, readId, readText } from './wire';
 
 /**
@@ -36,6 +38,41 @@ export interface JournalEntryFields {
   childMoodAfter: string;
   duration: number;
   photos: string[];
+}
+
+/** What a new entry holds until the parent changes it, in the editor or after "done". */
+export const NEW_ENTRY_DEFAULTS = {
+  note: '',
+  rating: 3,
+  childMoodAfter: 'energetic',
+  duration: 30,
+} as const;
+
+/**
+ * The journal entry a done activity leaves: for the first active child (none without one),
+ * at the moment it was marked done, with the activity's shortest duration.
+ */
+export function doneJournalEntry(
+  activity: Activity,
+  profile: Pick<UserProfile, 'children' | 'activeChildIds'>,
+  now: Date,
+): JournalEntryFields {
+  const child = profile.children.find((c) => profile.activeChildIds.includes(c.id));
+  const shortest = activity.duration.min;
+  return {
+    activityId: activity.id,
+    activityTitle: activity.title,
+    childProfileId: child?.id ?? '',
+    completedAt: now.toISOString(),
+    note: NEW_ENTRY_DEFAULTS.note,
+    rating: NEW_ENTRY_DEFAULTS.rating,
+    childMoodAfter: NEW_ENTRY_DEFAULTS.childMoodAfter,
+    duration:
+      typeof shortest === 'number' && Number.isFinite(shortest) && shortest > 0
+        ? Math.round(shortest)
+        : NEW_ENTRY_DEFAULTS.duration,
+    photos: [],
+  };
 }
 
 export const ENTRY_FIELD_ORDER = [

@@ -11,6 +11,7 @@ import {
   type Activity,
 } from '../model/activity';
 import { isRecord, readNumber, readText } from '../model/wire';
+import { formQuery } from '../util/query';
 
 /** Done activities kept in memory for the prompt's history line. */
 export const HISTORY_LIMIT = 200;
@@ -53,21 +54,10 @@ export interface ActivityState {
   findActivity: (id: string) => Promise<ActivityLookup>;
 }
 
-// application/x-www-form-urlencoded, as a browser form would send it: only letters, digits
-// and * - . _ stay as they are, a space becomes "+".
-function formEncode(value: string): string {
-  return encodeURIComponent(value)
-    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
-}
-
 /** "" without a filter; otherwise "?" and the pairs in the filter's order. */
 export function buildActivitiesQuery(filter?: ActivityFilter): string {
   if (!filter) return '';
-  const pairs = Object.entries(filter).map(
-    ([name, value]) => `${formEncode(name)}=${formEncode(String(value))}`,
-  );
-  return `?${pairs.join('&')}`;
+  return `?${formQuery(Object.entries(filter).map(([name, value]) => [name, String(value)]))}`;
 }
 
 const FAVORITES_PATH = '/api/favorites';

@@ -11,6 +11,7 @@ import {
 } from '../model/journal';
 import { isRecord, readText } from '../model/wire';
 import { imageFormData, type PickedImage } from '../platform/imagePicker';
+import { formQuery } from '../util/query';
 import { SAVED, toSaveResult, type SaveResult } from './saveResult';
 
 export interface JournalFilter {
@@ -42,20 +43,12 @@ export interface JournalState {
 const ENTRIES_PATH = '/api/journal-entries';
 const PHOTO_PATH = /^\/api\/photos\/[A-Za-z0-9_-]+$/;
 
-// application/x-www-form-urlencoded, as a browser form sends it: letters, digits and * - . _
-// stay, a space becomes "+", everything else is percent-encoded UTF-8.
-function formEncode(value: string): string {
-  return encodeURIComponent(value)
-    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
-}
-
 /** "" without a filter; otherwise "?" and childId before month, empty values left out. */
 export function buildJournalQuery(filter: JournalFilter = {}): string {
-  const pairs: string[] = [];
-  if (filter.childId) pairs.push(`childId=${formEncode(filter.childId)}`);
-  if (filter.month) pairs.push(`month=${formEncode(filter.month)}`);
-  return pairs.length > 0 ? `?${pairs.join('&')}` : '';
+  const pairs: [string, string][] = [];
+  if (filter.childId) pairs.push(['childId', filter.childId]);
+  if (filter.month) pairs.push(['month', filter.month]);
+  return pairs.length > 0 ? `?${formQuery(pairs)}` : '';
 }
 
 // Ids come from the backend; escaped all the same so an id can only ever name an entry.

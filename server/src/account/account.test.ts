@@ -12,7 +12,7 @@ import {
 import { createContext } from '../context.js';
 import { migrateToLatest, migrations } from '../db/migrations/index.js';
 import { createHistoryService } from '../history/service.js';
-import { dataOf, type Account } from '../test-support/app.js';
+import { dataOf, memberOf, type Account } from '../test-support/app.js';
 import { testDialects } from '../test-support/dialects.js';
 
 /** The files of a zip answer, by name. */
@@ -240,6 +240,7 @@ describe.each(testDialects())('the history of done activities on $name', (dialec
       activityId: 'a1',
       title: 'Lode',
       doneAt: '2026-03-01T10:00:00.000Z',
+      authorId: parent.userId,
     });
     // Two at the same moment still page apart without loss or repeat.
     for (const [title, at] of [
@@ -269,20 +270,20 @@ describe.each(testDialects())('the history of done activities on $name', (dialec
   test('only the newest rows are kept, per parent', async () => {
     const ctx = createContext({ config: t.config, db: t.db.handle.db, generator: t.generator });
     const history = createHistoryService(ctx, 3);
-    const keeper = await t.register();
-    const other = await t.register();
-    await history.record(other.userId, { activityId: '', title: 'Cudzie' });
+    const keeper = await memberOf(t.db, (await t.register()).userId);
+    const other = await memberOf(t.db, (await t.register()).userId);
+    await history.record(other, { activityId: '', title: 'Cudzie' });
     for (const day of ['01', '02', '03', '04', '05']) {
-      await history.record(keeper.userId, {
+      await history.record(keeper, {
         activityId: '',
         title: `Deň ${day}`,
         doneAt: `2026-04-${day}T10:00:00.000Z`,
       });
     }
-    const kept = await history.list(keeper.userId, { limit: 10 });
+    const kept = await history.list(keeper, { limit: 10 });
     expect(kept.items.map((i) => i.title)).toEqual(['Deň 05', 'Deň 04', 'Deň 03']);
     expect(kept.total).toBe(3);
-    expect((await history.list(other.userId, { limit: 10 })).total).toBe(1);
+    expect((await history.list(other, { limit: 10 })).total).toBe(1);
   });
 
   test.each([
@@ -333,7 +334,7 @@ describe.each(testDialects())('the migration of the account flag on $name', (dia
           development_focus: '[]',
           development_notes: '',
           created_at: '2026-01-01T00:00:00.000Z',
-        })
+        } as never)
         .execute();
       await migrateToLatest(database.handle);
       const rows = await db

@@ -44,7 +44,9 @@ export function exportDocument(profile: UserRecord, rows: OwnedRows, exportedAt:
       title: h.title,
       doneAt: h.done_at,
     })),
-    journalEntries: rows.entries.map(toEntryRecord),
+    journalEntries: rows.entries.map((row) =>
+      toEntryRecord({ ...row, author_name: rows.user?.display_name ?? null }),
+    ),
     playdateGroups: playdateTemplates,
     posts: rows.posts.map((p) =>
       toPostRecord(

@@ -5,19 +5,17 @@ import * as users from '../auth/repository.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { badRequest, MESSAGES, notFound } from '../http/errors.js';
 import { photoStorageKeys } from '../photos/service.js';
-import { createPhotoStorage, type PhotoStorage } from '../photos/storage.js';
+import type { PhotoStorage } from '../photos/storage.js';
 import { createProfileService } from '../profile/service.js';
 import { EXPORT_JSON_NAME, exportDocument, photoFileName } from './exportDocument.js';
+import { deleteFamilyIfEmpty, findMembership } from '../family/repository.js';
 import * as repo from './repository.js';
 
 export interface AccountLogger {
   warn(details: object, message: string): void;
 }
 
-export function createAccountService(
-  ctx: Ctx,
-  storage: PhotoStorage = createPhotoStorage(ctx.config.photoDir),
-) {
+export function createAccountService(ctx: Ctx, storage: PhotoStorage = ctx.photoStorage) {
   const { db } = ctx;
   const profile = createProfileService(ctx);
 
@@ -77,7 +75,10 @@ export function createAccountService(
     await confirmPassword(userId, password, 'password');
     const photos = await db.transaction().execute(async (trx) => {
       const ids = await repo.photoIdsOf(trx, userId);
+      const membership = await findMembership(trx, userId);
       await users.deleteUser(trx, userId);
+      // A family nobody else belongs to goes too, with what it kept.
+      if (membership) await deleteFamilyIfEmpty(trx, membership.family_id);
       return ids;
     });
     // The rows are gone, so no address answers any more; a file that cannot be removed now is

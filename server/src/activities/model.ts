@@ -124,14 +124,15 @@ function practicalitiesOf(activity: ActivityContent | GeneratedActivity): string
 }
 
 export function toActivityRow(
-  userId: string,
+  owner: { userId: string; familyId: string },
   id: string,
   source: 'generated' | 'favorite',
   activity: ActivityContent | GeneratedActivity,
   createdAt: string,
 ): ActivitiesTable {
   return {
-    user_id: userId,
+    user_id: owner.userId,
+    family_id: owner.familyId,
     id,
     source,
     title: activity.title,

@@ -3,24 +3,28 @@ import type { ActivitiesTable, Database } from '../db/schema.js';
 
 type Db = Kysely<Database>;
 
+/** Any member's record of the activity; the earliest when two members kept the same id. */
 export function findActivity(
   db: Db,
-  userId: string,
+  familyId: string,
   id: string,
 ): Promise<ActivitiesTable | undefined> {
   return db
     .selectFrom('activities')
     .selectAll()
-    .where('user_id', '=', userId)
+    .where('family_id', '=', familyId)
     .where('id', '=', id)
+    .orderBy('created_at')
+    .orderBy('user_id')
+    .limit(1)
     .executeTakeFirst();
 }
 
-export async function isFavorite(db: Db, userId: string, activityId: string): Promise<boolean> {
+export async function isFavorite(db: Db, familyId: string, activityId: string): Promise<boolean> {
   const row = await db
     .selectFrom('favorites')
     .select('activity_id')
-    .where('user_id', '=', userId)
+    .where('family_id', '=', familyId)
     .where('activity_id', '=', activityId)
     .executeTakeFirst();
   return row !== undefined;
@@ -37,13 +41,13 @@ export interface ScalarFilter {
   primaryDomain?: string | undefined;
 }
 
-/** The parent's activities, newest first, narrowed by the fields kept in their own columns. */
+/** The family's activities, newest first, narrowed by the fields kept in their own columns. */
 export function listActivities(
   db: Db,
-  userId: string,
+  familyId: string,
   filter: ScalarFilter,
 ): Promise<ActivitiesTable[]> {
-  let query = db.selectFrom('activities').selectAll().where('user_id', '=', userId);
+  let query = db.selectFrom('activities').selectAll().where('family_id', '=', familyId);
   if (filter.category) query = query.where('category', '=', filter.category);
   if (filter.location) query = query.where('location', '=', filter.location);
   if (filter.difficulty) query = query.where('difficulty', '=', filter.difficulty);

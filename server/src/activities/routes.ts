@@ -8,12 +8,12 @@ export const activitiesRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app
   const { rateLimit } = ctx.config;
 
   app.get('/api/activities', { schema: { querystring: activityQuery } }, async (request) => ({
-    data: await activities.list(request.userId, request.query),
+    data: await activities.list(request.member, request.query),
   }));
 
   // A detail opened by its address (a reload, a link) asks for the activity alone.
   app.get('/api/activities/:id', { schema: { params: idParams } }, async (request) => ({
-    data: await activities.get(request.userId, request.params.id),
+    data: await activities.get(request.member, request.params.id),
   }));
 
   app.post(
@@ -22,6 +22,6 @@ export const activitiesRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app
       schema: { body: generateBody },
       config: { rateLimit: { max: rateLimit.generateMax, timeWindow: rateLimit.windowMs } },
     },
-    async (request) => ({ data: await activities.generate(request.userId, request.body.prompt) }),
+    async (request) => ({ data: await activities.generate(request.member, request.body.prompt) }),
   );
 };

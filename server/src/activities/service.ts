@@ -15,6 +15,7 @@ import { notFound } from '../http/errors.js';
 import { newId } from '../util/ids.js';
 import { parseJson } from '../util/json.js';
 import { stamp } from '../util/time.js';
+import type { Member } from '../family/member.js';
 import { toActivityRow, toAppForm, toBackendForm } from './model.js';
 import * as repo from './repository.js';
 
@@ -58,27 +59,27 @@ export function matchesListFilter(row: ActivitiesTable, q: ActivityQuery): boole
 export function createActivitiesService(ctx: Ctx) {
   const { db } = ctx;
 
-  /** The parent's stored activities in the backend form. */
-  async function list(userId: string, q: ActivityQuery): Promise<Record<string, unknown>[]> {
-    const rows = await repo.listActivities(db, userId, q);
+  /** The family's stored activities in the backend form. */
+  async function list(member: Member, q: ActivityQuery): Promise<Record<string, unknown>[]> {
+    const rows = await repo.listActivities(db, member.familyId, q);
     return rows
       .filter((row) => matchesListFilter(row, q))
       .slice(0, q.limit)
       .map(toBackendForm);
   }
 
-  /** One of the parent's activities in the app form, with its favourite flag. */
-  async function get(userId: string, id: string): Promise<Record<string, unknown>> {
-    const row = await repo.findActivity(db, userId, id);
+  /** One of the family's activities in the app form, with its favourite flag. */
+  async function get(member: Member, id: string): Promise<Record<string, unknown>> {
+    const row = await repo.findActivity(db, member.familyId, id);
     if (!row) throw notFound('Aktivita sa nenašla');
-    return toAppForm(row, { isFavorite: await repo.isFavorite(db, userId, id) });
+    return toAppForm(row, { isFavorite: await repo.isFavorite(db, member.familyId, id) });
   }
 
   /** Runs the generator, keeps every activity under a fresh id and answers the app form. */
-  async function generate(userId: string, prompt: string): Promise<Record<string, unknown>[]> {
+  async function generate(member: Member, prompt: string): Promise<Record<string, unknown>[]> {
     const generated = await ctx.generator.generate(prompt);
     const rows = generated.map((activity) =>
-      toActivityRow(userId, newId(), 'generated', activity, stamp(ctx.now())),
+      toActivityRow(member, newId(), 'generated', activity, stamp(ctx.now())),
     );
     await repo.insertActivities(db, rows);
     return rows.map((row) => toAppForm(row, { isFavorite: false }));

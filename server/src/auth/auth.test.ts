@@ -36,6 +36,8 @@ describe.each(testDialects())('auth on $name', (dialect) => {
       displayName: 'Jana',
       avatar: '👤',
       onboardingCompleted: false,
+      familyId: expect.stringMatching(/^[A-Za-z0-9_-]{22}$/),
+      familyRole: 'rodic',
       children: [],
       streakData: {
         currentStreak: 0,

@@ -1,7 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
+import type { Member } from '../family/member.js';
 import { unauthorized } from '../http/errors.js';
-import { isSessionLive } from './repository.js';
+import { liveMembership } from './repository.js';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -16,6 +17,11 @@ declare module 'fastify' {
     userId: string;
     /** The token family of the sign-in. */
     sessionId: string;
+    /**
+     * The parent's family and role, read on each request, so that a member who leaves or is
+     * removed loses access at the next one. Unset on routes that check the sign-in themselves.
+     */
+    member: Member;
   }
 }
 
@@ -28,15 +34,18 @@ export function createAuthenticate(ctx: Ctx) {
     if (!match?.[1]) throw unauthorized();
     const claims = await ctx.accessTokens.verify(match[1], ctx.now());
     if (!claims) throw unauthorized();
-    // Checked against the database so that logout and a detected token theft end access at once.
-    if (
-      request.routeOptions.config.checksSessionItself !== true &&
-      !(await isSessionLive(ctx.db, claims.userId, claims.sessionId))
-    ) {
-      throw unauthorized();
-    }
     request.userId = claims.userId;
     request.sessionId = claims.sessionId;
+    if (request.routeOptions.config.checksSessionItself === true) return;
+    // Checked against the database so that logout and a detected token theft end access at once;
+    // the same statement reads the family the parent belongs to now.
+    const membership = await liveMembership(ctx.db, claims.userId, claims.sessionId);
+    if (!membership) throw unauthorized();
+    request.member = {
+      userId: claims.userId,
+      familyId: membership.family_id,
+      role: membership.role,
+    };
   };
 }
 

@@ -98,9 +98,14 @@ export function liveSessionTokens(
     .where('refresh_tokens.revoked_at', 'is', null);
 }
 
-export async function isSessionLive(db: Db, userId: string, familyId: string): Promise<boolean> {
-  const row = await liveSessionTokens(db, userId, familyId).limit(1).executeTakeFirst();
-  return row !== undefined;
+/** The parent's family and role while the sign-in is live; undefined when it is not. */
+export function liveMembership(db: Db, userId: string, sessionId: string) {
+  return db
+    .selectFrom('family_members')
+    .select(['family_members.family_id', 'family_members.role'])
+    .where('family_members.user_id', '=', userId)
+    .where((eb) => eb.exists(liveSessionTokens(eb, userId, sessionId)))
+    .executeTakeFirst();
 }
 
 /** Ends every sign-in of the parent but the given one (after a change of password). */

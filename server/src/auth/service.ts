@@ -4,6 +4,7 @@ import { isUniqueViolation } from '../db/errors.js';
 import { newId } from '../util/ids.js';
 import { stamp } from '../util/time.js';
 import { hashPassword, primeDummyHash, verifyAgainstDummy, verifyPassword } from './passwords.js';
+import { createFamilyOf } from '../family/repository.js';
 import * as repo from './repository.js';
 import { hashToken, newRefreshToken, successorOf } from './tokens.js';
 
@@ -69,15 +70,19 @@ export function createAuthService(ctx: Ctx) {
     const at = stamp(now());
     const id = newId();
     try {
-      await repo.insertUser(db, {
-        id,
-        email,
-        password_hash: passwordHash,
-        display_name: input.displayName?.trim() ?? '',
-        avatar: DEFAULT_AVATAR,
-        onboarding_completed: 0,
-        created_at: at,
-        updated_at: at,
+      await db.transaction().execute(async (trx) => {
+        await repo.insertUser(trx, {
+          id,
+          email,
+          password_hash: passwordHash,
+          display_name: input.displayName?.trim() ?? '',
+          avatar: DEFAULT_AVATAR,
+          onboarding_completed: 0,
+          created_at: at,
+          updated_at: at,
+        });
+        // Every account starts as the only parent of a family of its own.
+        await createFamilyOf(trx, id, newId(), at);
       });
     } catch (err) {
       // Two registrations of one e-mail at once: the unique index decides.

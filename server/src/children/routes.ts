@@ -8,19 +8,19 @@ export const childrenRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, 
 
   app.post('/api/children', { schema: { body: childInput } }, async (request, reply) => {
     reply.code(201);
-    return { data: await children.create(request.userId, request.body) };
+    return { data: await children.create(request.member, request.body) };
   });
 
   app.put(
     '/api/children/:id',
     { schema: { params: idParams, body: childPatch } },
     async (request) => ({
-      data: await children.update(request.userId, request.params.id, request.body),
+      data: await children.update(request.member, request.params.id, request.body),
     }),
   );
 
   app.delete('/api/children/:id', { schema: { params: idParams } }, async (request) => {
-    await children.remove(request.userId, request.params.id);
+    await children.remove(request.member, request.params.id);
     return { data: { id: request.params.id } };
   });
 };

@@ -3,7 +3,10 @@ import type { Ctx } from '../context.js';
 import { CATEGORIES, DEVELOPMENT_DOMAINS, type DevelopmentDomain } from '../domain/codes.js';
 import { domainRanks, type DomainRank } from '../domain/ranks.js';
 import type { ChildrenTable } from '../db/schema.js';
-import { notFound } from '../http/errors.js';
+import { editedMeanwhile, familyLimitMessages } from '../family/messages.js';
+import { lockFamily } from '../family/repository.js';
+import { requireParent, type Member } from '../family/member.js';
+import { badRequest, notFound } from '../http/errors.js';
 import { isoDateTime } from '../http/schemas.js';
 import { limitedText, requiredText } from '../limits/text.js';
 import { newId } from '../util/ids.js';
@@ -41,6 +44,8 @@ export const childPatch = z.object({
   interests: z.array(z.enum(CATEGORIES)).max(CATEGORIES.length).optional(),
   developmentFocus: z.array(domainEnum).max(DEVELOPMENT_DOMAINS.length).optional(),
   developmentNotes: limitedText('childNotes').optional(),
+  /** The version the change was based on; a newer one on the server refuses it. */
+  version: z.number().int().min(1).max(2_000_000_000).optional(),
 });
 export type ChildPatch = z.infer<typeof childPatch>;
 
@@ -55,6 +60,7 @@ export interface ChildRecord {
   developmentNotes: string;
   domainRanks: DomainRank[];
   completedActivityIds: string[];
+  version: number;
 }
 
 export function toChildRecord(row: ChildrenTable, done: repo.DoneActivity[]): ChildRecord {
@@ -70,30 +76,34 @@ export function toChildRecord(row: ChildrenTable, done: repo.DoneActivity[]): Ch
     developmentNotes: row.development_notes,
     domainRanks: domainRanks(own.map((d) => parseJson<string[]>(d.domains, []))),
     completedActivityIds: [...new Set(own.map((d) => d.activityId))],
+    version: Number(row.version),
   };
 }
 
 export function createChildrenService(ctx: Ctx) {
   const { db } = ctx;
+  const maxChildren = ctx.config.familyLimits.children;
 
-  async function list(userId: string): Promise<ChildRecord[]> {
+  async function list(member: Member): Promise<ChildRecord[]> {
     const [rows, done] = await Promise.all([
-      repo.listChildren(db, userId),
-      repo.findDoneActivities(db, userId),
+      repo.listChildren(db, member.familyId),
+      repo.findDoneActivities(db, member.familyId),
     ]);
     return rows.map((row) => toChildRecord(row, done));
   }
 
-  async function get(userId: string, id: string): Promise<ChildRecord> {
-    const row = await repo.findChild(db, userId, id);
+  async function get(member: Member, id: string): Promise<ChildRecord> {
+    const row = await repo.findChild(db, member.familyId, id);
     if (!row) throw notFound();
-    return toChildRecord(row, await repo.findDoneActivities(db, userId, id));
+    return toChildRecord(row, await repo.findDoneActivities(db, member.familyId, id));
   }
 
-  async function create(userId: string, input: ChildInput): Promise<ChildRecord> {
+  async function create(member: Member, input: ChildInput): Promise<ChildRecord> {
+    requireParent(member);
     const row: ChildrenTable = {
       id: newId(),
-      user_id: userId,
+      family_id: member.familyId,
+      user_id: member.userId,
       name: input.name,
       birth_date: input.birthDate,
       avatar: input.avatar,
@@ -102,34 +112,55 @@ export function createChildrenService(ctx: Ctx) {
       development_focus: JSON.stringify(input.developmentFocus),
       development_notes: input.developmentNotes,
       created_at: stamp(ctx.now()),
+      version: 1,
     };
-    await repo.insertChild(db, row);
+    // Counted under the family's lock, so parallel requests cannot pass the limit together.
+    const added = await db.transaction().execute(async (trx) => {
+      await lockFamily(trx, member.familyId);
+      if ((await repo.countChildren(trx, member.familyId)) >= maxChildren) return false;
+      await repo.insertChild(trx, row);
+      return true;
+    });
+    if (!added) throw badRequest(familyLimitMessages(ctx.config.familyLimits).children, 'name');
     return toChildRecord(row, []);
   }
 
-  async function update(userId: string, id: string, patch: ChildPatch): Promise<ChildRecord> {
-    const changed = await repo.updateChild(db, userId, id, {
-      ...(patch.name !== undefined && { name: patch.name }),
-      ...(patch.birthDate !== undefined && { birth_date: patch.birthDate }),
-      ...(patch.avatar !== undefined && { avatar: patch.avatar }),
-      ...(patch.color !== undefined && { color: patch.color }),
-      ...(patch.interests !== undefined && { interests: JSON.stringify(patch.interests) }),
-      ...(patch.developmentFocus !== undefined && {
-        development_focus: JSON.stringify(patch.developmentFocus),
-      }),
-      ...(patch.developmentNotes !== undefined && { development_notes: patch.developmentNotes }),
-    });
-    if (!changed) throw notFound();
-    return get(userId, id);
+  async function update(member: Member, id: string, patch: ChildPatch): Promise<ChildRecord> {
+    requireParent(member);
+    const changed = await repo.updateChild(
+      db,
+      member.familyId,
+      id,
+      {
+        ...(patch.name !== undefined && { name: patch.name }),
+        ...(patch.birthDate !== undefined && { birth_date: patch.birthDate }),
+        ...(patch.avatar !== undefined && { avatar: patch.avatar }),
+        ...(patch.color !== undefined && { color: patch.color }),
+        ...(patch.interests !== undefined && { interests: JSON.stringify(patch.interests) }),
+        ...(patch.developmentFocus !== undefined && {
+          development_focus: JSON.stringify(patch.developmentFocus),
+        }),
+        ...(patch.developmentNotes !== undefined && {
+          development_notes: patch.developmentNotes,
+        }),
+      },
+      patch.version,
+    );
+    if (!changed) {
+      if (patch.version !== undefined && (await owns(member, id))) throw editedMeanwhile();
+      throw notFound();
+    }
+    return get(member, id);
   }
 
-  async function remove(userId: string, id: string): Promise<void> {
-    if (!(await repo.deleteChild(db, userId, id))) throw notFound();
+  async function remove(member: Member, id: string): Promise<void> {
+    requireParent(member);
+    if (!(await repo.deleteChild(db, member.familyId, id))) throw notFound();
   }
 
-  /** Whether the id names one of this parent's children. */
-  async function owns(userId: string, id: string): Promise<boolean> {
-    return (await repo.findChild(db, userId, id)) !== undefined;
+  /** Whether the id names one of the family's children. */
+  async function owns(member: Member, id: string): Promise<boolean> {
+    return (await repo.findChild(db, member.familyId, id)) !== undefined;
   }
 
   return { list, get, create, update, remove, owns };

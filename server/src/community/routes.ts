@@ -29,7 +29,7 @@ export const communityRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app,
 
   app.post('/api/community/posts', { schema: { body: postInput } }, async (request, reply) => {
     reply.code(201);
-    return { data: await community.create(request.userId, request.body) };
+    return { data: await community.create(request.member, request.body) };
   });
 
   app.get('/api/community/posts/:id', { schema: { params: idParams } }, async (request) => ({

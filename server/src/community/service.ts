@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
+import type { Member } from '../family/member.js';
 import { sharedActivityInput } from '../activities/model.js';
 import * as users from '../auth/repository.js';
 import * as children from '../children/repository.js';
@@ -188,10 +189,10 @@ export function createCommunityService(ctx: Ctx) {
     return toPostRecord(await visiblePost(userId, id), userId);
   }
 
-  async function agesOf(userId: string, childIds: readonly string[]): Promise<number[]> {
+  async function agesOf(member: Member, childIds: readonly string[]): Promise<number[]> {
     const ages: number[] = [];
     for (const id of new Set(childIds)) {
-      const child = await children.findChild(db, userId, id);
+      const child = await children.findChild(db, member.familyId, id);
       if (!child) throw badRequest(POST_MESSAGES.unknownChild, 'childIds');
       const age = yearsOld(child.birth_date, ctx.now());
       if (age !== undefined) ages.push(age);
@@ -199,14 +200,16 @@ export function createCommunityService(ctx: Ctx) {
     return ages.sort((a, b) => b - a);
   }
 
-  async function create(userId: string, input: PostInput): Promise<PostRecord> {
+  /** A post has one author, the account that wrote it, whoever else shares the family. */
+  async function create(member: Member, input: PostInput): Promise<PostRecord> {
+    const { userId } = member;
     await ctx.limits.take(postRule, userId, POST_MESSAGES.tooMany);
     const author = await authorOf(userId);
-    const ages = await agesOf(userId, input.childIds);
+    const ages = await agesOf(member, input.childIds);
     // Every parent's feed shows it: a copy of one of the poster's own photos, written anew.
     const copies: string[] = [];
     for (const address of input.photos) {
-      const copy = await photos.copy(userId, address);
+      const copy = await photos.copy(member, address);
       if (!copy) throw badRequest(POST_MESSAGES.foreignPhoto);
       copies.push(copy.url);
     }
@@ -230,7 +233,7 @@ export function createCommunityService(ctx: Ctx) {
     try {
       await repo.insertPost(db, row);
     } catch (err) {
-      await photos.release(userId, copies);
+      await photos.releaseCopies(copies);
       throw err;
     }
     return get(userId, row.id);
@@ -245,7 +248,7 @@ export function createCommunityService(ctx: Ctx) {
   /** Deletes a post with its likes, comments and reports, and its photo copy. */
   async function removePost(post: CommunityPostsTable): Promise<void> {
     await repo.deletePost(db, post.id);
-    await photos.release(post.user_id, parseJson<string[]>(post.photos, []));
+    await photos.releaseCopies(parseJson<string[]>(post.photos, []));
   }
 
   async function remove(userId: string, id: string): Promise<{ id: string }> {

@@ -34,6 +34,8 @@ export interface RefreshTokensTable {
 
 export interface ChildrenTable {
   id: string;
+  /** The family the row belongs to; `user_id` is the member who made it. */
+  family_id: string;
   user_id: string;
   name: string;
   birth_date: string;
@@ -43,6 +45,8 @@ export interface ChildrenTable {
   development_focus: string;
   development_notes: string;
   created_at: string;
+  /** Counts the writes; a write based on an older one is refused. */
+  version: number;
 }
 
 export interface StreaksTable {
@@ -68,6 +72,8 @@ export interface BadgesTable {
 
 export interface MaterialsTable {
   id: string;
+  /** The family the row belongs to; `user_id` is the member who made it. */
+  family_id: string;
   user_id: string;
   name: string;
   emoji: string;
@@ -78,6 +84,8 @@ export interface MaterialsTable {
 
 export interface PlaydateTemplatesTable {
   id: string;
+  /** The family the row belongs to; `user_id` is the member who made it. */
+  family_id: string;
   user_id: string;
   name: string;
   guests: string;
@@ -87,6 +95,8 @@ export interface PlaydateTemplatesTable {
 /** Activities are kept per parent: the key is (user_id, id), so ids made on a phone never collide. */
 export interface ActivitiesTable {
   user_id: string;
+  /** The family the row belongs to; `user_id` is the member who made it. */
+  family_id: string;
   id: string;
   /** 'generated' or 'favorite' (a record the phone sent with a favourite). */
   source: string;
@@ -116,12 +126,16 @@ export interface ActivitiesTable {
 
 export interface FavoritesTable {
   user_id: string;
+  /** The family the row belongs to; `user_id` is the member who made it. */
+  family_id: string;
   activity_id: string;
   created_at: string;
 }
 
 export interface JournalEntriesTable {
   id: string;
+  /** The family the row belongs to; `user_id` is the member who made it. */
+  family_id: string;
   user_id: string;
   activity_id: string;
   activity_title: string;
@@ -135,6 +149,8 @@ export interface JournalEntriesTable {
   photos: string;
   created_at: string;
   updated_at: string;
+  /** Counts the writes; a write based on an older one is refused. */
+  version: number;
 }
 
 export interface CommunityPostsTable {
@@ -196,6 +212,8 @@ export interface PostLikesTable {
 export interface PhotosTable {
   /** 256 random bits: the photo's address carries it and needs no sign-in (see photos/routes.ts). */
   id: string;
+  /** The family the row belongs to; `user_id` is the member who made it. */
+  family_id: string;
   user_id: string;
   /** Found from the file's content, never taken from the upload's declared type. */
   content_type: string;
@@ -209,12 +227,52 @@ export interface PhotosTable {
 /** One done activity of a parent, for the "never repeat" rule and the statistics. */
 export interface ActivityHistoryTable {
   id: string;
+  /** The family the row belongs to; `user_id` is the member who made it. */
+  family_id: string;
   user_id: string;
   /** Empty when the activity was never stored here (a fallback idea of the app). */
   activity_id: string;
   title: string;
   done_at: string;
   created_at: string;
+}
+
+/** One rate-limit window of one counted key. */
+export interface RateCountersTable {
+  /** SHA-256 of the limit's key, base64url: bounded in length, and no e-mail kept in the clear. */
+  key: string;
+  count: number;
+  /** When the window ends, epoch milliseconds. */
+  reset_at: number;
+}
+
+export interface FamiliesTable {
+  id: string;
+  created_at: string;
+}
+
+export type FamilyRole = 'rodic' | 'blizky';
+
+/** Each account belongs to exactly one family. */
+export interface FamilyMembersTable {
+  user_id: string;
+  family_id: string;
+  role: FamilyRole;
+  joined_at: string;
+}
+
+export interface FamilyInvitationsTable {
+  id: string;
+  family_id: string;
+  created_by: string;
+  role: FamilyRole;
+  /** SHA-256 of the code, base64url; the code itself is never stored. */
+  code_hash: string;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+  used_by: string | null;
+  revoked_at: string | null;
 }
 
 export interface Database {
@@ -235,4 +293,8 @@ export interface Database {
   comment_reports: CommentReportsTable;
   photos: PhotosTable;
   activity_history: ActivityHistoryTable;
+  rate_counters: RateCountersTable;
+  families: FamiliesTable;
+  family_members: FamilyMembersTable;
+  family_invitations: FamilyInvitationsTable;
 }

@@ -6,12 +6,12 @@ type Db = Kysely<Database>;
 export type FavoriteRow = ActivitiesTable & { favored_at: string };
 
 /**
- * The parent's favourite activities in the order they were saved: `limit` rows after the
+ * The family's favourite activities in the order they were saved: `limit` rows after the
  * favourite at [favored_at, activity id] when given.
  */
 export function listFavorites(
   db: Db,
-  userId: string,
+  familyId: string,
   page: { limit: number; after?: string[] | undefined },
 ): Promise<FavoriteRow[]> {
   let query = db
@@ -21,7 +21,7 @@ export function listFavorites(
     )
     .selectAll('a')
     .select('f.created_at as favored_at')
-    .where('f.user_id', '=', userId);
+    .where('f.family_id', '=', familyId);
   const [favoredAt, id] = page.after ?? [];
   if (favoredAt !== undefined && id !== undefined) {
     query = query.where((eb) =>
@@ -34,26 +34,37 @@ export function listFavorites(
   return query.orderBy('f.created_at').orderBy('f.activity_id').limit(page.limit).execute();
 }
 
-/** true when the favourite is new. */
+/**
+ * true when the favourite is new. The row names the activity by its keeper's record
+ * (`activity.user_id`), which may be another member's.
+ */
 export async function addFavorite(
   db: Db,
-  userId: string,
-  activityId: string,
+  activity: Pick<ActivitiesTable, 'family_id' | 'user_id' | 'id'>,
   at: string,
 ): Promise<boolean> {
   const result = await db
     .insertInto('favorites')
-    .values({ user_id: userId, activity_id: activityId, created_at: at })
+    .values({
+      family_id: activity.family_id,
+      user_id: activity.user_id,
+      activity_id: activity.id,
+      created_at: at,
+    })
     .onConflict((oc) => oc.columns(['user_id', 'activity_id']).doNothing())
     .executeTakeFirst();
   return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
 }
 
-export async function removeFavorite(db: Db, userId: string, activityId: string): Promise<boolean> {
+export async function removeFavorite(
+  db: Db,
+  familyId: string,
+  activityId: string,
+): Promise<boolean> {
   const result = await db
     .deleteFrom('favorites')
-    .where('user_id', '=', userId)
+    .where('family_id', '=', familyId)
     .where('activity_id', '=', activityId)
     .executeTakeFirst();
-  return Number(result.numDeletedRows) === 1;
+  return Number(result.numDeletedRows) > 0;
 }

@@ -7,17 +7,17 @@ export const favoritesRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app,
   const favorites = createFavoritesService(ctx);
 
   app.get('/api/favorites', { schema: { querystring: favoriteQuery } }, async (request) =>
-    favorites.list(request.userId, request.query),
+    favorites.list(request.member, request.query),
   );
 
   app.post('/api/favorites', { schema: { body: favoriteInput } }, async (request, reply) => {
-    const { created, activity } = await favorites.add(request.userId, request.body);
+    const { created, activity } = await favorites.add(request.member, request.body);
     reply.code(created ? 201 : 200);
     return { data: activity };
   });
 
   app.delete('/api/favorites/:id', { schema: { params: idParams } }, async (request) => {
-    await favorites.remove(request.userId, request.params.id);
+    await favorites.remove(request.member, request.params.id);
     return { data: { id: request.params.id } };
   });
 };

@@ -2,6 +2,7 @@ import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { sharedActivityInput, toActivityRow, toAppForm } from '../activities/model.js';
 import * as activities from '../activities/repository.js';
+import { requireParent, type Member } from '../family/member.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { notFound } from '../http/errors.js';
 import { decodePosition, pageOf, pageQuery, type Page } from '../http/paging.js';
@@ -22,8 +23,8 @@ export type FavoriteQuery = z.infer<typeof favoriteQuery>;
 export function createFavoritesService(ctx: Ctx) {
   const { db } = ctx;
 
-  async function list(userId: string, q: FavoriteQuery): Promise<Page<Record<string, unknown>>> {
-    const rows = await repo.listFavorites(db, userId, {
+  async function list(member: Member, q: FavoriteQuery): Promise<Page<Record<string, unknown>>> {
+    const rows = await repo.listFavorites(db, member.familyId, {
       limit: q.limit + 1,
       after: decodePosition(q.after, 2),
     });
@@ -37,19 +38,20 @@ export function createFavoritesService(ctx: Ctx) {
 
   /** Saves the favourite; a known id keeps the stored record, an unknown one needs `activity`. */
   async function add(
-    userId: string,
+    member: Member,
     input: FavoriteInput,
   ): Promise<{ created: boolean; activity: Record<string, unknown> }> {
+    requireParent(member);
     const at = stamp(ctx.now());
     const run = () =>
       db.transaction().execute(async (trx) => {
-        let row = await activities.findActivity(trx, userId, input.activityId);
+        let row = await activities.findActivity(trx, member.familyId, input.activityId);
         if (!row) {
           if (!input.activity) throw notFound();
-          row = toActivityRow(userId, input.activityId, 'favorite', input.activity, at);
+          row = toActivityRow(member, input.activityId, 'favorite', input.activity, at);
           await activities.insertActivities(trx, [row]);
         }
-        const created = await repo.addFavorite(trx, userId, input.activityId, at);
+        const created = await repo.addFavorite(trx, row, at);
         return { created, activity: toAppForm(row, { isFavorite: true }) };
       });
     try {
@@ -61,8 +63,9 @@ export function createFavoritesService(ctx: Ctx) {
     }
   }
 
-  async function remove(userId: string, activityId: string): Promise<void> {
-    if (!(await repo.removeFavorite(db, userId, activityId))) throw notFound();
+  async function remove(member: Member, activityId: string): Promise<void> {
+    requireParent(member);
+    if (!(await repo.removeFavorite(db, member.familyId, activityId))) throw notFound();
   }
 
   return { list, add, remove };

@@ -7,12 +7,12 @@ export async function insertDone(db: Db, row: ActivityHistoryTable): Promise<voi
   await db.insertInto('activity_history').values(row).execute();
 }
 
-/** Drops the parent's oldest rows beyond the newest `keep`. */
-export async function trimHistory(db: Db, userId: string, keep: number): Promise<void> {
+/** Drops the family's oldest rows beyond the newest `keep`. */
+export async function trimHistory(db: Db, familyId: string, keep: number): Promise<void> {
   const boundary = await db
     .selectFrom('activity_history')
     .select(['done_at', 'id'])
-    .where('user_id', '=', userId)
+    .where('family_id', '=', familyId)
     .orderBy('done_at', 'desc')
     .orderBy('id', 'desc')
     .offset(keep)
@@ -21,7 +21,7 @@ export async function trimHistory(db: Db, userId: string, keep: number): Promise
   if (!boundary) return;
   await db
     .deleteFrom('activity_history')
-    .where('user_id', '=', userId)
+    .where('family_id', '=', familyId)
     .where((eb) =>
       eb.or([
         eb('done_at', '<', boundary.done_at),
@@ -39,14 +39,14 @@ export interface HistoryPosition {
 /** Newest first; `before` continues after the last row of the previous page. */
 export function listHistory(
   db: Db,
-  userId: string,
+  familyId: string,
   limit: number,
   before: HistoryPosition | undefined,
 ): Promise<ActivityHistoryTable[]> {
   let query = db
     .selectFrom('activity_history')
     .selectAll()
-    .where('user_id', '=', userId)
+    .where('family_id', '=', familyId)
     .orderBy('done_at', 'desc')
     .orderBy('id', 'desc')
     .limit(limit);
@@ -61,11 +61,11 @@ export function listHistory(
   return query.execute();
 }
 
-export async function countHistory(db: Db, userId: string): Promise<number> {
+export async function countHistory(db: Db, familyId: string): Promise<number> {
   const row = await db
     .selectFrom('activity_history')
     .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('user_id', '=', userId)
+    .where('family_id', '=', familyId)
     .executeTakeFirstOrThrow();
   return Number(row.count);
 }

@@ -6,11 +6,11 @@ export const historyRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, {
   const history = createHistoryService(ctx);
 
   app.get('/api/history', { schema: { querystring: historyQuery } }, async (request) => ({
-    data: await history.list(request.userId, request.query),
+    data: await history.list(request.member, request.query),
   }));
 
   app.post('/api/history', { schema: { body: doneInput } }, async (request, reply) => {
     reply.code(201);
-    return { data: await history.record(request.userId, request.body) };
+    return { data: await history.record(request.member, request.body) };
   });
 };

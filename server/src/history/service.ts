@@ -2,6 +2,7 @@ import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import type { ActivityHistoryTable } from '../db/schema.js';
 import { userMessage } from '../http/errorHandler.js';
+import type { Member } from '../family/member.js';
 import { badRequest } from '../http/errors.js';
 import { isoDateTime } from '../http/schemas.js';
 import { requiredText } from '../limits/text.js';
@@ -9,7 +10,7 @@ import { newId } from '../util/ids.js';
 import { stamp } from '../util/time.js';
 import * as repo from './repository.js';
 
-/** Rows kept per parent; far more than the "never repeat" rule and a year of statistics need. */
+/** Rows kept per family; far more than the "never repeat" rule and a year of statistics need. */
 export const HISTORY_KEEP = 10_000;
 
 export const doneInput = z.object({
@@ -34,13 +35,15 @@ export interface DoneRecord {
   activityId: string;
   title: string;
   doneAt: string;
+  /** The member who did it. */
+  authorId: string;
 }
 
 export interface HistoryPage {
   items: DoneRecord[];
   /** Gives the next page as `before`; null on the last one. */
   nextCursor: string | null;
-  /** Every done activity the account keeps. */
+  /** Every done activity the family keeps. */
   total: number;
 }
 
@@ -49,6 +52,7 @@ const toRecord = (row: ActivityHistoryTable): DoneRecord => ({
   activityId: row.activity_id,
   title: row.title,
   doneAt: row.done_at,
+  authorId: row.user_id,
 });
 
 const encodeCursor = (row: ActivityHistoryTable) =>
@@ -70,27 +74,28 @@ function decodeCursor(cursor: string): repo.HistoryPosition {
 export function createHistoryService(ctx: Ctx, keep = HISTORY_KEEP) {
   const { db } = ctx;
 
-  async function record(userId: string, input: DoneInput): Promise<DoneRecord> {
+  async function record(member: Member, input: DoneInput): Promise<DoneRecord> {
     const at = stamp(ctx.now());
     const row: ActivityHistoryTable = {
       id: newId(),
-      user_id: userId,
+      family_id: member.familyId,
+      user_id: member.userId,
       activity_id: input.activityId,
       title: input.title,
       done_at: input.doneAt ?? at,
       created_at: at,
     };
     await repo.insertDone(db, row);
-    await repo.trimHistory(db, userId, keep);
+    await repo.trimHistory(db, member.familyId, keep);
     return toRecord(row);
   }
 
-  async function list(userId: string, query: HistoryQuery): Promise<HistoryPage> {
+  async function list(member: Member, query: HistoryQuery): Promise<HistoryPage> {
     const before = query.before === undefined ? undefined : decodeCursor(query.before);
     // One row more than asked tells whether another page follows.
     const [rows, total] = await Promise.all([
-      repo.listHistory(db, userId, query.limit + 1, before),
-      repo.countHistory(db, userId),
+      repo.listHistory(db, member.familyId, query.limit + 1, before),
+      repo.countHistory(db, member.familyId),
     ]);
     const page = rows.slice(0, query.limit);
     const last = page[page.length - 1];

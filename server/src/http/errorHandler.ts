@@ -91,7 +91,8 @@ export function classifyError(err: unknown): ClassifiedError {
     return {
       statusCode: err.statusCode,
       message: err.message,
-      unexpected: false,
+      // A 5xx made from a failure underneath (an object store that is down) is worth a log line.
+      unexpected: err.statusCode >= 500 && err.cause !== undefined,
       ...(err.field !== undefined && { field: err.field }),
     };
   }

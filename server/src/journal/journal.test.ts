@@ -61,6 +61,9 @@ describe.each(testDialects())('journal on $name', (dialect) => {
       ...entry,
       childProfileId: childId,
       photos: [{ url: 'file:///photo1.jpg' }, { url: 'file:///photo2.jpg' }],
+      version: 1,
+      authorId: account.userId,
+      authorName: '',
     });
     expect(await list(account)).toEqual([created]);
 
@@ -71,7 +74,7 @@ describe.each(testDialects())('journal on $name', (dialect) => {
         payload: { ...entry, childProfileId: childId, rating: 3, note: 'Dobré', photos: [] },
       }),
     );
-    expect(changed).toEqual({ ...created, rating: 3, note: 'Dobré', photos: [] });
+    expect(changed).toEqual({ ...created, rating: 3, note: 'Dobré', photos: [], version: 2 });
     expect(await list(account)).toEqual([changed]);
 
     expect(
@@ -171,6 +174,7 @@ describe.each(testDialects())('journal on $name', (dialect) => {
       ...created,
       ...change,
       ...(change.photos ? { photos: [{ url: 'file:///photo2.jpg' }] } : {}),
+      version: 2,
     };
     const changed = dataOf<Json>(
       await t.as(account, {
@@ -194,7 +198,7 @@ describe.each(testDialects())('journal on $name', (dialect) => {
         payload: { childProfileId: ema },
       }),
     );
-    expect(changed).toEqual({ ...created, childProfileId: ema });
+    expect(changed).toEqual({ ...created, childProfileId: ema, version: 2 });
     expect(await list(account, `?childId=${ema}`)).toEqual([changed]);
   });
 

@@ -13,76 +13,83 @@ export interface EntryFilter {
   after?: string[] | undefined;
 }
 
-export function listEntries(
-  db: Db,
-  userId: string,
-  filter: EntryFilter,
-): Promise<JournalEntriesTable[]> {
-  let query = db.selectFrom('journal_entries').selectAll().where('user_id', '=', userId);
-  if (filter.childId) query = query.where('child_profile_id', '=', filter.childId);
+/** An entry with the name of the member who wrote it (empty when the account is gone). */
+export type EntryRow = JournalEntriesTable & { author_name: string | null };
+
+function entriesWithAuthor(db: Db, familyId: string) {
+  return db
+    .selectFrom('journal_entries')
+    .leftJoin('users', 'users.id', 'journal_entries.user_id')
+    .selectAll('journal_entries')
+    .select('users.display_name as author_name')
+    .where('journal_entries.family_id', '=', familyId);
+}
+
+export function listEntries(db: Db, familyId: string, filter: EntryFilter): Promise<EntryRow[]> {
+  let query = entriesWithAuthor(db, familyId);
+  if (filter.childId) query = query.where('journal_entries.child_profile_id', '=', filter.childId);
   if (filter.range) {
     query = query
-      .where('completed_at', '>=', filter.range.from)
-      .where('completed_at', '<', filter.range.to);
+      .where('journal_entries.completed_at', '>=', filter.range.from)
+      .where('journal_entries.completed_at', '<', filter.range.to);
   }
   const [completedAt, createdAt, id] = filter.after ?? [];
   if (completedAt !== undefined && createdAt !== undefined && id !== undefined) {
     query = query.where((eb) =>
       eb.or([
-        eb('completed_at', '<', completedAt),
-        eb.and([eb('completed_at', '=', completedAt), eb('created_at', '<', createdAt)]),
+        eb('journal_entries.completed_at', '<', completedAt),
         eb.and([
-          eb('completed_at', '=', completedAt),
-          eb('created_at', '=', createdAt),
-          eb('id', '>', id),
+          eb('journal_entries.completed_at', '=', completedAt),
+          eb('journal_entries.created_at', '<', createdAt),
+        ]),
+        eb.and([
+          eb('journal_entries.completed_at', '=', completedAt),
+          eb('journal_entries.created_at', '=', createdAt),
+          eb('journal_entries.id', '>', id),
         ]),
       ]),
     );
   }
   return query
-    .orderBy('completed_at', 'desc')
-    .orderBy('created_at', 'desc')
-    .orderBy('id')
+    .orderBy('journal_entries.completed_at', 'desc')
+    .orderBy('journal_entries.created_at', 'desc')
+    .orderBy('journal_entries.id')
     .limit(filter.limit)
     .execute();
 }
 
-export function findEntry(
-  db: Db,
-  userId: string,
-  id: string,
-): Promise<JournalEntriesTable | undefined> {
-  return db
-    .selectFrom('journal_entries')
-    .selectAll()
-    .where('user_id', '=', userId)
-    .where('id', '=', id)
-    .executeTakeFirst();
+export function findEntry(db: Db, familyId: string, id: string): Promise<EntryRow | undefined> {
+  return entriesWithAuthor(db, familyId).where('journal_entries.id', '=', id).executeTakeFirst();
 }
 
 export async function insertEntry(db: Db, row: JournalEntriesTable): Promise<void> {
   await db.insertInto('journal_entries').values(row).execute();
 }
 
+/** Applies the change and counts the version up, only while the row is still at `basedOn`. */
 export async function updateEntry(
   db: Db,
-  userId: string,
+  familyId: string,
   id: string,
-  patch: Partial<Omit<JournalEntriesTable, 'id' | 'user_id' | 'created_at'>>,
+  patch: Partial<
+    Omit<JournalEntriesTable, 'id' | 'user_id' | 'family_id' | 'created_at' | 'version'>
+  >,
+  basedOn: number,
 ): Promise<boolean> {
   const result = await db
     .updateTable('journal_entries')
-    .set(patch)
-    .where('user_id', '=', userId)
+    .set((eb) => ({ ...patch, version: eb('version', '+', 1) }))
+    .where('family_id', '=', familyId)
     .where('id', '=', id)
+    .where('version', '=', basedOn)
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }
 
-export async function deleteEntry(db: Db, userId: string, id: string): Promise<boolean> {
+export async function deleteEntry(db: Db, familyId: string, id: string): Promise<boolean> {
   const result = await db
     .deleteFrom('journal_entries')
-    .where('user_id', '=', userId)
+    .where('family_id', '=', familyId)
     .where('id', '=', id)
     .executeTakeFirst();
   return Number(result.numDeletedRows) === 1;

@@ -7,24 +7,24 @@ export const journalRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, {
   const journal = createJournalService(ctx);
 
   app.get('/api/journal-entries', { schema: { querystring: entryQuery } }, async (request) =>
-    journal.list(request.userId, request.query),
+    journal.list(request.member, request.query),
   );
 
   app.post('/api/journal-entries', { schema: { body: entryInput } }, async (request, reply) => {
     reply.code(201);
-    return { data: await journal.create(request.userId, request.body) };
+    return { data: await journal.create(request.member, request.body) };
   });
 
   app.put(
     '/api/journal-entries/:id',
     { schema: { params: idParams, body: entryPatch } },
     async (request) => ({
-      data: await journal.update(request.userId, request.params.id, request.body),
+      data: await journal.update(request.member, request.params.id, request.body),
     }),
   );
 
   app.delete('/api/journal-entries/:id', { schema: { params: idParams } }, async (request) => {
-    await journal.remove(request.userId, request.params.id);
+    await journal.remove(request.member, request.params.id);
     return { data: { id: request.params.id } };
   });
 };

@@ -4,6 +4,8 @@ import type { Ctx } from '../context.js';
 import { createChildrenService } from '../children/service.js';
 import { MOODS } from '../domain/codes.js';
 import type { JournalEntriesTable } from '../db/schema.js';
+import { editedMeanwhile } from '../family/messages.js';
+import { requireAuthorOrParent, type Member } from '../family/member.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { decodePosition, pageOf, pageQuery, type Page } from '../http/paging.js';
 import { isoDateTime } from '../http/schemas.js';
@@ -37,7 +39,11 @@ export const entryInput = z.object({
 });
 export type EntryInput = z.infer<typeof entryInput>;
 
-export const entryPatch = z.object(fields).partial();
+export const entryPatch = z.object({
+  ...z.object(fields).partial().shape,
+  /** The version the change was based on; a newer one on the server refuses it. */
+  version: z.number().int().min(1).max(2_000_000_000).optional(),
+});
 export type EntryPatch = z.infer<typeof entryPatch>;
 
 /** Entries on one page of the journal unless the app asks for fewer. */
@@ -65,9 +71,13 @@ export interface EntryRecord {
   childMoodAfter: string;
   duration: number;
   photos: { url: string }[];
+  version: number;
+  /** The member who wrote the entry, and the name they go by. */
+  authorId: string;
+  authorName: string;
 }
 
-export const toEntryRecord = (row: JournalEntriesTable): EntryRecord => ({
+export const toEntryRecord = (row: repo.EntryRow): EntryRecord => ({
   id: row.id,
   activityId: row.activity_id,
   activityTitle: row.activity_title,
@@ -78,6 +88,9 @@ export const toEntryRecord = (row: JournalEntriesTable): EntryRecord => ({
   childMoodAfter: row.child_mood_after,
   duration: row.duration,
   photos: parseJson<string[]>(row.photos, []).map((url) => ({ url })),
+  version: Number(row.version),
+  authorId: row.user_id,
+  authorName: row.author_name ?? '',
 });
 
 /** [first instant of the month, first instant of the next) for YYYY-MM. */
@@ -94,15 +107,15 @@ export function createJournalService(ctx: Ctx) {
   const children = createChildrenService(ctx);
   const photos = createPhotoService(ctx);
 
-  /** '' names no child; any other id must be one of this parent's children. */
-  async function childColumn(userId: string, childProfileId: string): Promise<string | null> {
+  /** '' names no child; any other id must be one of the family's children. */
+  async function childColumn(member: Member, childProfileId: string): Promise<string | null> {
     if (childProfileId === '') return null;
-    if (!(await children.owns(userId, childProfileId))) throw badRequest();
+    if (!(await children.owns(member, childProfileId))) throw badRequest();
     return childProfileId;
   }
 
-  async function list(userId: string, q: EntryQuery): Promise<Page<EntryRecord>> {
-    const rows = await repo.listEntries(db, userId, {
+  async function list(member: Member, q: EntryQuery): Promise<Page<EntryRecord>> {
+    const rows = await repo.listEntries(db, member.familyId, {
       childId: q.childId,
       range: q.month ? monthRange(q.month) : undefined,
       limit: q.limit + 1,
@@ -115,14 +128,15 @@ export function createJournalService(ctx: Ctx) {
     ]);
   }
 
-  async function create(userId: string, input: EntryInput): Promise<EntryRecord> {
+  async function create(member: Member, input: EntryInput): Promise<EntryRecord> {
     const at = stamp(ctx.now());
     const row: JournalEntriesTable = {
       id: newId(),
-      user_id: userId,
+      family_id: member.familyId,
+      user_id: member.userId,
       activity_id: input.activityId,
       activity_title: input.activityTitle,
-      child_profile_id: await childColumn(userId, input.childProfileId),
+      child_profile_id: await childColumn(member, input.childProfileId),
       completed_at: input.completedAt,
       note: input.note,
       rating: input.rating,
@@ -131,43 +145,63 @@ export function createJournalService(ctx: Ctx) {
       photos: JSON.stringify(input.photos),
       created_at: at,
       updated_at: at,
+      version: 1,
     };
     await repo.insertEntry(db, row);
-    return toEntryRecord(row);
+    const stored = await repo.findEntry(db, member.familyId, row.id);
+    return toEntryRecord(stored ?? { ...row, author_name: null });
   }
 
-  async function update(userId: string, id: string, patch: EntryPatch): Promise<EntryRecord> {
-    const before = await repo.findEntry(db, userId, id);
-    if (!before) throw notFound();
-    await repo.updateEntry(db, userId, id, {
-      ...(patch.activityId !== undefined && { activity_id: patch.activityId }),
-      ...(patch.activityTitle !== undefined && { activity_title: patch.activityTitle }),
-      ...(patch.childProfileId !== undefined && {
-        child_profile_id: await childColumn(userId, patch.childProfileId),
-      }),
-      ...(patch.completedAt !== undefined && { completed_at: patch.completedAt }),
-      ...(patch.note !== undefined && { note: patch.note }),
-      ...(patch.rating !== undefined && { rating: patch.rating }),
-      ...(patch.childMoodAfter !== undefined && { child_mood_after: patch.childMoodAfter }),
-      ...(patch.duration !== undefined && { duration: patch.duration }),
-      ...(patch.photos !== undefined && { photos: JSON.stringify(patch.photos) }),
-      updated_at: ctx.now().toISOString(),
-    });
+  /** The entry, when this member may change it: a parent any, anybody else their own. */
+  async function editable(member: Member, id: string): Promise<repo.EntryRow> {
+    const row = await repo.findEntry(db, member.familyId, id);
+    if (!row) throw notFound();
+    requireAuthorOrParent(member, row.user_id);
+    return row;
+  }
+
+  async function update(member: Member, id: string, patch: EntryPatch): Promise<EntryRecord> {
+    const before = await editable(member, id);
+    const { version: basedOn = Number(before.version) } = patch;
+    const changed = await repo.updateEntry(
+      db,
+      member.familyId,
+      id,
+      {
+        ...(patch.activityId !== undefined && { activity_id: patch.activityId }),
+        ...(patch.activityTitle !== undefined && { activity_title: patch.activityTitle }),
+        ...(patch.childProfileId !== undefined && {
+          child_profile_id: await childColumn(member, patch.childProfileId),
+        }),
+        ...(patch.completedAt !== undefined && { completed_at: patch.completedAt }),
+        ...(patch.note !== undefined && { note: patch.note }),
+        ...(patch.rating !== undefined && { rating: patch.rating }),
+        ...(patch.childMoodAfter !== undefined && { child_mood_after: patch.childMoodAfter }),
+        ...(patch.duration !== undefined && { duration: patch.duration }),
+        ...(patch.photos !== undefined && { photos: JSON.stringify(patch.photos) }),
+        updated_at: ctx.now().toISOString(),
+      },
+      basedOn,
+    );
+    if (!changed) {
+      if (await repo.findEntry(db, member.familyId, id)) throw editedMeanwhile();
+      throw notFound();
+    }
     if (patch.photos !== undefined) {
       // Photos taken out of the entry go with it.
       const kept = new Set(patch.photos);
       const dropped = parseJson<string[]>(before.photos, []).filter((url) => !kept.has(url));
-      await photos.release(userId, dropped);
+      await photos.release(member, dropped);
     }
-    const row = await repo.findEntry(db, userId, id);
+    const row = await repo.findEntry(db, member.familyId, id);
     if (!row) throw notFound();
     return toEntryRecord(row);
   }
 
-  async function remove(userId: string, id: string): Promise<void> {
-    const row = await repo.findEntry(db, userId, id);
-    if (!row || !(await repo.deleteEntry(db, userId, id))) throw notFound();
-    await photos.release(userId, parseJson<string[]>(row.photos, []));
+  async function remove(member: Member, id: string): Promise<void> {
+    const row = await editable(member, id);
+    if (!(await repo.deleteEntry(db, member.familyId, id))) throw notFound();
+    await photos.release(member, parseJson<string[]>(row.photos, []));
   }
 
   return { list, create, update, remove };

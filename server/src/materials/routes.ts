@@ -7,11 +7,11 @@ export const materialsRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app,
   const materials = createMaterialsService(ctx);
 
   app.post('/api/materials', { schema: { body: materialInput } }, async (request) => ({
-    data: await materials.upsert(request.userId, request.body),
+    data: await materials.upsert(request.member, request.body),
   }));
 
   app.delete('/api/materials/:id', { schema: { params: idParams } }, async (request) => {
-    await materials.remove(request.userId, request.params.id);
+    await materials.remove(request.member, request.params.id);
     return { data: { id: request.params.id } };
   });
 };

@@ -12,6 +12,7 @@ import {
   type Account,
   type TestApp,
 } from '../test-support/app.js';
+import { findMembership } from '../family/repository.js';
 import { testDialects } from '../test-support/dialects.js';
 import sharp from 'sharp';
 import {
@@ -196,10 +197,12 @@ describe.each(testDialects())('photos on $name', (dialect) => {
     const id = 'O'.repeat(43);
     const original = await jpegWithMetadata(1400, 900);
     fs.writeFileSync(path.join(photoDir, id), original);
+    const membership = await findMembership(t.db.handle.db, parent.userId);
     await t.db.handle.db
       .insertInto('photos')
       .values({
         id,
+        family_id: membership?.family_id ?? '',
         user_id: parent.userId,
         content_type: 'image/jpeg',
         size: original.length,

@@ -12,22 +12,26 @@ export function findPhoto(db: Db, id: string): Promise<PhotosTable | undefined> 
   return db.selectFrom('photos').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export function listPhotos(db: Db, userId: string): Promise<PhotosTable[]> {
+export function listPhotos(db: Db, familyId: string): Promise<PhotosTable[]> {
   return db
     .selectFrom('photos')
     .selectAll()
-    .where('user_id', '=', userId)
+    .where('family_id', '=', familyId)
     .orderBy('created_at', 'desc')
     .orderBy('id')
     .execute();
 }
 
-export async function deletePhoto(db: Db, userId: string, id: string): Promise<boolean> {
-  const result = await db
-    .deleteFrom('photos')
-    .where('user_id', '=', userId)
-    .where('id', '=', id)
-    .executeTakeFirst();
+/** Whose photos a deletion may touch: the family's, and only the uploader's own when given. */
+export interface PhotoScope {
+  familyId: string;
+  uploadedBy?: string | undefined;
+}
+
+export async function deletePhoto(db: Db, scope: PhotoScope, id: string): Promise<boolean> {
+  let query = db.deleteFrom('photos').where('family_id', '=', scope.familyId).where('id', '=', id);
+  if (scope.uploadedBy !== undefined) query = query.where('user_id', '=', scope.uploadedBy);
+  const result = await query.executeTakeFirst();
   return Number(result.numDeletedRows) === 1;
 }
 
@@ -77,33 +81,41 @@ export async function usage(db: Db, userId: string): Promise<{ count: number; by
 }
 
 /**
- * The photo lists of this parent's journal entries and community posts whose text mentions
+ * The photo lists of the family's journal entries and of community posts whose text mentions
  * the id. A prefilter only ("_" is a LIKE wildcard): the caller reads each list exactly.
  */
-export async function photoListsMentioning(db: Db, userId: string, id: string): Promise<string[]> {
+export async function photoListsMentioning(
+  db: Db,
+  familyId: string,
+  id: string,
+): Promise<string[]> {
   const pattern = `%${id}%`;
   const rows = await db
     .selectFrom('journal_entries')
     .select('photos')
-    .where('user_id', '=', userId)
+    .where('family_id', '=', familyId)
     .where('photos', 'like', pattern)
     .unionAll(
       db
-        .selectFrom('community_posts')
-        .select('photos')
-        .where('user_id', '=', userId)
-        .where('photos', 'like', pattern),
+        .selectFrom('community_posts as c')
+        .innerJoin('photos as p', 'p.user_id', 'c.user_id')
+        .select('c.photos')
+        .where('p.id', '=', id)
+        .where('c.photos', 'like', pattern),
     )
     .execute();
   return rows.map((r) => r.photos);
 }
 
-/** Photos uploaded before `before` that no entry or post of their parent mentions, oldest first. */
+/**
+ * Photos uploaded before `before` that no entry of their family and no post of their uploader
+ * mentions, oldest first.
+ */
 export function unmentionedPhotos(
   db: Db,
   before: string,
   limit: number,
-): Promise<Pick<PhotosTable, 'id' | 'user_id'>[]> {
+): Promise<Pick<PhotosTable, 'id' | 'family_id'>[]> {
   // "m.photos like '%' || p.id || '%'": a prefilter in the same sense as above; an extra keep
   // is harmless, a photo still shown is never deleted.
   const mentioned = (m: 'j' | 'c') =>
@@ -111,7 +123,7 @@ export function unmentionedPhotos(
   const inEntries = db
     .selectFrom('journal_entries as j')
     .select(sql<number>`1`.as('one'))
-    .where(sql<boolean>`j.user_id = p.user_id`)
+    .where(sql<boolean>`j.family_id = p.family_id`)
     .where(mentioned('j'));
   const inPosts = db
     .selectFrom('community_posts as c')
@@ -120,7 +132,7 @@ export function unmentionedPhotos(
     .where(mentioned('c'));
   return db
     .selectFrom('photos as p')
-    .select(['p.id', 'p.user_id'])
+    .select(['p.id', 'p.family_id'])
     .where('p.created_at', '<', before)
     .where((eb) => eb.not(eb.exists(inEntries)))
     .where((eb) => eb.not(eb.exists(inPosts)))

@@ -70,11 +70,11 @@ export const photoRoutes: FastifyPluginAsyncZod<PhotoPluginOptions> = async (
     }
     if (!part) throw noPhotoFile();
     reply.code(201);
-    return { data: await photos.upload(request.userId, part) };
+    return { data: await photos.upload(request.member, part) };
   });
 
   app.get('/api/photos', { onRequest: authenticate }, async (request) => ({
-    data: await photos.list(request.userId),
+    data: await photos.list(request.member),
   }));
 
   app.get(
@@ -97,7 +97,7 @@ export const photoRoutes: FastifyPluginAsyncZod<PhotoPluginOptions> = async (
     '/api/photos/:id',
     { onRequest: authenticate, schema: { params: idParams } },
     async (request) => {
-      await photos.remove(request.userId, request.params.id);
+      await photos.remove(request.member, request.params.id);
       return { data: { url: photoAddress(request.params.id) } };
     },
   );

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { buffer } from 'node:stream/consumers';
 import type { Readable } from 'node:stream';
 import type { Ctx } from '../context.js';
+import type { Member } from '../family/member.js';
 import { HttpError, notFound } from '../http/errors.js';
 import { parseJson } from '../util/json.js';
 import { stamp } from '../util/time.js';
@@ -9,7 +10,7 @@ import type { PhotosTable } from '../db/schema.js';
 import * as repo from './repository.js';
 import { PHOTO_WIDTHS, reencodePhoto, type PhotoWidth, type ReencodedPhoto } from './reencode.js';
 import { detectPhotoType } from './sniff.js';
-import { createPhotoStorage, type PhotoStorage } from './storage.js';
+import type { PhotoStorage } from './storage.js';
 
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 
@@ -82,10 +83,7 @@ const isDiskFull = (err: unknown) => codeOf(err) === 'ENOSPC' || codeOf(err) ===
 /** How many forgotten uploads one clean-up pass deletes at most. */
 const SWEEP_BATCH = 500;
 
-export function createPhotoService(
-  ctx: Ctx,
-  storage: PhotoStorage = createPhotoStorage(ctx.config.photoDir),
-) {
+export function createPhotoService(ctx: Ctx, storage: PhotoStorage = ctx.photoStorage) {
   const { db } = ctx;
   const settings = ctx.config.photos;
   const uploadRule = {
@@ -108,24 +106,25 @@ export function createPhotoService(
     }
   }
 
+  const removeFiles = async (id: string) => {
+    for (const key of photoStorageKeys(id)) await storage.remove(key);
+  };
+
   /** Writes the photo and its sized versions under the id; removes what it wrote on failure. */
   async function store(id: string, photo: ReencodedPhoto): Promise<void> {
     try {
       await storage.put(keyOf(id), photo.original.bytes);
-      for (const width of PHOTO_WIDTHS)
+      for (const width of PHOTO_WIDTHS) {
         await storage.put(keyOf(id, width), photo.sized[width].bytes);
+      }
     } catch (err) {
       await removeFiles(id);
       throw isDiskFull(err) ? diskFull() : err;
     }
   }
 
-  const removeFiles = async (id: string) => {
-    for (const key of photoStorageKeys(id)) await storage.remove(key);
-  };
-
-  /** Keeps a re-encoded photo as the parent's, within the quota; its address. */
-  async function keep(userId: string, photo: ReencodedPhoto): Promise<{ url: string }> {
+  /** Keeps a re-encoded photo as the member's, within the quota; its address. */
+  async function keep(member: Member, photo: ReencodedPhoto): Promise<{ url: string }> {
     const id = newPhotoId();
     await store(id, photo);
     let kept;
@@ -134,7 +133,8 @@ export function createPhotoService(
         db,
         {
           id,
-          user_id: userId,
+          family_id: member.familyId,
+          user_id: member.userId,
           content_type: photo.original.contentType,
           size: keptBytes(photo),
           created_at: stamp(ctx.now()),
@@ -165,7 +165,7 @@ export function createPhotoService(
    * Keeps an upload only as its pixels written anew (no location, camera or time left in it),
    * with its sized versions; the bytes as sent are never readable by anyone.
    */
-  async function upload(userId: string, part: UploadedFile): Promise<{ url: string }> {
+  async function upload(member: Member, part: UploadedFile): Promise<{ url: string }> {
     let pending;
     try {
       pending = await storage.receive(part.file);
@@ -178,7 +178,7 @@ export function createPhotoService(
       if (part.file.truncated || pending.size > MAX_PHOTO_BYTES) throw photoTooLarge();
       if (!detectPhotoType(pending.head)) throw notAnImage();
       const photo = await reencodeOrRefuse(await pending.bytes());
-      return await keep(userId, photo);
+      return await keep(member, photo);
     } finally {
       await pending.discard();
     }
@@ -217,20 +217,20 @@ export function createPhotoService(
   }
 
   /**
-   * A copy of one of the parent's photos for a community post, written anew and kept as the
-   * parent's own photo, so the post and the journal entry can each go without the other.
+   * A copy of one of the member's own uploads for a community post, written anew and kept as
+   * theirs, so the post and the journal entry can each go without the other.
    */
-  async function copy(userId: string, address: string): Promise<{ url: string } | undefined> {
+  async function copy(member: Member, address: string): Promise<{ url: string } | undefined> {
     const id = photoIdOf(address);
     const row = id ? await repo.findPhoto(db, id) : undefined;
-    if (!id || row?.user_id !== userId) return undefined;
+    if (!id || row?.user_id !== member.userId) return undefined;
     const file = await storage.open(keyOf(id));
     if (!file) return undefined;
-    return keep(userId, await reencodeOrRefuse(await buffer(file.stream)));
+    return keep(member, await reencodeOrRefuse(await buffer(file.stream)));
   }
 
-  async function list(userId: string): Promise<PhotoRecord[]> {
-    const rows = await repo.listPhotos(db, userId);
+  async function list(member: Member): Promise<PhotoRecord[]> {
+    const rows = await repo.listPhotos(db, member.familyId);
     return rows.map((row) => ({
       url: photoAddress(row.id),
       contentType: row.content_type,
@@ -239,22 +239,30 @@ export function createPhotoService(
     }));
   }
 
-  /** Deletes one of this parent's photos; somebody else's answers as if it did not exist. */
-  async function remove(userId: string, id: string): Promise<void> {
-    if (!PHOTO_ID.test(id) || !(await repo.deletePhoto(db, userId, id))) throw notFound();
+  /** A parent may delete any photo of the family, anybody else their own uploads. */
+  const scopeOf = (member: Member): repo.PhotoScope => ({
+    familyId: member.familyId,
+    uploadedBy: member.role === 'rodic' ? undefined : member.userId,
+  });
+
+  /** Deletes one of the family's photos; somebody else's answers as if it did not exist. */
+  async function remove(member: Member, id: string): Promise<void> {
+    if (!PHOTO_ID.test(id) || !(await repo.deletePhoto(db, scopeOf(member), id))) {
+      throw notFound();
+    }
     await removeFiles(id);
   }
 
   /**
    * Deletes the photos behind addresses that a journal entry has let go of, unless another
-   * entry or a community post of the same parent still shows them. Addresses that are not
-   * ours, or not this parent's, are left alone.
+   * entry of the family or a community post of the uploader still shows them. Addresses that
+   * are not ours, or not the family's, are left alone.
    */
-  async function release(userId: string, addresses: readonly string[]): Promise<void> {
+  async function release(member: Member, addresses: readonly string[]): Promise<void> {
     for (const address of new Set(addresses)) {
       const id = photoIdOf(address);
       if (!id) continue;
-      const lists = await repo.photoListsMentioning(db, userId, id);
+      const lists = await repo.photoListsMentioning(db, member.familyId, id);
       const stillShown = lists.some((text) => {
         const shown = parseJson<unknown>(text, []);
         return (
@@ -262,7 +270,20 @@ export function createPhotoService(
         );
       });
       if (stillShown) continue;
-      if (await repo.deletePhoto(db, userId, id)) await removeFiles(id);
+      if (await repo.deletePhoto(db, { familyId: member.familyId }, id)) await removeFiles(id);
+    }
+  }
+
+  /**
+   * Deletes the photo copies a deleted post showed, unless something of their family still
+   * shows them (as `release` judges it).
+   */
+  async function releaseCopies(addresses: readonly string[]): Promise<void> {
+    for (const address of new Set(addresses)) {
+      const id = photoIdOf(address);
+      const row = id ? await repo.findPhoto(db, id) : undefined;
+      if (!row) continue;
+      await release({ userId: row.user_id, familyId: row.family_id, role: 'rodic' }, [address]);
     }
   }
 
@@ -292,14 +313,26 @@ export function createPhotoService(
     const before = new Date(ctx.now().getTime() - settings.unattachedTtlMs);
     const forgotten = await repo.unmentionedPhotos(db, before.toISOString(), SWEEP_BATCH);
     for (const photo of forgotten) {
-      if (await repo.deletePhoto(db, photo.user_id, photo.id)) await removeFiles(photo.id);
+      const scope = { familyId: photo.family_id };
+      if (await repo.deletePhoto(db, scope, photo.id)) await removeFiles(photo.id);
     }
     // File times are the machine's, not the (test-settable) clock's.
     await storage.sweepTemporary(new Date(Date.now() - settings.unattachedTtlMs));
     return forgotten.length;
   }
 
-  return { admit, upload, read, copy, list, remove, release, ownAddresses, sweepUnattached };
+  return {
+    admit,
+    upload,
+    read,
+    copy,
+    list,
+    remove,
+    release,
+    releaseCopies,
+    ownAddresses,
+    sweepUnattached,
+  };
 }
 
 export type PhotoService = ReturnType<typeof createPhotoService>;

@@ -6,28 +6,35 @@ import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { SNIFF_BYTES } from './sniff.js';
 
-/** An upload written aside under a temporary name; nobody can read it. */
+/** A file written aside under a temporary name; nothing is visible until `keep`. */
 export interface PendingFile {
   size: number;
   /** The first bytes, for the content check. */
   head: Buffer;
   /** All of it (read only after the size check). */
   bytes(): Promise<Buffer>;
+  keep(id: string): Promise<void>;
   discard(): Promise<void>;
 }
 
+/**
+ * Where photo bytes live, by key: a folder of this machine, or an object store that every
+ * instance shares (s3Storage.ts). Keys are checked by the service before they get here.
+ */
 export interface PhotoStorage {
-  /** Streams the upload into a temporary file of the photo folder. */
+  /** Streams the upload into a temporary file; nothing is stored under a key until `keep`. */
   receive(source: Readable): Promise<PendingFile>;
-  /** Keeps bytes under a key (a photo id, or an id with a version's suffix), replacing any. */
+  /** Stores bytes made by the server itself (a re-encoded or resized copy) under a key. */
   put(key: string, bytes: Buffer): Promise<void>;
-  /** The bytes kept under a key; undefined when they are gone. */
+  /** The bytes under a key; undefined when there are none. */
   open(key: string): Promise<{ stream: Readable; size: number } | undefined>;
   remove(key: string): Promise<void>;
-  /** Bytes still free for this service on the folder's disk. */
+  /** Bytes still free for uploads on the disk they are received on. */
   freeBytes(): Promise<number>;
   /** Deletes temporary upload files older than `before` (left by a stop mid-upload). */
   sweepTemporary(before: Date): Promise<number>;
+  /** Throws when the storage cannot be reached (the readiness check). */
+  check(): Promise<void>;
 }
 
 const TEMP_PREFIX = '.upload-';
@@ -47,41 +54,34 @@ async function readHead(file: string): Promise<Buffer> {
   }
 }
 
-/**
- * Photos as files named by their id in one folder, readable by this service only.
- * Ids are checked by the service before they get here; the folder is made on first use.
- */
+/** Photos as files named by their key in one folder, readable by this service only. */
 export function createPhotoStorage(dir: string): PhotoStorage {
   const root = path.resolve(dir);
   const fileOf = (id: string) => path.join(root, id);
 
   return {
     async receive(source) {
-      await fsp.mkdir(root, { recursive: true, mode: 0o700 });
-      // A dot name never collides with an id (ids are base64url).
-      const temp = path.join(root, `${TEMP_PREFIX}${randomBytes(12).toString('hex')}`);
-      try {
-        // The reader gives up on a broken form by destroying the part, possibly before we get
-        // here; a pipeline from a stream destroyed already would wait forever.
-        if (source.destroyed) throw new Error('the upload was cut off');
-        await pipeline(source, fs.createWriteStream(temp, { mode: 0o600, flags: 'wx' }));
-        const { size } = await fsp.stat(temp);
-        const head = await readHead(temp);
-        return {
-          size,
-          head,
-          bytes: () => fsp.readFile(temp),
-          discard: () => fsp.rm(temp, { force: true }),
-        };
-      } catch (err) {
-        await fsp.rm(temp, { force: true });
-        throw err;
-      }
+      const spooled = await spoolUpload(root, source);
+      let settled = false;
+      return {
+        size: spooled.size,
+        head: spooled.head,
+        bytes: () => fsp.readFile(spooled.file),
+        async keep(id) {
+          settled = true;
+          await fsp.rename(spooled.file, fileOf(id));
+        },
+        async discard() {
+          if (settled) return;
+          settled = true;
+          await fsp.rm(spooled.file, { force: true });
+        },
+      };
     },
 
     async put(key, bytes) {
       await fsp.mkdir(root, { recursive: true, mode: 0o700 });
-      // Written aside and renamed: a reader sees the old bytes or the new, never half of them.
+      // Written aside and renamed, so a reader never sees half of it.
       const temp = path.join(root, `${TEMP_PREFIX}${randomBytes(12).toString('hex')}`);
       try {
         await fsp.writeFile(temp, bytes, { mode: 0o600, flag: 'wx' });
@@ -92,9 +92,9 @@ export function createPhotoStorage(dir: string): PhotoStorage {
       }
     },
 
-    async open(id) {
+    async open(key) {
       try {
-        const handle = await fsp.open(fileOf(id), 'r');
+        const handle = await fsp.open(fileOf(key), 'r');
         const { size } = await handle.stat();
         return { stream: handle.createReadStream(), size };
       } catch (err) {
@@ -103,34 +103,64 @@ export function createPhotoStorage(dir: string): PhotoStorage {
       }
     },
 
-    async remove(id) {
-      await fsp.rm(fileOf(id), { force: true });
+    async remove(key) {
+      await fsp.rm(fileOf(key), { force: true });
     },
 
-    async sweepTemporary(before) {
-      let names: string[];
-      try {
-        names = await fsp.readdir(root);
-      } catch (err) {
-        ignoreMissing(err);
-        return 0;
-      }
-      let deleted = 0;
-      for (const name of names.filter((n) => n.startsWith(TEMP_PREFIX))) {
-        const file = path.join(root, name);
-        const stat = await fsp.stat(file).catch(() => undefined);
-        if (stat && stat.mtime < before) {
-          await fsp.rm(file, { force: true });
-          deleted += 1;
-        }
-      }
-      return deleted;
-    },
+    sweepTemporary: (before) => sweepSpool(root, before),
+    freeBytes: () => freeBytesIn(root),
 
-    async freeBytes() {
+    async check() {
       await fsp.mkdir(root, { recursive: true, mode: 0o700 });
-      const { bavail, bsize } = await fsp.statfs(root);
-      return bavail * bsize;
+      await fsp.access(root, fs.constants.R_OK | fs.constants.W_OK);
     },
   };
+}
+
+/** An upload written to a temporary file of `dir`, with its size and first bytes. */
+export async function spoolUpload(
+  dir: string,
+  source: Readable,
+): Promise<{ file: string; size: number; head: Buffer }> {
+  await fsp.mkdir(dir, { recursive: true, mode: 0o700 });
+  // A dot name never collides with an id (ids are base64url).
+  const file = path.join(dir, `${TEMP_PREFIX}${randomBytes(12).toString('hex')}`);
+  try {
+    // The reader gives up on a broken form by destroying the part, possibly before we get
+    // here; a pipeline from a stream destroyed already would wait forever.
+    if (source.destroyed) throw new Error('the upload was cut off');
+    await pipeline(source, fs.createWriteStream(file, { mode: 0o600, flags: 'wx' }));
+    const { size } = await fsp.stat(file);
+    return { file, size, head: await readHead(file) };
+  } catch (err) {
+    await fsp.rm(file, { force: true });
+    throw err;
+  }
+}
+
+/** Deletes temporary upload files of `dir` older than `before`; answers how many went. */
+export async function sweepSpool(dir: string, before: Date): Promise<number> {
+  let names: string[];
+  try {
+    names = await fsp.readdir(dir);
+  } catch (err) {
+    ignoreMissing(err);
+    return 0;
+  }
+  let deleted = 0;
+  for (const name of names.filter((n) => n.startsWith(TEMP_PREFIX))) {
+    const file = path.join(dir, name);
+    const stat = await fsp.stat(file).catch(() => undefined);
+    if (stat && stat.mtime < before) {
+      await fsp.rm(file, { force: true });
+      deleted += 1;
+    }
+  }
+  return deleted;
+}
+
+export async function freeBytesIn(dir: string): Promise<number> {
+  await fsp.mkdir(dir, { recursive: true, mode: 0o700 });
+  const { bavail, bsize } = await fsp.statfs(dir);
+  return bavail * bsize;
 }

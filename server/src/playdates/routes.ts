@@ -10,7 +10,7 @@ export const playdatesRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app,
     { schema: { body: templateInput } },
     async (request, reply) => {
       reply.code(201);
-      return { data: await playdates.create(request.userId, request.body) };
+      return { data: await playdates.create(request.member, request.body) };
     },
   );
 };

@@ -2,6 +2,10 @@ import { z } from 'zod';
 import { requiredText, trimmedText } from '../limits/text.js';
 import type { Ctx } from '../context.js';
 import type { PlaydateTemplatesTable } from '../db/schema.js';
+import { familyLimitMessages } from '../family/messages.js';
+import { requireParent, type Member } from '../family/member.js';
+import { lockFamily } from '../family/repository.js';
+import { badRequest } from '../http/errors.js';
 import { newId } from '../util/ids.js';
 import { parseJson } from '../util/json.js';
 import { stamp } from '../util/time.js';
@@ -34,20 +38,31 @@ export const toTemplateRecord = (row: PlaydateTemplatesTable): TemplateRecord =>
 
 export function createPlaydatesService(ctx: Ctx) {
   const { db } = ctx;
+  const maxGroups = ctx.config.familyLimits.playdateGroups;
 
-  async function list(userId: string): Promise<TemplateRecord[]> {
-    return (await repo.listTemplates(db, userId)).map(toTemplateRecord);
+  async function list(member: Member): Promise<TemplateRecord[]> {
+    return (await repo.listTemplates(db, member.familyId)).map(toTemplateRecord);
   }
 
-  async function create(userId: string, input: TemplateInput): Promise<TemplateRecord> {
+  async function create(member: Member, input: TemplateInput): Promise<TemplateRecord> {
+    requireParent(member);
     const row: PlaydateTemplatesTable = {
       id: newId(),
-      user_id: userId,
+      family_id: member.familyId,
+      user_id: member.userId,
       name: input.name,
       guests: JSON.stringify(input.guests),
       created_at: stamp(ctx.now()),
     };
-    await repo.insertTemplate(db, row);
+    const added = await db.transaction().execute(async (trx) => {
+      await lockFamily(trx, member.familyId);
+      if ((await repo.countTemplates(trx, member.familyId)) >= maxGroups) return false;
+      await repo.insertTemplate(trx, row);
+      return true;
+    });
+    if (!added) {
+      throw badRequest(familyLimitMessages(ctx.config.familyLimits).playdateGroups, 'name');
+    }
     return toTemplateRecord(row);
   }
 

@@ -45,6 +45,7 @@ describe.each(testDialects())('profile data on $name', (dialect) => {
       developmentNotes: 'Rád kreslí',
       domainRanks: [],
       completedActivityIds: [],
+      version: 1,
     });
     const second = dataOf<{ id: string }>(
       await t.as(account, {
@@ -72,7 +73,7 @@ describe.each(testDialects())('profile data on $name', (dialect) => {
         payload: { interests: ['physical'], name: 'Tomi' },
       }),
     );
-    expect(changed).toEqual({ ...created, interests: ['physical'], name: 'Tomi' });
+    expect(changed).toEqual({ ...created, interests: ['physical'], name: 'Tomi', version: 2 });
 
     expect(
       dataOf(await t.as(account, { method: 'DELETE', url: `/api/children/${String(created.id)}` })),

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import * as children from '../children/repository.js';
 import type { ActivitiesTable, Database } from '../db/schema.js';
+import { createFamilyOf } from '../family/repository.js';
 import * as materials from '../materials/repository.js';
 import * as playdates from '../playdates/repository.js';
 import * as streaks from '../streak/repository.js';
@@ -17,6 +18,7 @@ const IDS = ['id-b', 'id-C', 'id-a'];
 function activity(userId: string, id: string, domains: string[]): ActivitiesTable {
   return {
     user_id: userId,
+    family_id: userId,
     id,
     source: 'generated',
     title: `Aktivita ${id}`,
@@ -57,12 +59,15 @@ async function seed(db: Kysely<Database>, userId: string, mark: string) {
       updated_at: TIMES[0] as string,
     })
     .execute();
+  // The family of one, as every account has; its id is the account's.
+  await createFamilyOf(db, userId, userId, TIMES[0] as string);
   for (const [i, id] of IDS.entries()) {
     const at = TIMES[i] as string;
     await db
       .insertInto('children')
       .values({
         id: `${mark}-${id}`,
+        family_id: userId,
         user_id: userId,
         name: `Dieťa ${i} „${mark}"`,
         birth_date: '2020-05-01T00:00:00.000Z',
@@ -72,12 +77,14 @@ async function seed(db: Kysely<Database>, userId: string, mark: string) {
         development_focus: '[]',
         development_notes: 'riadok\nďalší',
         created_at: at,
+        version: 1,
       })
       .execute();
     await db
       .insertInto('materials')
       .values({
         id: `${mark}-${id}`,
+        family_id: userId,
         user_id: userId,
         name: `Materiál ${i}`,
         emoji: '📦',
@@ -90,6 +97,7 @@ async function seed(db: Kysely<Database>, userId: string, mark: string) {
       .insertInto('playdate_templates')
       .values({
         id: `${mark}-${id}`,
+        family_id: userId,
         user_id: userId,
         name: `Skupina ${i}`,
         guests: '[{"name":"Lucka","age":5,"gender":"girl"}]',
@@ -107,6 +115,7 @@ async function seed(db: Kysely<Database>, userId: string, mark: string) {
       .insertInto('journal_entries')
       .values({
         id: `${mark}-entry-${i}`,
+        family_id: userId,
         user_id: userId,
         activity_id: `${mark}-act-${i}`,
         activity_title: 'x',
@@ -120,6 +129,7 @@ async function seed(db: Kysely<Database>, userId: string, mark: string) {
         photos: '[]',
         created_at: TIMES[0] as string,
         updated_at: TIMES[0] as string,
+        version: 1,
       })
       .execute();
   }
@@ -160,6 +170,7 @@ describe.each(testDialects())('the profile in one statement on $name', (dialect)
         avatar: '🦊',
         onboarding_completed: 1,
       },
+      member: { family_id: PARENT, role: 'rodic' },
       children: await children.listChildren(db, PARENT),
       done: await children.findDoneActivities(db, PARENT),
       streak: await streaks.findStreak(db, PARENT),
@@ -217,6 +228,7 @@ describe.each(testDialects())('the profile in one statement on $name', (dialect)
         updated_at: TIMES[0] as string,
       })
       .execute();
+    await createFamilyOf(db, 'parent-new', 'family-new', TIMES[0] as string);
     expect(await loadProfileRows(db, 'parent-new')).toEqual({
       user: {
         id: 'parent-new',
@@ -225,6 +237,7 @@ describe.each(testDialects())('the profile in one statement on $name', (dialect)
         avatar: '👤',
         onboarding_completed: 0,
       },
+      member: { family_id: 'family-new', role: 'rodic' },
       children: [],
       done: [],
       streak: undefined,

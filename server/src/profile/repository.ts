@@ -6,6 +6,7 @@ import type {
   BadgesTable,
   ChildrenTable,
   Database,
+  FamilyMembersTable,
   MaterialsTable,
   PlaydateTemplatesTable,
   StreaksTable,
@@ -23,6 +24,7 @@ function allColumns<T>() {
 
 const CHILD_COLUMNS = allColumns<ChildrenTable>()([
   'id',
+  'family_id',
   'user_id',
   'name',
   'birth_date',
@@ -32,6 +34,7 @@ const CHILD_COLUMNS = allColumns<ChildrenTable>()([
   'development_focus',
   'development_notes',
   'created_at',
+  'version',
 ]);
 const STREAK_COLUMNS = allColumns<StreaksTable>()([
   'user_id',
@@ -48,6 +51,7 @@ const STREAK_COLUMNS = allColumns<StreaksTable>()([
 ]);
 const MATERIAL_COLUMNS = allColumns<MaterialsTable>()([
   'id',
+  'family_id',
   'user_id',
   'name',
   'emoji',
@@ -57,6 +61,7 @@ const MATERIAL_COLUMNS = allColumns<MaterialsTable>()([
 ]);
 const TEMPLATE_COLUMNS = allColumns<PlaydateTemplatesTable>()([
   'id',
+  'family_id',
   'user_id',
   'name',
   'guests',
@@ -65,6 +70,8 @@ const TEMPLATE_COLUMNS = allColumns<PlaydateTemplatesTable>()([
 
 export interface ProfileRows {
   user: Pick<UsersTable, 'id' | 'email' | 'display_name' | 'avatar' | 'onboarding_completed'>;
+  /** The family the parent belongs to now, and the role in it. */
+  member: Pick<FamilyMembersTable, 'family_id' | 'role'>;
   children: ChildrenTable[];
   /** Journal entries about a child whose activity this server knows, oldest first. */
   done: DoneActivity[];
@@ -78,12 +85,16 @@ function profileQuery(db: Db, userId: string, sessionId: string | undefined) {
   const sqlite = isSqlite(db as Kysely<unknown>);
   const query = db
     .selectFrom('users')
+    // The family's lists, read through the membership of this very statement.
+    .innerJoin('family_members as fm', 'fm.user_id', 'users.id')
     .select([
       'users.id',
       'users.email',
       'users.display_name',
       'users.avatar',
       'users.onboarding_completed',
+      'fm.family_id',
+      'fm.role',
     ])
     .select((eb) => [
       jsonList(
@@ -91,7 +102,7 @@ function profileQuery(db: Db, userId: string, sessionId: string | undefined) {
         eb
           .selectFrom('children')
           .select(CHILD_COLUMNS)
-          .whereRef('children.user_id', '=', 'users.id'),
+          .whereRef('children.family_id', '=', 'fm.family_id'),
         CHILD_COLUMNS,
         ['created_at', 'id'],
       ).as('children'),
@@ -100,7 +111,7 @@ function profileQuery(db: Db, userId: string, sessionId: string | undefined) {
         eb
           .selectFrom('journal_entries as j')
           .innerJoin('activities as a', (join) =>
-            join.onRef('a.user_id', '=', 'j.user_id').onRef('a.id', '=', 'j.activity_id'),
+            join.onRef('a.family_id', '=', 'j.family_id').onRef('a.id', '=', 'j.activity_id'),
           )
           .select([
             'j.child_profile_id as childId',
@@ -111,7 +122,7 @@ function profileQuery(db: Db, userId: string, sessionId: string | undefined) {
             'j.created_at as created_at',
             'j.id as id',
           ])
-          .whereRef('j.user_id', '=', 'users.id')
+          .whereRef('j.family_id', '=', 'fm.family_id')
           .where('j.child_profile_id', 'is not', null),
         ['childId', 'activityId', 'domains'],
         ['completed_at', 'created_at', 'id'],
@@ -139,7 +150,7 @@ function profileQuery(db: Db, userId: string, sessionId: string | undefined) {
         eb
           .selectFrom('materials')
           .select(MATERIAL_COLUMNS)
-          .whereRef('materials.user_id', '=', 'users.id'),
+          .whereRef('materials.family_id', '=', 'fm.family_id'),
         MATERIAL_COLUMNS,
         ['created_at', 'id'],
       ).as('materials'),
@@ -148,7 +159,7 @@ function profileQuery(db: Db, userId: string, sessionId: string | undefined) {
         eb
           .selectFrom('playdate_templates')
           .select(TEMPLATE_COLUMNS)
-          .whereRef('playdate_templates.user_id', '=', 'users.id'),
+          .whereRef('playdate_templates.family_id', '=', 'fm.family_id'),
         TEMPLATE_COLUMNS,
         ['created_at', 'id'],
       ).as('templates'),
@@ -212,6 +223,7 @@ export async function loadProfileRows(
       avatar: row.avatar,
       onboarding_completed: Number(row.onboarding_completed),
     },
+    member: { family_id: row.family_id, role: row.role },
     children: readJsonList<ChildrenTable>(row.children),
     done: readJsonList<DoneActivity & { childId: string | null }>(row.done).map((d) => ({
       childId: d.childId ?? '',

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import type { FamilyRole } from '../db/schema.js';
 import type { Ctx } from '../context.js';
 import * as users from '../auth/repository.js';
 import { toChildRecord, type ChildRecord } from '../children/service.js';
@@ -26,6 +27,9 @@ export interface UserRecord {
   avatar: string;
   /** Onboarding is done for the account: true too for a parent who already has children. */
   onboardingCompleted: boolean;
+  /** The family whose children, journal and favourites the parent shares, and the role in it. */
+  familyId: string;
+  familyRole: FamilyRole;
   children: ChildRecord[];
   streakData: StreakRecord;
   userMaterials: MaterialRecord[];
@@ -58,6 +62,8 @@ export function createProfileService(ctx: Ctx) {
       displayName: rows.user.display_name,
       avatar: rows.user.avatar,
       onboardingCompleted: rows.user.onboarding_completed === 1 || rows.children.length > 0,
+      familyId: rows.member.family_id,
+      familyRole: rows.member.role,
       children: rows.children.map((child) => toChildRecord(child, rows.done)),
       streakData: toStreakRecord(streak, unlocked, now, tz),
       userMaterials: rows.materials.map(toMaterialRecord),

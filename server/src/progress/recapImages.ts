@@ -1,4 +1,5 @@
 import type { Readable } from 'node:stream';
+import type { Member } from '../family/member.js';
 import type { Ctx } from '../context.js';
 import * as photos from '../photos/repository.js';
 import { photoIdOf } from '../photos/service.js';
@@ -23,13 +24,13 @@ export function createRecapImages(
   ctx: Ctx,
   storage: PhotoStorage = createPhotoStorage(ctx.config.photoDir),
 ) {
-  return async function load(userId: string, list: readonly RecapPhoto[]): Promise<RecapImage[]> {
+  return async function load(member: Member, list: readonly RecapPhoto[]): Promise<RecapImage[]> {
     const images: RecapImage[] = [];
     for (const photo of list) {
       const id = photoIdOf(photo.url);
       if (id === undefined) continue;
       const row = await photos.findPhoto(ctx.db, id);
-      if (!row || row.user_id !== userId || !EMBEDDABLE.has(row.content_type)) continue;
+      if (!row || row.family_id !== member.familyId || !EMBEDDABLE.has(row.content_type)) continue;
       if (row.size > RECAP_IMAGE_MAX_BYTES) continue;
       const file = await storage.open(id);
       if (!file) continue;

@@ -11,15 +11,15 @@ export interface DoneInRange {
 }
 
 /**
- * The parent's done activities from `start` up to (not including) `end`, with the category
+ * The family's done activities from `start` up to (not including) `end`, with the category
  * and domains of those this server stored. The history keeps a bounded number of rows per
- * parent, so a range never reads more than that.
+ * family, so a range never reads more than that.
  */
-export function doneBetween(db: Db, userId: string, start: string, end: string) {
+export function doneBetween(db: Db, familyId: string, start: string, end: string) {
   return db
     .selectFrom('activity_history as h')
     .leftJoin('activities as a', (join) =>
-      join.onRef('a.user_id', '=', 'h.user_id').onRef('a.id', '=', 'h.activity_id'),
+      join.onRef('a.family_id', '=', 'h.family_id').onRef('a.id', '=', 'h.activity_id'),
     )
     .select([
       'h.done_at as doneAt',
@@ -27,7 +27,7 @@ export function doneBetween(db: Db, userId: string, start: string, end: string) 
       'a.category as category',
       'a.development_domains as domains',
     ])
-    .where('h.user_id', '=', userId)
+    .where('h.family_id', '=', familyId)
     .where('h.done_at', '>=', start)
     .where('h.done_at', '<', end)
     .orderBy('h.done_at', 'desc')
@@ -45,7 +45,7 @@ export interface JournalInRange {
 /** Journal entries of the range that carry a note or photos, newest first, at most `limit`. */
 export function journalBetween(
   db: Db,
-  userId: string,
+  familyId: string,
   start: string,
   end: string,
   limit: number,
@@ -53,7 +53,7 @@ export function journalBetween(
   return db
     .selectFrom('journal_entries')
     .select(['activity_title as activityTitle', 'completed_at as completedAt', 'note', 'photos'])
-    .where('user_id', '=', userId)
+    .where('family_id', '=', familyId)
     .where('completed_at', '>=', start)
     .where('completed_at', '<', end)
     .where((eb) => eb.or([eb('note', '<>', ''), eb('photos', '<>', '[]')]))
@@ -73,7 +73,7 @@ export interface ChildDoneRow {
 /** A child's journal entries of stored activities since `start`: what it practised when. */
 export function childDoneSince(
   db: Db,
-  userId: string,
+  familyId: string,
   childId: string,
   start: string,
 ): Promise<ChildDoneRow[]> {
@@ -81,10 +81,10 @@ export function childDoneSince(
     db
       .selectFrom('journal_entries as j')
       .innerJoin('activities as a', (join) =>
-        join.onRef('a.user_id', '=', 'j.user_id').onRef('a.id', '=', 'j.activity_id'),
+        join.onRef('a.family_id', '=', 'j.family_id').onRef('a.id', '=', 'j.activity_id'),
       )
       .select(['j.completed_at as completedAt', 'a.development_domains as domains'])
-      .where('j.user_id', '=', userId)
+      .where('j.family_id', '=', familyId)
       .where('j.child_profile_id', '=', childId)
       .where('j.completed_at', '>=', start)
       // Far beyond what a child does in half a year; keeps one read bounded all the same.

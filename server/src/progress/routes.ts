@@ -27,14 +27,14 @@ export const progressRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, 
   };
 
   app.get('/api/history/days', { schema: { querystring: daysQuery } }, async (request) => ({
-    data: await progress.days(request.userId, request.query),
+    data: await progress.days(request.member, request.query),
   }));
 
   app.get(
     '/api/children/:id/development',
     { schema: { params: idParams, querystring: recapQuery } },
     async (request) => ({
-      data: await progress.development(request.userId, request.params.id, request.query.tz),
+      data: await progress.development(request.member, request.params.id, request.query.tz),
     }),
   );
 
@@ -43,11 +43,11 @@ export const progressRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, 
     { schema: { params: recapParams, querystring: recapQuery } },
     async (request, reply) => {
       const { month, pdf } = request.params.file;
-      const recap = await progress.recap(request.userId, month, request.query.tz);
+      const recap = await progress.recap(request.member, month, request.query.tz);
       if (!pdf) return { data: recap };
       // Drawing a document costs far more than answering JSON.
       await ctx.limits.take(documentRule, request.userId);
-      const document = await renderRecapPdf(recap, await loadImages(request.userId, recap.photos));
+      const document = await renderRecapPdf(recap, await loadImages(request.member, recap.photos));
       return reply
         .type('application/pdf')
         .header('content-disposition', `attachment; filename="pimbalo-prehlad-${month}.pdf"`)

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import type { Member } from '../family/member.js';
 import type { Ctx } from '../context.js';
 import { DEVELOPMENT_DOMAINS } from '../domain/codes.js';
 import { userMessage } from '../http/errorHandler.js';
@@ -132,24 +133,24 @@ export function createProgressService(ctx: Ctx) {
   const { db } = ctx;
   const zoneOf = (tz: string | undefined) => tz ?? ctx.config.weekTimeZone;
 
-  async function days(userId: string, query: DaysQuery): Promise<DaysAnswer> {
+  async function days(member: Member, query: DaysQuery): Promise<DaysAnswer> {
     const timeZone = zoneOf(query.tz);
     const span = daysBetween(query.from, query.to);
     if (span < 0 || span >= MAX_RANGE_DAYS) throw badRequest(INVALID_DAY, 'to');
     const start = startOfLocalDay(query.from, timeZone).toISOString();
     const end = startOfLocalDay(addDays(query.to, 1), timeZone).toISOString();
-    const rows = await repo.doneBetween(db, userId, start, end);
+    const rows = await repo.doneBetween(db, member.familyId, start, end);
     return { timeZone, days: countByDay(rows.map(toDoneRow), timeZone) };
   }
 
-  async function recap(userId: string, month: string, tz: string | undefined): Promise<Recap> {
+  async function recap(member: Member, month: string, tz: string | undefined): Promise<Recap> {
     const timeZone = zoneOf(tz);
     if (month > localMonthOf(ctx.now(), timeZone)) throw badRequest(FUTURE_MONTH, 'month');
     const range = monthRange(month, timeZone);
     const [start, end] = [range.start.toISOString(), range.end.toISOString()];
     const [done, journal] = await Promise.all([
-      repo.doneBetween(db, userId, start, end),
-      repo.journalBetween(db, userId, start, end, JOURNAL_ROWS),
+      repo.doneBetween(db, member.familyId, start, end),
+      repo.journalBetween(db, member.familyId, start, end, JOURNAL_ROWS),
     ]);
     const rows = done.map(toDoneRow);
     const photos = journal
@@ -182,18 +183,18 @@ export function createProgressService(ctx: Ctx) {
   }
 
   async function development(
-    userId: string,
+    member: Member,
     childId: string,
     tz: string | undefined,
   ): Promise<DevelopmentAnswer> {
     const timeZone = zoneOf(tz);
-    if (!(await children.findChild(db, userId, childId))) throw notFound();
+    if (!(await children.findChild(db, member.familyId, childId))) throw notFound();
     const current = localMonthOf(ctx.now(), timeZone);
     const months = Array.from({ length: DEVELOPMENT_MONTHS }, (_, i) =>
       monthBefore(current, DEVELOPMENT_MONTHS - 1 - i),
     );
     const since = monthRange(months[0] ?? current, timeZone).start.toISOString();
-    const rows = await repo.childDoneSince(db, userId, childId, since);
+    const rows = await repo.childDoneSince(db, member.familyId, childId, since);
     const counts = new Map<string, number[]>();
     for (const row of rows) {
       const index = months.indexOf(localMonthOf(new Date(row.completedAt), timeZone));

@@ -8,6 +8,8 @@ import type { KyselyPlugin } from 'kysely';
 import { expect } from 'vitest';
 import { buildApp } from '../app.js';
 import { loadConfig, type AppConfig } from '../config.js';
+import { findMembership } from '../family/repository.js';
+import type { Member } from '../family/member.js';
 import type { GeneratedActivity, Generator } from '../generation/types.js';
 import type { TestDatabase, TestDialect } from './dialects.js';
 
@@ -76,6 +78,8 @@ export const testEnv = {
   RATE_LIMIT_COMMENT_MAX: '100000',
   RATE_LIMIT_REPORT_MAX: '100000',
   RATE_LIMIT_RECAP_MAX: '100000',
+  // The authorization table adds a child per row; the limit's own test sets it low.
+  FAMILY_MAX_CHILDREN: '1000',
 } satisfies NodeJS.ProcessEnv;
 
 export interface TestAppOptions {
@@ -202,4 +206,11 @@ export function sampleActivity(overrides: Partial<GeneratedActivity> = {}): Gene
     safety: [{ hazard: 'water', text: 'Pri vode buďte nablízku.' }],
     ...overrides,
   };
+}
+
+/** The account's family and role as a request of it would carry them. */
+export async function memberOf(db: TestDatabase, userId: string): Promise<Member> {
+  const row = await findMembership(db.handle.db, userId);
+  if (!row) throw new Error(`no family for ${userId}`);
+  return { userId, familyId: row.family_id, role: row.role };
 }

@@ -7,6 +7,8 @@ export interface TestDatabase {
   handle: DatabaseHandle;
   /** Closes the connection and drops what the test made. */
   dispose(): Promise<void>;
+  /** Runs every migration not run yet (a database opened at an older schema). */
+  migrate(): Promise<void>;
 }
 
 export interface TestDialect {
@@ -20,7 +22,7 @@ const sqlite: TestDialect = {
   async open(list = migrations) {
     const handle = openDatabase('sqlite::memory:');
     await migrateToLatest(handle, list);
-    return { handle, dispose: () => handle.close() };
+    return { handle, dispose: () => handle.close(), migrate: () => migrateToLatest(handle) };
   },
 };
 
@@ -67,7 +69,7 @@ function postgres(url: string): TestDialect {
         await dispose();
         throw err;
       }
-      return { handle, dispose };
+      return { handle, dispose, migrate: () => inTurn(url, () => migrateToLatest(handle)) };
     },
   };
 }

@@ -138,8 +138,9 @@ export async function closeWatched(t: WatchedApp | undefined): Promise<void> {
   }
 }
 
-// Every table; a table missing here fails the type check, so dumps never skip one.
-const TABLES: Record<keyof Database, true> = {
+// Every table; a table missing here fails the type check, so dumps never skip one. Rate-limit
+// counters are left out: every request may move them, refused or not.
+const TABLES: Record<keyof Database, boolean> = {
   users: true,
   refresh_tokens: true,
   children: true,
@@ -157,6 +158,10 @@ const TABLES: Record<keyof Database, true> = {
   comment_reports: true,
   photos: true,
   activity_history: true,
+  rate_counters: false,
+  families: true,
+  family_members: true,
+  family_invitations: true,
 };
 
 const sortedRows = (rows: unknown[]) => rows.map((row) => JSON.stringify(row)).sort();
@@ -167,7 +172,7 @@ export async function dumpAll(
   photoDir: string,
 ): Promise<Record<string, string[]>> {
   const dump: Record<string, string[]> = {};
-  for (const table of Object.keys(TABLES) as (keyof Database)[]) {
+  for (const table of (Object.keys(TABLES) as (keyof Database)[]).filter((t) => TABLES[t])) {
     dump[table] = sortedRows(await db.selectFrom(table).selectAll().execute());
   }
   dump.photoFiles = fs.existsSync(photoDir) ? fs.readdirSync(photoDir).sort() : [];

@@ -8,6 +8,7 @@ import {
   call,
   ensureBuilt,
   loadLimits,
+  runSecret,
   registerParent,
   serverDir,
   sleep,
@@ -69,6 +70,7 @@ describe.skipIf(skip)('PostgreSQL restarted under load', () => {
     server = await startServer({
       ...loadLimits,
       DATABASE_URL: scopedUrl,
+      JWT_SECRET: runSecret,
       DATA_DIR: dir,
       PG_POOL_MAX: '5',
       PG_CONNECTION_TIMEOUT_MS: String(CONNECTION_TIMEOUT_MS),

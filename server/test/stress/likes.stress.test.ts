@@ -10,6 +10,7 @@ import {
   dataOf,
   ensureBuilt,
   registerParent,
+  runSecret,
   sleep,
   startServer,
   tempDir,
@@ -99,7 +100,7 @@ function postgresStore(url: string): Store {
     name: 'postgres',
     async env() {
       await run(`create schema ${schema}`);
-      return { DATABASE_URL: scoped.toString() };
+      return { DATABASE_URL: scoped.toString(), JWT_SECRET: runSecret };
     },
     dropLike: (postId) =>
       run(

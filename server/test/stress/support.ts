@@ -172,6 +172,9 @@ export async function registerParent(base: string): Promise<Parent> {
   return { email, password, token: data.accessToken };
 }
 
+/** A JWT secret for this run: PostgreSQL and the object store need one set (instances sign alike). */
+export const runSecret = randomBytes(32).toString('base64url');
+
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Settings of a server that is hammered by one test machine from one address. */

@@ -43,7 +43,7 @@ jest.mock('../../stores/useJournalStore', () => ({
 }));
 const mockRecordActivity = jest.fn();
 jest.mock('../../stores/useStreak', () => ({
-  useStreak: () => ({ recordActivity: mockRecordActivity }),
+  recordActivity: () => mockRecordActivity(),
 }));
 
 const activity = (extra: Record<string, unknown> = {}): Activity =>

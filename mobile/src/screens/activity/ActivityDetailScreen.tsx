@@ -38,7 +38,7 @@ import { impactLight, impactMedium, notifySuccess } from '../../platform/haptics
 import { shareText } from '../../platform/share';
 import { useActivityStore } from '../../stores/useActivityStore';
 import { useProfileStore } from '../../stores/useProfileStore';
-import { useStreak } from '../../stores/useStreak';
+import { completeActivity } from '../../stores/completeActivity';
 import {
   CELEBRATION_MS,
   childRoleRows,
@@ -46,13 +46,12 @@ import {
   shareMessage,
   stepProgress,
   tipsBoxText,
-  toggleValue,
   youngestActiveAge,
 } from './detailLogic';
 import { PracticalFacts } from './PracticalFacts';
 import { Confetti } from './Confetti';
-import { recordDoneInJournal } from './recordDoneInJournal';
 import { useRoutedActivity } from './useRoutedActivity';
+import { toggle } from '../../util/lists';
 
 const COPIED_NOTE_MS = 2000;
 
@@ -99,9 +98,7 @@ function ActivityDetail({ activity }: { activity: Activity }) {
   // Follows the favourites list, wherever it changes.
   const saved = useActivityStore((s) => s.favorites.some((f) => f.id === activity.id));
   const addToFavorites = useActivityStore((s) => s.addToFavorites);
-  const addToHistory = useActivityStore((s) => s.addToHistory);
   const youngestAge = useProfileStore((s) => youngestActiveAge(s.profile));
-  const { recordActivity } = useStreak();
 
   useEffect(() => {
     if (!celebrating) return;
@@ -126,11 +123,7 @@ function ActivityDetail({ activity }: { activity: Activity }) {
     setCompleted(true);
     setCelebrating(true);
     // Written in the next task: the frame of the tap only swaps the button and starts the confetti.
-    setTimeout(() => {
-      addToHistory(activity);
-      recordActivity();
-      recordDoneInJournal(activity);
-    }, 0);
+    setTimeout(() => completeActivity(activity), 0);
   };
 
   const handleShare = async () => {
@@ -285,7 +278,7 @@ const DetailBody = memo(function DetailBody({
                   accessibilityState={{ checked }}
                   onPress={() => {
                     impactLight();
-                    onCheckedMaterials((list) => toggleValue(list, position));
+                    onCheckedMaterials((list) => toggle(list, position));
                   }}
                   style={styles.row}
                 >
@@ -323,7 +316,7 @@ const DetailBody = memo(function DetailBody({
                   accessibilityState={{ checked: done }}
                   onPress={() => {
                     impactLight();
-                    onDoneSteps((list) => toggleValue(list, step.order));
+                    onDoneSteps((list) => toggle(list, step.order));
                   }}
                   style={styles.stepRow}
                 >

@@ -1,11 +1,9 @@
 import { normalizeGeneratedActivity, type ActivityStep } from '../../model/activity';
-import type { ChildProfile } from '../../model/profile';
 import {
   CONFETTI_SIGNS,
   confettiPieces,
   DEFAULT_TIP,
   developmentSection,
-  doneJournalEntry,
   levelBadges,
   safetyBox,
   SMALL_PARTS_UNDER_THREE,
@@ -14,7 +12,6 @@ import {
   shareMessage,
   stepProgress,
   tipsBoxText,
-  toggleValue,
 } from './detailLogic';
 
 const steps = (...tips: (string | undefined)[]): ActivityStep[] =>
@@ -29,11 +26,6 @@ test.each<[string, ActivityStep[], number[], [number, number, number]]>([
   ['an order no step has', steps(undefined), [7], [0, 1, 0]],
 ])('progress: %s', (_name, list, done, [doneCount, total, progress]) => {
   expect(stepProgress(list, done)).toEqual({ done: doneCount, total, progress });
-});
-
-test('ticking twice unticks', () => {
-  expect(toggleValue(toggleValue([], 3), 3)).toEqual([]);
-  expect(toggleValue([1], 3)).toEqual([1, 3]);
 });
 
 test.each<[string, ActivityStep[], string]>([
@@ -82,49 +74,6 @@ test.each([
     expect(piece.leftPercent).toBeCloseTo(edge.left, 3);
     expect(piece.size).toBeCloseTo(edge.size, 3);
   }
-});
-
-describe('journal entry of a done activity', () => {
-  const child = (id: string) => ({ id }) as ChildProfile;
-  const now = new Date('2025-06-15T10:20:30.456Z');
-
-  test.each<
-    [
-      string,
-      Record<string, unknown>,
-      { children: ChildProfile[]; activeChildIds: string[] },
-      string,
-      number,
-    ]
-  >([
-    [
-      'first active child, shortest duration',
-      { durationMin: 20, durationLabel: '20–40' },
-      { children: [child('a'), child('b')], activeChildIds: ['b', 'a'] },
-      'a',
-      20,
-    ],
-    [
-      'no child, no minimum',
-      { durationLabel: '?' },
-      { children: [child('a')], activeChildIds: [] },
-      '',
-      30,
-    ],
-  ])('%s', (_name, item, profile, childId, duration) => {
-    const activity = normalizeGeneratedActivity({ id: 'act1', title: 'Hra', ...item });
-    expect(doneJournalEntry(activity, profile, now)).toEqual({
-      activityId: 'act1',
-      activityTitle: 'Hra',
-      childProfileId: childId,
-      completedAt: '2025-06-15T10:20:30.456Z',
-      note: '',
-      rating: 3,
-      childMoodAfter: 'energetic',
-      duration,
-      photos: [],
-    });
-  });
 });
 
 describe('practical facts', () => {

@@ -16,11 +16,6 @@ import { calcAge } from '../../util/dates';
 export const DEFAULT_TIP = 'Prispôsobte aktivitu podľa záujmov vášho dieťaťa!';
 export const CELEBRATION_MS = 2500;
 
-/** Removes the value when present, appends it otherwise. */
-export function toggleValue<T>(list: readonly T[], value: T): T[] {
-  return list.includes(value) ? list.filter((x) => x !== value) : [...list, value];
-}
-
 export interface StepProgress {
   done: number;
   total: number;
@@ -158,48 +153,4 @@ export function confettiPieces(random: () => number = Math.random): ConfettiPiec
     size: 20 + random() * 28,
     delayMs: i * 80,
   }));
-}
-
-export interface DoneJournalEntry {
-  activityId: string;
-  activityTitle: string;
-  childProfileId: string;
-  completedAt: string;
-  note: string;
-  rating: number;
-  childMoodAfter: string;
-  duration: number;
-  photos: string[];
-}
-
-// The journal editor's own defaults, so the entry reads as if the parent saved it untouched.
-const DEFAULT_RATING = 3;
-const DEFAULT_MOOD_AFTER = 'energetic';
-const DEFAULT_DURATION_MINUTES = 30;
-
-/**
- * The journal entry a done activity leaves: for the first active child (none without one),
- * at the moment it was marked done, with the activity's shortest duration.
- */
-export function doneJournalEntry(
-  activity: Activity,
-  profile: Pick<UserProfile, 'children' | 'activeChildIds'>,
-  now: Date,
-): DoneJournalEntry {
-  const child = profile.children.find((c) => profile.activeChildIds.includes(c.id));
-  const shortest = activity.duration.min;
-  return {
-    activityId: activity.id,
-    activityTitle: activity.title,
-    childProfileId: child?.id ?? '',
-    completedAt: now.toISOString(),
-    note: '',
-    rating: DEFAULT_RATING,
-    childMoodAfter: DEFAULT_MOOD_AFTER,
-    duration:
-      typeof shortest === 'number' && Number.isFinite(shortest) && shortest > 0
-        ? Math.round(shortest)
-        : DEFAULT_DURATION_MINUTES,
-    photos: [],
-  };
 }

@@ -23,14 +23,8 @@ import { useProfileStore } from '../../stores/useProfileStore';
 import { calcAgeLabel } from '../../util/dates';
 import { generateId } from '../../util/ids';
 import { CHILD_COLORS, EARLIEST_BIRTH_DATE, INTEREST_CATEGORIES } from '../onboarding/childForms';
-import {
-  draftFields,
-  draftOf,
-  draftProblem,
-  draftToChild,
-  toggleCode,
-  type ChildDraft,
-} from './childDraft';
+import { draftFields, draftOf, draftProblem, draftToChild, type ChildDraft } from './childDraft';
+import { toggle } from '../../util/lists';
 
 /** A child of the profile, edited or removed; without a child id, a new child is added. */
 export function ChildScreen({ navigation, route }: ProfileStackScreenProps<'ChildProfile'>) {
@@ -151,7 +145,7 @@ export function ChildScreen({ navigation, route }: ProfileStackScreenProps<'Chil
             emoji={CATEGORY_EMOJI[code]}
             accessibilityLabel={CATEGORY_LABELS[code]}
             selected={draft.interests.includes(code)}
-            onPress={() => change({ interests: toggleCode(draft.interests, code) })}
+            onPress={() => change({ interests: toggle(draft.interests, code) })}
           />
         ))}
       </View>
@@ -165,7 +159,7 @@ export function ChildScreen({ navigation, route }: ProfileStackScreenProps<'Chil
             emoji={DEVELOPMENT_EMOJI[code]}
             accessibilityLabel={DEVELOPMENT_LABELS[code]}
             selected={draft.developmentFocus.includes(code)}
-            onPress={() => change({ developmentFocus: toggleCode(draft.developmentFocus, code) })}
+            onPress={() => change({ developmentFocus: toggle(draft.developmentFocus, code) })}
           />
         ))}
       </View>

@@ -1,5 +1,5 @@
 import type { ChildProfile } from '../../model/profile';
-import { draftFields, draftOf, draftProblem, draftToChild, toggleCode } from './childDraft';
+import { draftFields, draftOf, draftProblem, draftToChild } from './childDraft';
 
 const NOW = new Date('2026-05-01T10:00:00.000Z');
 
@@ -54,9 +54,4 @@ test.each([
 
 test('a birth date the record cannot be read as falls back to today', () => {
   expect(draftOf({ ...ema, birthDate: 'nie' }, 0, NOW).birthDate).toEqual(NOW);
-});
-
-test('picking a code twice takes it back, keeping the others in order', () => {
-  expect(toggleCode(['a', 'b'], 'c')).toEqual(['a', 'b', 'c']);
-  expect(toggleCode(['a', 'b', 'c'], 'b')).toEqual(['a', 'c']);
 });

@@ -61,8 +61,3 @@ export function draftFields(draft: ChildDraft) {
 export function draftToChild(draft: ChildDraft, id: string): ChildProfile {
   return { id, ...draftFields(draft), domainRanks: [], completedActivityIds: [] };
 }
-
-/** Removes a picked code, or appends it after the ones already picked. */
-export function toggleCode<T extends string>(codes: readonly T[], code: T): T[] {
-  return codes.includes(code) ? codes.filter((c) => c !== code) : [...codes, code];
-}

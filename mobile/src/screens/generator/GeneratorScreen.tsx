@@ -48,10 +48,10 @@ import {
   QUICK_FILTERS,
   QUICK_PRESETS,
   soloPlayOffer,
-  toggleItem,
   type GeneratorChoices,
 } from './generatorLogic';
 import { SoloPlayRow } from './SoloPlayRow';
+import { toggle } from '../../util/lists';
 
 type Step = 'mood' | 'filters' | 'loading';
 
@@ -151,7 +151,7 @@ export function GeneratorScreen({ navigation, route }: GeneratorStackScreenProps
       <MoodStep
         topInset={insets.top}
         moods={choices.moods}
-        onToggle={(mood) => update((c) => ({ ...c, moods: toggleItem(c.moods, mood) }))}
+        onToggle={(mood) => update((c) => ({ ...c, moods: toggle(c.moods, mood) }))}
         onNext={() => {
           impactMedium();
           setStep('filters');
@@ -182,7 +182,7 @@ export function GeneratorScreen({ navigation, route }: GeneratorStackScreenProps
             key={group}
             label={AGE_LABELS[group]}
             selected={choices.ageGroups.includes(group)}
-            onPress={() => update((c) => ({ ...c, ageGroups: toggleItem(c.ageGroups, group) }))}
+            onPress={() => update((c) => ({ ...c, ageGroups: toggle(c.ageGroups, group) }))}
           />
         ))}
       </Section>
@@ -200,9 +200,7 @@ export function GeneratorScreen({ navigation, route }: GeneratorStackScreenProps
             key={filter}
             label={label}
             selected={choices.quickFilters.includes(filter)}
-            onPress={() =>
-              update((c) => ({ ...c, quickFilters: toggleItem(c.quickFilters, filter) }))
-            }
+            onPress={() => update((c) => ({ ...c, quickFilters: toggle(c.quickFilters, filter) }))}
           />
         ))}
       </Section>

@@ -16,7 +16,6 @@ import {
   minutesTitle,
   QUICK_PRESETS,
   soloPlayOffer,
-  toggleItem,
   type GenerationContext,
   type GeneratorChoices,
 } from './generatorLogic';
@@ -249,11 +248,6 @@ describe('choices', () => {
     [120, '2 hod'],
   ])('%p minutes show as %p', (minutes, label) => {
     expect(minutesLabel(minutes)).toBe(label);
-  });
-
-  test('toggling appends or removes, keeping pick order', () => {
-    expect(toggleItem(['sad'], 'bored')).toEqual(['sad', 'bored']);
-    expect(toggleItem(['sad', 'bored'], 'sad')).toEqual(['bored']);
   });
 });
 

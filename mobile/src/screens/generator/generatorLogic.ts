@@ -147,11 +147,6 @@ export function initialChoices(profile: ProfileView): GeneratorChoices {
   };
 }
 
-/** Removes the item when present, appends it otherwise. */
-export function toggleItem<T>(list: readonly T[], item: T): T[] {
-  return list.includes(item) ? list.filter((x) => x !== item) : [...list, item];
-}
-
 export function minutesLabel(minutes: number): string {
   return minutes < 60 ? `${minutes} min` : `${minutes / 60} hod`;
 }

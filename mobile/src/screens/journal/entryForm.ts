@@ -1,5 +1,9 @@
 import type { MoodCode } from '../../constants/labels';
-import type { JournalEntry, JournalEntryFields } from '../../model/journal';
+import {
+  NEW_ENTRY_DEFAULTS,
+  type JournalEntry,
+  type JournalEntryFields,
+} from '../../model/journal';
 
 export const EDITOR_MOODS: readonly MoodCode[] = [
   'hyperactive',
@@ -15,9 +19,9 @@ export const MAX_PHOTOS = 5;
 export const PICK_QUALITY = 0.7;
 
 export const DEFAULT_TITLE = 'Aktivita';
-export const DEFAULT_RATING = 3;
-export const DEFAULT_MOOD = 'energetic';
-export const DEFAULT_DURATION = 30;
+export const DEFAULT_RATING = NEW_ENTRY_DEFAULTS.rating;
+export const DEFAULT_MOOD = NEW_ENTRY_DEFAULTS.childMoodAfter;
+export const DEFAULT_DURATION = NEW_ENTRY_DEFAULTS.duration;
 
 /** What the editor lets the parent change (the photos are kept apart, as upload tiles). */
 export interface EditorValues {

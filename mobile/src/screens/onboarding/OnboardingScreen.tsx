@@ -34,12 +34,12 @@ import {
   createChildForm,
   keepUnsaved,
   removeForm,
-  toggleInterest,
   updateForm,
   type ChildForm,
   type FormList,
 } from './childForms';
 import { ChildrenSlide, GoalSlide, WelcomeSlide } from './OnboardingSlides';
+import { toggle } from '../../util/lists';
 
 const SLIDE_COUNT = 3;
 export const COMPLETION_DELAY_MS = 1500;
@@ -123,7 +123,7 @@ export function OnboardingScreen() {
     setList((current) => {
       const form = current.forms[current.selectedIndex];
       return form
-        ? updateForm(current, form.id, { interests: toggleInterest(form.interests, code) })
+        ? updateForm(current, form.id, { interests: toggle(form.interests, code) })
         : current;
     });
   };

@@ -5,7 +5,6 @@ import {
   createChildForm,
   removeForm,
   tabLabel,
-  toggleInterest,
   type ChildForm,
   type FormList,
 } from './childForms';
@@ -70,14 +69,6 @@ describe('adding forms', () => {
     const two = removeForm(addForm(addForm(listOf(['A'], 0), 'B', created), 'C', created), 'B');
     expect(addForm(two, 'D', created).forms[2]?.color).toBe(CHILD_COLORS[2]);
   });
-});
-
-test('interests keep the order they were picked in, and a second pick removes one', () => {
-  let interests = toggleInterest([], 'nature');
-  interests = toggleInterest(interests, 'creative');
-  interests = toggleInterest(interests, 'social');
-  expect(interests).toEqual(['nature', 'creative', 'social']);
-  expect(toggleInterest(interests, 'creative')).toEqual(['nature', 'social']);
 });
 
 test.each([

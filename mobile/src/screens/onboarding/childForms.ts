@@ -74,14 +74,6 @@ export function updateForm(list: FormList, id: string, changes: Partial<ChildFor
   return { ...list, forms: list.forms.map((f) => (f.id === id ? { ...f, ...changes } : f)) };
 }
 
-/** Removes a picked interest, or appends it after the ones already picked. */
-export function toggleInterest(
-  interests: readonly CategoryCode[],
-  code: CategoryCode,
-): CategoryCode[] {
-  return interests.includes(code) ? interests.filter((c) => c !== code) : [...interests, code];
-}
-
 export function tabLabel(form: ChildForm, index: number): string {
   return form.name === '' ? `Dieťa ${index + 1}` : form.name;
 }

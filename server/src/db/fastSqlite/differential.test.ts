@@ -6,7 +6,7 @@ import { Kysely, SqliteDialect, sql, type Dialect as KyselyDialect } from 'kysel
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DatabaseHandle } from '../index.js';
 import { migrateToLatest } from '../migrations/index.js';
-import type { Database } from '../schema.js';
+import type { ChildrenTable, Database } from '../schema.js';
 import { SyncSqliteDialect } from './syncDialect.js';
 
 // The fast dialect must be an optimisation only: the same operations through it and through
@@ -52,18 +52,20 @@ const user = (id: string, email = `${id}@example.test`) => ({
   updated_at: AT,
 });
 
-const child = (id: string, userId: string) => ({
-  id,
-  user_id: userId,
-  name: id,
-  birth_date: '2020-01-01',
-  avatar: '🧒',
-  color: '#000000',
-  interests: '[]',
-  development_focus: '[]',
-  development_notes: '',
-  created_at: AT,
-});
+// Without a family (SQLite keeps that column open): the dialects are compared, not the model.
+const child = (id: string, userId: string) =>
+  ({
+    id,
+    user_id: userId,
+    name: id,
+    birth_date: '2020-01-01',
+    avatar: '🧒',
+    color: '#000000',
+    interests: '[]',
+    development_focus: '[]',
+    development_notes: '',
+    created_at: AT,
+  }) as ChildrenTable;
 
 /** What one step answered: its value, or the error it failed with. */
 type Outcome = { value: unknown } | { error: string; code?: unknown };

@@ -6,6 +6,8 @@ import * as sessionLimit from './0003_session_limit.js';
 import * as tokenIndexes from './0004_token_indexes.js';
 import * as accountHistory from './0005_account_history.js';
 import * as activityPracticalities from './0006_activity_practicalities.js';
+import * as rateCounters from './0010_rate_counters.js';
+import * as families from './0030_families.js';
 import * as photoVersions from './0040_photo_versions.js';
 import * as communitySafety from './0041_community_safety.js';
 
@@ -23,6 +25,8 @@ export const migrations: NamedMigration[] = [
   { name: '0004_token_indexes', up: tokenIndexes.up },
   { name: '0005_account_history', up: accountHistory.up },
   { name: '0006_activity_practicalities', up: activityPracticalities.up },
+  { name: '0010_rate_counters', up: rateCounters.up },
+  { name: '0030_families', up: families.up },
   { name: '0040_photo_versions', up: photoVersions.up },
   { name: '0041_community_safety', up: communitySafety.up },
 ];
