@@ -1,4 +1,4 @@
-import type { Activity } from './activity';
+import { normalizeCommunityActivity, type Activity } from './activity';
 import type { UserProfile } from './profile';
 import { isRecord, readId, readText } from './wire';
 
@@ -167,4 +167,19 @@ export function sizedPhotoUri(address: string, apiBaseUrl: string, width: PhotoW
   return BACKEND_PHOTO.test(address)
     ? `${photoUri(address, apiBaseUrl)}?w=${width}`
     : photoUri(address, apiBaseUrl);
+}
+
+/**
+ * The activity an entry is about, to share it: the full record when the phone knows it (the
+ * history, the favourites), otherwise one made of the entry's title alone.
+ */
+export function activityOfEntry(entry: JournalEntry, known: readonly Activity[]): Activity {
+  const found = entry.activityId ? known.find((a) => a.id === entry.activityId) : undefined;
+  return (
+    found ??
+    normalizeCommunityActivity({
+      ...(entry.activityId ? { id: entry.activityId } : {}),
+      title: entry.activityTitle,
+    })
+  );
 }

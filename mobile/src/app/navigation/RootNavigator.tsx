@@ -20,7 +20,8 @@ import { JournalEntryScreen } from '../../screens/journal/JournalEntryScreen';
 import { JournalScreen } from '../../screens/journal/JournalScreen';
 import { MapScreen } from '../../screens/map/MapScreen';
 import { MoodPickerScreen } from '../../screens/placeholders/MoodPickerScreen';
-import { PostDetailScreen } from '../../screens/placeholders/PostDetailScreen';
+import { PostDetailScreen } from '../../screens/community/PostDetailScreen';
+import { SharePostScreen } from '../../screens/community/SharePostScreen';
 import { PlaydateSetupScreen } from '../../screens/playdate/PlaydateSetupScreen';
 import { MaterialsManagerScreen } from '../../screens/profile/MaterialsManagerScreen';
 import { ProfileScreen } from '../../screens/profile/ProfileScreen';
@@ -87,6 +88,11 @@ export function HomeStackNavigator() {
         name="PostDetail"
         component={PostDetailScreen}
         options={{ title: 'Príspevok' }}
+      />
+      <HomeStack.Screen
+        name="SharePost"
+        component={SharePostScreen}
+        options={modal('Zdieľať s komunitou')}
       />
       <HomeStack.Screen name="Map" component={MapScreen} options={{ title: 'Mapa' }} />
       <HomeStack.Screen

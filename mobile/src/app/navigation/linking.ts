@@ -39,6 +39,7 @@ export const SCREEN_PATHS = {
         ActivityDetail: 'aktivita/:id',
         Community: 'komunita',
         PostDetail: 'komunita/:postId',
+        SharePost: 'komunita/zdielat',
         Map: 'miesta',
         PlaydateSetup: 'playdate',
       },
@@ -105,6 +106,8 @@ const ROUTE_ADDRESSES: Record<string, RouteAddress> = {
     fromAddress: () => null,
     beneath: 'Community',
   },
+  // The activity to share is handed over; a reload goes back to the feed.
+  SharePost: { toAddress: () => ({}), fromAddress: () => null, beneath: 'Community' },
   // The deck's cards were generated for one request; a reload cannot bring them back.
   Results: { toAddress: () => ({}), fromAddress: () => null },
 };

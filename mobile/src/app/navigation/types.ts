@@ -36,6 +36,8 @@ export type HomeStackParamList = {
   ActivityDetail: ActivityDetailParams;
   Community: undefined;
   PostDetail: { post: CommunityPost };
+  /** A done activity to share; the photos of its journal entry, when it came from one. */
+  SharePost: { activity: Activity; photos?: string[]; rating?: number };
   Map: undefined;
   PlaydateSetup: undefined;
 };

@@ -10,7 +10,9 @@ import {
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ActivityDetailScreenProps } from '../../app/navigation/types';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+
+import type { ActivityDetailScreenProps, RootTabParamList } from '../../app/navigation/types';
 import { EmptyState, ProgressBar } from '../../components/ui';
 import {
   AGE_LABELS,
@@ -57,7 +59,14 @@ const COPIED_NOTE_MS = 2000;
 
 export function ActivityDetailScreen({ route, navigation }: ActivityDetailScreenProps) {
   const { lookup, retry } = useRoutedActivity(route.params);
-  if (lookup.status === 'found') return <ActivityDetail activity={lookup.activity} />;
+  const shareWithCommunity = (activity: Activity) =>
+    // The share form lives beside the feed, in the home tab, whichever tab shows the detail.
+    navigation
+      .getParent<BottomTabNavigationProp<RootTabParamList>>()
+      ?.navigate('HomeTab', { screen: 'SharePost', params: { activity } });
+  if (lookup.status === 'found') {
+    return <ActivityDetail activity={lookup.activity} onShareWithCommunity={shareWithCommunity} />;
+  }
   if (lookup.status === 'loading') {
     return (
       <View style={[styles.screen, styles.centred]} testID="activity-loading">
@@ -88,7 +97,13 @@ export function ActivityDetailScreen({ route, navigation }: ActivityDetailScreen
   );
 }
 
-function ActivityDetail({ activity }: { activity: Activity }) {
+function ActivityDetail({
+  activity,
+  onShareWithCommunity,
+}: {
+  activity: Activity;
+  onShareWithCommunity: (activity: Activity) => void;
+}) {
   const insets = useSafeAreaInsets();
   const [doneSteps, setDoneSteps] = useState<number[]>([]);
   const [checkedMaterials, setCheckedMaterials] = useState<number[]>([]);
@@ -143,6 +158,16 @@ function ActivityDetail({ activity }: { activity: Activity }) {
         youngestAge={youngestAge}
       />
 
+      {completed ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Zdieľať s komunitou"
+          onPress={() => onShareWithCommunity(activity)}
+          style={[styles.community, { bottom: insets.bottom + 150 }]}
+        >
+          <Text style={styles.communityText}>👥 Zdieľať s komunitou</Text>
+        </Pressable>
+      ) : null}
       {copied ? (
         <Text style={[styles.copied, { bottom: insets.bottom + 96 }]}>📋 Text skopírovaný</Text>
       ) : null}
@@ -509,6 +534,16 @@ const styles = StyleSheet.create({
     ...Shadow.md,
   },
   wideText: { ...Typography.button, color: Colors.surface },
+  community: {
+    position: 'absolute',
+    alignSelf: 'center',
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.sm,
+    borderRadius: BorderRadius.full,
+    backgroundColor: Colors.surface,
+    ...Shadow.md,
+  },
+  communityText: { ...Typography.bodyBold, color: Colors.primary },
   copied: {
     position: 'absolute',
     alignSelf: 'center',

@@ -9,8 +9,9 @@ import {
   View,
 } from 'react-native';
 import Animated from 'react-native-reanimated';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 
-import type { JournalStackScreenProps } from '../../app/navigation/types';
+import type { JournalStackScreenProps, RootTabParamList } from '../../app/navigation/types';
 import { Button, FormScrollView, LimitedTextInput, useSingleFlight } from '../../components/ui';
 import { labelOf, MOOD_EMOJI, MOOD_LABELS } from '../../constants/labels';
 import { fadeInUp, staggerDelay } from '../../constants/motion';
@@ -23,8 +24,9 @@ import {
   tint,
 } from '../../constants/theme';
 import { settings } from '../../config/settings';
-import { sizedPhotoUri } from '../../model/journal';
+import { activityOfEntry, sizedPhotoUri, type JournalEntry } from '../../model/journal';
 import { impactLight, notifySuccess } from '../../platform/haptics';
+import { useActivityStore } from '../../stores/useActivityStore';
 import { useJournalStore } from '../../stores/useJournalStore';
 import { useProfileStore } from '../../stores/useProfileStore';
 import { generateId } from '../../util/ids';
@@ -74,6 +76,17 @@ export function JournalEntryScreen({ navigation, route }: JournalStackScreenProp
     notifySuccess();
     navigation.goBack();
   });
+  const shareWithCommunity = (shared: JournalEntry) => {
+    const { history, favorites } = useActivityStore.getState();
+    navigation.getParent<BottomTabNavigationProp<RootTabParamList>>()?.navigate('HomeTab', {
+      screen: 'SharePost',
+      params: {
+        activity: activityOfEntry(shared, [...history, ...favorites]),
+        photos: shared.photos,
+        rating: shared.rating,
+      },
+    });
+  };
   const fieldRefusal = (field: string) => (refusal?.field === field ? refusal.message : undefined);
 
   const saveTitle =
@@ -240,6 +253,14 @@ export function JournalEntryScreen({ navigation, route }: JournalStackScreenProp
         icon={progress.running > 0 ? <ActivityIndicator color={Colors.surface} /> : undefined}
         style={styles.save}
       />
+      {entry ? (
+        <Button
+          title="Zdieľať s komunitou"
+          variant="outline"
+          onPress={() => shareWithCommunity(entry)}
+          style={styles.save}
+        />
+      ) : null}
     </FormScrollView>
   );
 }
