@@ -96,7 +96,7 @@ export function SharePostScreen({ navigation, route }: HomeStackScreenProps<'Sha
         </View>
       ) : null}
       <Button
-        title="Zdieľať s komunitou"
+        title="Zverejniť príspevok"
         onPress={() => void sending.run()}
         loading={sending.busy}
         disabled={text.trim() === ''}
