@@ -1,3 +1,9 @@
+// The shared core is tested from its TypeScript sources, as Metro bundles it.
+const moduleNameMapper = {
+  '^@pimbalo/core$': '<rootDir>/../core/src/index.ts',
+  '^@pimbalo/core/(codes|vocabulary|fieldLimits|prompts|catalog)$': '<rootDir>/../core/src/$1.ts',
+};
+
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-reanimated|react-native-worklets|zustand))',
 ];
@@ -9,6 +15,7 @@ const PHONE_TESTS = '\\.phone\\.test\\.[jt]sx?$';
 const base = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.js'],
+  moduleNameMapper,
   testPathIgnorePatterns: [
     '/node_modules/',
     '/dist/',
@@ -39,6 +46,7 @@ const phone = (platform) => ({
   displayName: platform,
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/phoneNatives.js'],
+  moduleNameMapper,
   testMatch: [`<rootDir>/src/**/*.phone.test.[jt]s?(x)`],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-native/'],
   transformIgnorePatterns,

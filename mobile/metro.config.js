@@ -18,4 +18,11 @@ const config = getDefaultConfig(__dirname);
 // Same settings, same key: repeated builds stay warm; other settings get their own entries.
 config.cacheVersion = `${config.cacheVersion ?? ''}:public-settings-${publicSettingsFingerprint(process.env)}`;
 
+// The shared core is read from its TypeScript sources (its package marks them with this
+// condition); the server alone runs its compiled form.
+config.resolver.unstable_conditionNames = [
+  ...(config.resolver.unstable_conditionNames ?? []),
+  'pimbalo-source',
+];
+
 module.exports = config;

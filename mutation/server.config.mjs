@@ -16,7 +16,6 @@ export default {
     'src/domain/week.ts',
     'src/domain/ranks.ts',
     'src/domain/badges.ts',
-    'src/generation/engine.ts',
   ],
   // The machine is shared: a few workers, and time enough for a busy one.
   concurrency: 4,

@@ -18,6 +18,8 @@ step "spelling (hunspell, Slovak)"
 bash scripts/ensure-hunspell.sh
 node --test scripts/spelling/
 node scripts/spelling/check-spelling.mjs
+step "shared core tests"
+npm test -w core
 step "app unit tests"
 npm test -w mobile -- --ci
 step "server tests (SQLite${TEST_DATABASE_URL:+ and PostgreSQL})"

@@ -15,7 +15,7 @@ export const ROOT = path.resolve(HERE, '..', '..');
 export const ALLOWED_WORDS_FILE = path.join(HERE, 'allowed-words.txt');
 
 /** Folders whose sources hold texts people read; new files in them are picked up by themselves. */
-export const TEXT_SOURCES = ['mobile/src', 'mobile/app.config.ts', 'server/src'];
+export const TEXT_SOURCES = ['core/src', 'mobile/src', 'mobile/app.config.ts', 'server/src'];
 const SOURCE_FILE = /\.tsx?$/;
 const NOT_SHOWN = /\.test\.tsx?$|\.d\.ts$|(^|\/)(testing|test-support|__tests__|__mocks__)\//;
 
@@ -70,7 +70,7 @@ const NAME_IN_TEXT = /^\p{Ll}+\p{Lu}|^\p{Lu}{2,}$/u;
  * (a Slovak letter, or a word only the Slovak dictionary knows), and a word the English
  * dictionary knows is taken for a name from the code (a JSON member, a setting).
  */
-export const PROSE_FILES = /^server\/src\/generation\/catalog\/data\//;
+export const PROSE_FILES = /^core\/src\/catalog\/data\//;
 
 function classify(words, unknownSk, unknownEn, prose) {
   let onlyEnglish = 0;

@@ -14,7 +14,7 @@ import {
 } from './check-spelling.mjs';
 
 const allowed = readAllowedWords(fs.readFileSync(ALLOWED_WORDS_FILE, 'utf8'));
-const CATALOGUE_FILE = 'server/src/generation/catalog/data/quick.ts';
+const CATALOGUE_FILE = 'core/src/catalog/data/quick.ts';
 
 /** The mistakes in one file whose text is given. */
 const mistakesIn = (file, source) => findMistakes([file], allowed, () => source);
@@ -115,15 +115,15 @@ test.describe('what counts as a text', () => {
 test('a new file in the watched folders is checked without being listed anywhere', () => {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'spelling-'));
   try {
-    const dir = path.join(root, 'server/src/generation/catalog/data');
+    const dir = path.join(root, 'core/src/catalog/data');
     fs.mkdirSync(dir, { recursive: true });
     fs.writeFileSync(path.join(dir, 'youngest.ts'), '');
     fs.writeFileSync(path.join(dir, 'youngest.test.ts'), '');
     fs.mkdirSync(path.join(root, 'mobile/src/screens/settings'), { recursive: true });
     fs.writeFileSync(path.join(root, 'mobile/src/screens/settings/SettingsScreen.tsx'), '');
     assert.deepEqual(sourceFiles(root), [
+      'core/src/catalog/data/youngest.ts',
       'mobile/src/screens/settings/SettingsScreen.tsx',
-      'server/src/generation/catalog/data/youngest.ts',
     ]);
   } finally {
     fs.rmSync(root, { recursive: true, force: true });

@@ -1,71 +1,24 @@
 // Generation quality of the catalogue engine: a grid of app prompts in, hard-rule checks out.
 // Run: npx tsx server/bench/generation-quality.ts   (writes bench/results/generation-quality.json)
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { loadCatalog } from '../src/generation/catalog/index.js';
-import type { CatalogActivity } from '../src/generation/catalog/types.js';
-import { createCatalogEngine, seededRandom } from '../src/generation/engine.js';
-import { hazardsFitAge } from '../src/generation/safety.js';
-import { readPrompt } from '../src/generation/promptReader.js';
-import { normalizeText } from '../src/generation/text.js';
-import * as fixtures from '../src/generation/testing/appPrompts.js';
+import { fileURLToPath } from 'node:url';
+import * as builders from '@pimbalo/core';
+import { normalizeText } from '@pimbalo/core';
+import {
+  createCatalogEngine,
+  hazardsFitAge,
+  loadCatalog,
+  readPrompt,
+  seededRandom,
+  type CatalogActivity,
+} from '@pimbalo/core/catalog';
 import type { GeneratedActivity } from '../src/generation/types.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '../..');
 
-interface Builders {
-  buildPrompt: typeof fixtures.buildPrompt;
-  buildPromptWithMaterials: typeof fixtures.buildPromptWithMaterials;
-  buildPromptWithDevelopment: typeof fixtures.buildPromptWithDevelopment;
-  buildMultiChildPrompt: (children: { name: string; birthDate: string }[]) => string;
-  buildPlaydatePrompt: typeof fixtures.buildPlaydatePrompt;
-}
-
-/** The app's own builders when its sources are here; the test copy otherwise. */
-async function loadBuilders(): Promise<{ builders: Builders; source: string }> {
-  const appFile = resolve(root, 'mobile/src/generation/prompts.ts');
-  if (existsSync(appFile)) {
-    try {
-      const app = (await import(pathToFileURL(appFile).href)) as Builders;
-      return { builders: app, source: 'mobile/src/generation/prompts.ts' };
-    } catch (error) {
-      console.warn('App builders failed to load, using the test copy:', error);
-    }
-  }
-  return {
-    builders: {
-      ...fixtures,
-      buildMultiChildPrompt: (children) =>
-        fixtures.buildMultiChildPrompt(
-          children.map((c) => ({ name: c.name, age: ageOn(c.birthDate) })),
-        ),
-    },
-    source: 'server/src/generation/testing/appPrompts.ts',
-  };
-}
-
-function ageOn(birthDate: string): number {
-  const birth = new Date(birthDate);
-  const now = new Date();
-  let age = now.getFullYear() - birth.getFullYear();
-  if (
-    now.getMonth() < birth.getMonth() ||
-    (now.getMonth() === birth.getMonth() && now.getDate() < birth.getDate())
-  ) {
-    age -= 1;
-  }
-  return age;
-}
-
-/** A birth date that makes the child exactly `age` today, safely away from the birthday. */
-function birthDateFor(age: number): string {
-  const now = new Date();
-  const date = new Date(now.getFullYear() - age, now.getMonth(), now.getDate());
-  date.setMonth(date.getMonth() - 1);
-  return date.toISOString().slice(0, 10);
-}
+type Builders = typeof builders;
 
 type Variant = 'base' | 'materials' | 'development' | 'siblings' | 'playdate';
 
@@ -100,8 +53,8 @@ const WEATHER: [string, number][] = [
   ['rainy', 10],
   ['snowy', -3],
 ];
-const LOCATIONS = ['indoor', 'outdoor', 'both'];
-const CATEGORIES = [
+const LOCATION_CODES = ['indoor', 'outdoor', 'both'];
+const CATEGORY_CODES = [
   undefined,
   'creative',
   'physical',
@@ -111,7 +64,7 @@ const CATEGORIES = [
   'nature',
 ];
 const MINUTES = [5, 15, 30, 60, 120];
-const MOODS = [['bored'], ['tired', 'sad'], ['hyperactive', 'energetic'], ['creative']];
+const MOOD_CODES = [['bored'], ['tired', 'sad'], ['hyperactive', 'energetic'], ['creative']];
 const OWNED = [
   ['Papier A4', 'Farbičky', 'Nožnice', 'Lepidlo', 'Lepiaca páska'],
   ['Vankúše', 'Deky', 'Lopta', 'Knihy', 'Kartónové krabice'],
@@ -135,15 +88,15 @@ function buildGrid(builders: Builders, filterName: string, filters: Filters): Ca
   let index = 0;
   for (const age of AGES)
     for (const [weather, temperature] of WEATHER)
-      for (const location of LOCATIONS)
-        for (const category of CATEGORIES)
+      for (const location of LOCATION_CODES)
+        for (const category of CATEGORY_CODES)
           for (const minutes of MINUTES) {
             const variant = VARIANTS[index % VARIANTS.length] as Variant;
             const params = {
               count: 3,
               childAge: age,
               interests: [category ?? 'nature'],
-              mood: MOODS[index % MOODS.length] as string[],
+              mood: MOOD_CODES[index % MOOD_CODES.length] as string[],
               availableMinutes: minutes,
               weather,
               temperature,
@@ -186,7 +139,7 @@ function buildGrid(builders: Builders, filterName: string, filters: Filters): Ca
               const siblings = builders.buildMultiChildPrompt(
                 ages.map((a, i) => ({
                   name: ['Ema', 'Jakub'][i] ?? 'Dieťa',
-                  birthDate: birthDateFor(a),
+                  age: a,
                 })),
               );
               cases.push({
@@ -332,7 +285,7 @@ function percentile(sorted: number[], p: number): number {
 }
 
 async function main(): Promise<void> {
-  const { builders, source } = await loadBuilders();
+  const source = 'core/src/prompts/writer.ts';
   const catalog = loadCatalog();
   const engine = createCatalogEngine(catalog);
   const random = seededRandom(20240601);

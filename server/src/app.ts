@@ -22,6 +22,7 @@ import type { AppConfig } from './config.js';
 import { createContext, type PluginOptions } from './context.js';
 import type { DatabaseHandle } from './db/index.js';
 import type { Member } from './family/member.js';
+import { familyRoutes } from './family/routes.js';
 import { favoritesRoutes } from './favorites/routes.js';
 import type { Generator } from './generation/types.js';
 import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http/errorHandler.js';
@@ -69,6 +70,7 @@ const protectedPlugins: FastifyPluginAsync<PluginOptions>[] = [
   historyRoutes,
   progressRoutes,
   accountRoutes,
+  familyRoutes,
 ];
 
 /** A hop count trusts that many proxies nearest the server; addresses trust those proxies only. */

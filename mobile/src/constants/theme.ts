@@ -62,16 +62,6 @@ export function tint(color: string, alpha: TintAlpha): string {
   return `${color}${alpha}`;
 }
 
-function isColorName(name: string): name is ColorName {
-  return Object.prototype.hasOwnProperty.call(Colors, name);
-}
-
-/** The colour of a category code; codes outside the six fall back to the primary colour. */
-export function categoryColor(category: string): string {
-  const known = ['creative', 'physical', 'educational', 'social', 'relaxing', 'nature'];
-  return known.includes(category) && isColorName(category) ? Colors[category] : Colors.primary;
-}
-
 /** The font faces the app loads; styles name a face from here, never its spelling. */
 export const Fonts = {
   regular: 'Nunito_400Regular',

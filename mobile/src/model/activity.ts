@@ -9,7 +9,7 @@ import type {
   SafetyHazardCode,
   SupervisionCode,
   WeatherCode,
-} from '../constants/labels';
+} from '@pimbalo/core/vocabulary';
 import { generateId } from '../util/ids';
 import {
   isRecord,

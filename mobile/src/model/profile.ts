@@ -1,4 +1,4 @@
-import type { CategoryCode, DevelopmentDomain, RankTier } from '../constants/labels';
+import type { CategoryCode, DevelopmentDomain, RankTier } from '@pimbalo/core/vocabulary';
 import {
   isRecord,
   readBoolean,

@@ -1,4 +1,4 @@
-import type { CategoryCode } from '../constants/labels';
+import type { CategoryCode } from '@pimbalo/core/vocabulary';
 import type { Activity } from '../model/activity';
 import type { CommunityPost } from '../model/community';
 

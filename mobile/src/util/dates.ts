@@ -1,4 +1,4 @@
-import type { AgeGroup } from '../constants/labels';
+import type { AgeGroup } from '@pimbalo/core/vocabulary';
 import { NOUN, formatCount } from './slovak';
 
 // Calendar fields are always read in the phone's time zone; a text with a date alone

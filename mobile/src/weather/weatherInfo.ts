@@ -1,4 +1,4 @@
-import type { WeatherCode } from '../constants/labels';
+import type { WeatherCode } from '@pimbalo/core/vocabulary';
 
 /** The current weather at the phone's position, ready to show. */
 export type WeatherInfo = {

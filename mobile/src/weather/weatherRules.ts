@@ -1,4 +1,4 @@
-import type { WeatherCode } from '../constants/labels';
+import type { WeatherCode } from '@pimbalo/core/vocabulary';
 import type { WeatherInfo } from './weatherInfo';
 
 // Every emoji carries U+FE0F so it renders as a colour glyph and compares equal everywhere.

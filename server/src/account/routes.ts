@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { newPassword } from '../auth/routes.js';
 import type { PluginOptions } from '../context.js';
 import { userMessage } from '../http/errorHandler.js';
-import { FIELD_LIMITS } from '../limits/fieldLimits.js';
+import { FIELD_LIMITS } from '@pimbalo/core';
 import { createAccountService } from './service.js';
 
 const currentPassword = z

@@ -2,7 +2,7 @@ import { performance } from 'node:perf_hooks';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { loadConfig } from '../config.js';
 import { createGenerator } from '../generation/index.js';
-import { buildPrompt } from '../generation/testing/appPrompts.js';
+import { buildPrompt } from '@pimbalo/core';
 import { createTestApp, dataOf, type Account, type TestApp } from '../test-support/app.js';
 import { testDialects } from '../test-support/dialects.js';
 import { hostileBound } from '../test-support/timing.js';

@@ -1,21 +1,21 @@
 import { z } from 'zod';
 import {
   AGE_GROUPS,
-  CATEGORIES,
+  CATEGORY_CODES,
   DEVELOPMENT_DOMAINS,
-  DIFFICULTIES,
-  LOCATIONS,
-  MOODS,
-  WEATHERS,
-  type DevelopmentDomain,
-} from '../domain/codes.js';
+  DIFFICULTY_CODES,
+  LOCATION_CODES,
+  MOOD_CODES,
+  SAFETY_HAZARD_CODES,
+  SUPERVISION_CODES,
+  WEATHER_CODES,
+} from '@pimbalo/core';
 import type { ActivitiesTable } from '../db/schema.js';
-import { SAFETY_HAZARDS, SUPERVISIONS } from '../generation/safety.js';
 import { userMessage } from '../http/errorHandler.js';
 import type { GeneratedActivity } from '../generation/types.js';
 import { parseJson } from '../util/json.js';
 
-const domainEnum = z.enum(DEVELOPMENT_DOMAINS as [DevelopmentDomain, ...DevelopmentDomain[]]);
+const domainEnum = z.enum(DEVELOPMENT_DOMAINS);
 const minutes = z.number().int().min(0).max(10_000);
 
 const material = z.object({
@@ -40,10 +40,12 @@ const practicalInput = {
   cleanupMinutes: minutes.max(600).optional().catch(undefined),
   mess: level.optional().catch(undefined),
   noise: level.optional().catch(undefined),
-  supervision: z.enum(SUPERVISIONS).optional().catch(undefined),
+  supervision: z.enum(SUPERVISION_CODES).optional().catch(undefined),
   safety: z
-    .array(z.object({ hazard: z.enum(SAFETY_HAZARDS), text: z.string().trim().min(1).max(500) }))
-    .max(SAFETY_HAZARDS.length)
+    .array(
+      z.object({ hazard: z.enum(SAFETY_HAZARD_CODES), text: z.string().trim().min(1).max(500) }),
+    )
+    .max(SAFETY_HAZARD_CODES.length)
     .optional()
     .catch(undefined),
 };
@@ -68,11 +70,11 @@ export const activityInput = z
     durationLabel: z.string().max(60).nullish(),
     materials: z.array(material).max(50).default([]),
     steps: z.array(step).max(50).default([]),
-    category: z.enum(CATEGORIES).default('creative'),
-    location: z.enum(LOCATIONS).default('indoor'),
-    weather: z.array(z.enum(WEATHERS)).max(WEATHERS.length).default(['any']),
-    mood: z.array(z.enum(MOODS)).max(MOODS.length).default([]),
-    difficulty: z.enum(DIFFICULTIES).default('easy'),
+    category: z.enum(CATEGORY_CODES).default('creative'),
+    location: z.enum(LOCATION_CODES).default('indoor'),
+    weather: z.array(z.enum(WEATHER_CODES)).max(WEATHER_CODES.length).default(['any']),
+    mood: z.array(z.enum(MOOD_CODES)).max(MOOD_CODES.length).default([]),
+    difficulty: z.enum(DIFFICULTY_CODES).default('easy'),
     developmentBenefits: z.array(z.string().max(200)).max(30).default([]),
     developmentDomains: z.array(domainEnum).max(DEVELOPMENT_DOMAINS.length).default([]),
     primaryDomain: domainEnum.default('creativity'),

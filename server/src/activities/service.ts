@@ -2,14 +2,13 @@ import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import {
   AGE_GROUPS,
-  CATEGORIES,
+  CATEGORY_CODES,
   DEVELOPMENT_DOMAINS,
-  DIFFICULTIES,
-  LOCATIONS,
-  MOODS,
-  WEATHERS,
-  type DevelopmentDomain,
-} from '../domain/codes.js';
+  DIFFICULTY_CODES,
+  LOCATION_CODES,
+  MOOD_CODES,
+  WEATHER_CODES,
+} from '@pimbalo/core';
 import type { ActivitiesTable } from '../db/schema.js';
 import { notFound } from '../http/errors.js';
 import { newId } from '../util/ids.js';
@@ -19,16 +18,16 @@ import type { Member } from '../family/member.js';
 import { toActivityRow, toAppForm, toBackendForm } from './model.js';
 import * as repo from './repository.js';
 
-const domainEnum = z.enum(DEVELOPMENT_DOMAINS as [DevelopmentDomain, ...DevelopmentDomain[]]);
+const domainEnum = z.enum(DEVELOPMENT_DOMAINS);
 
 export const activityQuery = z.object({
-  category: z.enum(CATEGORIES).optional(),
-  location: z.enum(LOCATIONS).optional(),
-  difficulty: z.enum(DIFFICULTIES).optional(),
+  category: z.enum(CATEGORY_CODES).optional(),
+  location: z.enum(LOCATION_CODES).optional(),
+  difficulty: z.enum(DIFFICULTY_CODES).optional(),
   primaryDomain: domainEnum.optional(),
   ageGroup: z.enum(AGE_GROUPS).optional(),
-  weather: z.enum(WEATHERS).optional(),
-  mood: z.enum(MOODS).optional(),
+  weather: z.enum(WEATHER_CODES).optional(),
+  mood: z.enum(MOOD_CODES).optional(),
   developmentDomain: domainEnum.optional(),
   /** Activities that fit into this many minutes (their shortest duration). */
   maxDuration: z.coerce.number().int().min(0).max(10_000).optional(),

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { PluginOptions } from '../context.js';
 import { userMessage } from '../http/errorHandler.js';
 import { isHttpError } from '../http/errors.js';
-import { FIELD_LIMITS, tooLongMessage } from '../limits/fieldLimits.js';
+import { FIELD_LIMITS, tooLongMessage } from '@pimbalo/core';
 import { trimmedText } from '../limits/text.js';
 import { createProfileService } from '../profile/service.js';
 import type { Authenticate } from './authenticate.js';

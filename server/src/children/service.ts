@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
-import { CATEGORIES, DEVELOPMENT_DOMAINS, type DevelopmentDomain } from '../domain/codes.js';
+import { CATEGORY_CODES, DEVELOPMENT_DOMAINS } from '@pimbalo/core';
 import { domainRanks, type DomainRank } from '../domain/ranks.js';
 import type { ChildrenTable } from '../db/schema.js';
 import { editedMeanwhile, familyLimitMessages } from '../family/messages.js';
@@ -16,7 +16,7 @@ import * as repo from './repository.js';
 
 const childName = requiredText('childName', 'Zadaj meno dieťaťa');
 
-const domainEnum = z.enum(DEVELOPMENT_DOMAINS as [DevelopmentDomain, ...DevelopmentDomain[]]);
+const domainEnum = z.enum(DEVELOPMENT_DOMAINS);
 
 export const childInput = z.object({
   name: childName,
@@ -26,7 +26,7 @@ export const childInput = z.object({
     .string()
     .regex(/^#[0-9A-Fa-f]{6}$/)
     .default('#FF6B6B'),
-  interests: z.array(z.enum(CATEGORIES)).max(CATEGORIES.length).default([]),
+  interests: z.array(z.enum(CATEGORY_CODES)).max(CATEGORY_CODES.length).default([]),
   developmentFocus: z.array(domainEnum).max(DEVELOPMENT_DOMAINS.length).default([]),
   developmentNotes: limitedText('childNotes').default(''),
 });
@@ -41,7 +41,7 @@ export const childPatch = z.object({
     .string()
     .regex(/^#[0-9A-Fa-f]{6}$/)
     .optional(),
-  interests: z.array(z.enum(CATEGORIES)).max(CATEGORIES.length).optional(),
+  interests: z.array(z.enum(CATEGORY_CODES)).max(CATEGORY_CODES.length).optional(),
   developmentFocus: z.array(domainEnum).max(DEVELOPMENT_DOMAINS.length).optional(),
   developmentNotes: limitedText('childNotes').optional(),
   /** The version the change was based on; a newer one on the server refuses it. */

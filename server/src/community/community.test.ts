@@ -9,7 +9,7 @@ import {
 } from '../test-support/app.js';
 import { testDialects } from '../test-support/dialects.js';
 import { uploadPhoto } from '../test-support/photos.js';
-import { loadCatalog } from '../generation/catalog/index.js';
+import { loadCatalog } from '@pimbalo/core/catalog';
 import { MAX_SHARED_ACTIVITY_BYTES, sharedActivityInput } from '../activities/model.js';
 import { FEED_PAGE_SIZE, POST_MESSAGES } from './service.js';
 import { PAGE_BUDGET_BYTES } from '../http/paging.js';

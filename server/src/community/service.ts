@@ -3,8 +3,8 @@ import type { Ctx } from '../context.js';
 import type { Member } from '../family/member.js';
 import { sharedActivityInput } from '../activities/model.js';
 import * as users from '../auth/repository.js';
+import { CATEGORY_CODES } from '@pimbalo/core';
 import * as children from '../children/repository.js';
-import { CATEGORIES } from '../domain/codes.js';
 import type { CommunityPostsTable, PostCommentsTable } from '../db/schema.js';
 import { badRequest, forbidden, notFound } from '../http/errors.js';
 import { userMessage } from '../http/errorHandler.js';
@@ -24,7 +24,7 @@ export const COMMENTS_PAGE_SIZE = 50;
 
 export const postQuery = z.object({
   // "all" is what the feed's first chip sends for the whole feed.
-  category: z.enum([...CATEGORIES, 'all']).optional(),
+  category: z.enum([...CATEGORY_CODES, 'all']).optional(),
   ...pageQuery(FEED_PAGE_SIZE, FEED_PAGE_SIZE),
 });
 export type PostQuery = z.infer<typeof postQuery>;

@@ -4,7 +4,7 @@ import {
   RANK_TIERS,
   type DevelopmentDomain,
   type RankTier,
-} from './codes.js';
+} from '@pimbalo/core';
 
 export interface DomainRank {
   domain: DevelopmentDomain;

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Database, FamilyRole } from '../db/schema.js';
+import type { Database, FamilyInvitationsTable, FamilyRole } from '../db/schema.js';
 
 type Db = Kysely<Database>;
 
@@ -59,4 +59,150 @@ export async function deleteFamilyIfEmpty(db: Db, familyId: string): Promise<voi
       ),
     )
     .execute();
+}
+
+export interface MemberRow {
+  user_id: string;
+  role: FamilyRole;
+  joined_at: string;
+  display_name: string;
+  avatar: string;
+}
+
+/** The family's members, in the order they joined. */
+export function listMembers(db: Db, familyId: string): Promise<MemberRow[]> {
+  return db
+    .selectFrom('family_members as m')
+    .innerJoin('users as u', 'u.id', 'm.user_id')
+    .select(['m.user_id', 'm.role', 'm.joined_at', 'u.display_name', 'u.avatar'])
+    .where('m.family_id', '=', familyId)
+    .orderBy('m.joined_at')
+    .orderBy('m.user_id')
+    .execute();
+}
+
+export async function countMembers(db: Db, familyId: string, role?: FamilyRole): Promise<number> {
+  let query = db
+    .selectFrom('family_members')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('family_id', '=', familyId);
+  if (role) query = query.where('role', '=', role);
+  const row = await query.executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+export async function insertInvitation(db: Db, row: FamilyInvitationsTable): Promise<void> {
+  await db.insertInto('family_invitations').values(row).execute();
+}
+
+/** Invitations still waiting to be used, newest first. */
+export function listOpenInvitations(db: Db, familyId: string, at: string) {
+  return db
+    .selectFrom('family_invitations')
+    .select(['id', 'role', 'created_at', 'expires_at', 'created_by'])
+    .where('family_id', '=', familyId)
+    .where('used_at', 'is', null)
+    .where('revoked_at', 'is', null)
+    .where('expires_at', '>', at)
+    .orderBy('created_at', 'desc')
+    .orderBy('id')
+    .execute();
+}
+
+export async function revokeInvitation(
+  db: Db,
+  familyId: string,
+  id: string,
+  at: string,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('family_invitations')
+    .set({ revoked_at: at })
+    .where('family_id', '=', familyId)
+    .where('id', '=', id)
+    .where('used_at', 'is', null)
+    .where('revoked_at', 'is', null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/** The invitation behind the code while it can still be used. */
+export function findUsableInvitation(db: Db, codeHash: string, at: string) {
+  return db
+    .selectFrom('family_invitations')
+    .selectAll()
+    .where('code_hash', '=', codeHash)
+    .where('used_at', 'is', null)
+    .where('revoked_at', 'is', null)
+    .where('expires_at', '>', at)
+    .executeTakeFirst();
+}
+
+/** Marks the invitation used; only one of several racing joins gets true. */
+export async function claimInvitation(
+  db: Db,
+  id: string,
+  userId: string,
+  at: string,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('family_invitations')
+    .set({ used_at: at, used_by: userId })
+    .where('id', '=', id)
+    .where('used_at', 'is', null)
+    .where('revoked_at', 'is', null)
+    .where('expires_at', '>', at)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/** Tables whose rows move with a family that joins another as a whole. */
+const MOVABLE = [
+  'children',
+  'journal_entries',
+  'photos',
+  'favorites',
+  'playdate_templates',
+  'activity_history',
+  'activities',
+] as const;
+
+/**
+ * Moves everything the family keeps into another one. A material whose name the other family
+ * already has stays behind rather than be merged or lost.
+ */
+export async function moveFamilyRows(db: Db, from: string, to: string): Promise<void> {
+  for (const table of MOVABLE) {
+    await db.updateTable(table).set({ family_id: to }).where('family_id', '=', from).execute();
+  }
+  await db
+    .updateTable('materials')
+    .set({ family_id: to })
+    .where('family_id', '=', from)
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('materials as taken')
+            .select('taken.id')
+            .where('taken.family_id', '=', to)
+            .whereRef('taken.name', '=', 'materials.name'),
+        ),
+      ),
+    )
+    .execute();
+}
+
+/** Whether the family keeps anything at all (a family that does is never dropped unasked). */
+export async function keepsAnything(db: Db, familyId: string): Promise<boolean> {
+  for (const table of [...MOVABLE, 'materials'] as const) {
+    const row = await db
+      .selectFrom(table)
+      .select('family_id')
+      .where('family_id', '=', familyId)
+      .limit(1)
+      .executeTakeFirst();
+    if (row) return true;
+  }
+  return false;
 }

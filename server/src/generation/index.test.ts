@@ -5,9 +5,9 @@ import {
   buildPrompt,
   buildPromptWithDevelopment,
   buildPromptWithMaterials,
-  type AppPromptParams,
-} from './testing/appPrompts.js';
-import { normalizeText } from './text.js';
+  type GenerationParams,
+  normalizeText,
+} from '@pimbalo/core';
 
 const logger = { warn: () => undefined };
 const catalog = createGenerator(
@@ -15,7 +15,7 @@ const catalog = createGenerator(
   logger,
 );
 
-const rainyIndoor: AppPromptParams = {
+const rainyIndoor: GenerationParams = {
   count: 3,
   childAge: 4,
   interests: ['creative'],
@@ -29,7 +29,7 @@ const rainyIndoor: AppPromptParams = {
 };
 
 describe('the catalogue generator answers app prompts', () => {
-  test.each<[string, AppPromptParams]>([
+  test.each<[string, GenerationParams]>([
     ['rainy day indoors, creative', rainyIndoor],
     [
       'snow outside, physical, teenager',

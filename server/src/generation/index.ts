@@ -1,9 +1,13 @@
 import type { GenerationConfig } from '../config.js';
-import { loadCatalog } from './catalog/index.js';
-import type { CatalogActivity } from './catalog/types.js';
-import { createCatalogEngine, type RandomSource } from './engine.js';
+import {
+  type CatalogActivity,
+  createCatalogEngine,
+  type GenerationRequest,
+  loadCatalog,
+  type RandomSource,
+  readPrompt,
+} from '@pimbalo/core/catalog';
 import { createOpenAiGenerator, type WarnLogger } from './openaiProvider.js';
-import { readPrompt, type GenerationRequest } from './promptReader.js';
 import type { Generator } from './types.js';
 
 export type { GeneratedActivity, Generator } from './types.js';

@@ -1,16 +1,15 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { loadCatalog } from './catalog/index.js';
-import { seededRandom } from './engine.js';
+import { loadCatalog, seededRandom } from '@pimbalo/core/catalog';
 import { createGenerator } from './index.js';
 import { extractItems } from './openaiProvider.js';
 import {
   buildMultiChildPrompt,
   buildPrompt,
   buildPromptWithDevelopment,
-  type AppPromptParams,
-} from './testing/appPrompts.js';
+  type GenerationParams,
+} from '@pimbalo/core';
 
 interface Seen {
   body: { model?: string; messages?: { role: string; content: string }[] };
@@ -86,7 +85,7 @@ function generator(apiKey = '', timeoutMs = 2000) {
   );
 }
 
-const params: AppPromptParams = {
+const params: GenerationParams = {
   count: 3,
   childAge: 6,
   interests: ['nature'],
@@ -253,7 +252,7 @@ describe('the model provider', () => {
     });
   });
 
-  test.each<[string, AppPromptParams, Record<string, unknown>]>([
+  test.each<[string, GenerationParams, Record<string, unknown>]>([
     [
       '"Hneď" and a long preparation',
       { ...params, filters: { readyNow: true } },

@@ -2,20 +2,29 @@ import OpenAI from 'openai';
 import { z } from 'zod';
 import {
   AGE_GROUPS,
-  CATEGORIES,
+  CATEGORY_CODES,
   DEVELOPMENT_DOMAINS,
   DEVELOPMENT_LABELS,
-  DIFFICULTIES,
-  LOCATIONS,
-  MOODS,
-  WEATHERS,
   type DevelopmentDomain,
-} from '../domain/codes.js';
-import type { SafetyNote, Supervision } from './catalog/types.js';
-import { ageGroupOf, YOUNGEST_ROLE, youngestAgeOf } from './engine.js';
-import { readPrompt, type GenerationRequest } from './promptReader.js';
-import { HAZARD_DEFAULT_TEXT, SAFETY_HAZARDS, SUPERVISIONS, hazardsFitAge } from './safety.js';
-import { normalizeText } from './text.js';
+  DIFFICULTY_CODES,
+  LOCATION_CODES,
+  MOOD_CODES,
+  normalizeText,
+  WEATHER_CODES,
+} from '@pimbalo/core';
+import {
+  ageGroupOf,
+  type GenerationRequest,
+  HAZARD_DEFAULT_TEXT,
+  hazardsFitAge,
+  readPrompt,
+  SAFETY_HAZARDS,
+  type SafetyNote,
+  type Supervision,
+  SUPERVISIONS,
+  YOUNGEST_ROLE,
+  youngestAgeOf,
+} from '@pimbalo/core/catalog';
 import type { GeneratedActivity, Generator } from './types.js';
 
 export interface OpenAiSettings {
@@ -35,7 +44,7 @@ export function systemMessage(request: GenerationRequest): string {
     'Si pomocník pre rodičov a navrhuješ aktivity pre deti v prirodzenej slovenčine.',
     `Odpovedz iba JSON poľom s presne ${request.count} objektmi, bez ďalšieho textu.`,
     'Polia: title, description, ageGroups, duration {min, max, label}, materials [{name, optional, emoji}], steps [{order, text, tip?}], category, location, weather, mood, difficulty, developmentBenefits, developmentDomains, primaryDomain, tags, prepMinutes, cleanupMinutes, mess, noise, supervision, safety [{hazard, text}].',
-    `Kódy: ageGroups ${AGE_GROUPS.join('|')}; category ${CATEGORIES.join('|')}; location ${LOCATIONS.join('|')}; weather ${WEATHERS.join('|')}; mood ${MOODS.join('|')}; difficulty ${DIFFICULTIES.join('|')}; developmentDomains ${DEVELOPMENT_DOMAINS.join('|')}.`,
+    `Kódy: ageGroups ${AGE_GROUPS.join('|')}; category ${CATEGORY_CODES.join('|')}; location ${LOCATION_CODES.join('|')}; weather ${WEATHER_CODES.join('|')}; mood ${MOOD_CODES.join('|')}; difficulty ${DIFFICULTY_CODES.join('|')}; developmentDomains ${DEVELOPMENT_DOMAINS.join('|')}.`,
     'Každá aktivita má 3 až 7 očíslovaných krokov a duration.label v tvare „20–40 minút“.',
     'prepMinutes a cleanupMinutes sú celé minúty prípravy a upratovania; mess a noise sú 0 (žiadny neporiadok, ticho), 1 alebo 2 (veľa, hlučné).',
     `supervision ${SUPERVISIONS.join('|')} pre najmladší vek aktivity: samo (dieťa sa hrá samo na dohľad), nablízku (dospelý nablízku), spolu (dospelý sa hrá s ním).`,
@@ -237,7 +246,7 @@ export function completeItem(
     }
   }
 
-  const weather = codes(WEATHERS, item.weather);
+  const weather = codes(WEATHER_CODES, item.weather);
   return {
     title: item.title,
     description: item.description,
@@ -249,11 +258,15 @@ export function completeItem(
       .map(({ data }) => ({ name: data.name, optional: data.optional, emoji: data.emoji })),
     steps,
     category:
-      oneCode(CATEGORIES, item.category) ?? request.category ?? request.interests[0] ?? 'creative',
-    location: oneCode(LOCATIONS, item.location) ?? request.location ?? 'indoor',
+      oneCode(CATEGORY_CODES, item.category) ??
+      request.category ??
+      request.interests[0] ??
+      'creative',
+    location: oneCode(LOCATION_CODES, item.location) ?? request.location ?? 'indoor',
     weather: weather.length > 0 ? weather : ['any'],
-    mood: codes(MOODS, item.mood).length > 0 ? codes(MOODS, item.mood) : [...request.moods],
-    difficulty: oneCode(DIFFICULTIES, item.difficulty) ?? 'easy',
+    mood:
+      codes(MOOD_CODES, item.mood).length > 0 ? codes(MOOD_CODES, item.mood) : [...request.moods],
+    difficulty: oneCode(DIFFICULTY_CODES, item.difficulty) ?? 'easy',
     developmentBenefits:
       benefits.length > 0 ? benefits : domains.map((domain) => DEVELOPMENT_LABELS[domain]),
     developmentDomains: domains,

@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { limitedText, requiredText } from '../limits/text.js';
 import type { Ctx } from '../context.js';
 import { createChildrenService } from '../children/service.js';
-import { MOODS } from '../domain/codes.js';
+import { MOOD_CODES } from '@pimbalo/core';
 import type { JournalEntriesTable } from '../db/schema.js';
 import { editedMeanwhile } from '../family/messages.js';
 import { requireAuthorOrParent, type Member } from '../family/member.js';
@@ -24,7 +24,7 @@ const fields = {
   completedAt: isoDateTime,
   note: limitedText('journalNote'),
   rating: z.number().int().min(1).max(5),
-  childMoodAfter: z.enum(MOODS),
+  childMoodAfter: z.enum(MOOD_CODES),
   duration: z.number().int().min(0).max(10_000),
   photos: photoList,
 };

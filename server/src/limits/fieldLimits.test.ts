@@ -1,20 +1,7 @@
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { createTestApp, type Account, type TestApp } from '../test-support/app.js';
 import { testDialects } from '../test-support/dialects.js';
-import { FIELD_LABELS, FIELD_LIMITS, tooLongMessage, type LimitedField } from './fieldLimits.js';
-
-// The app keeps its own copy of the table (it is bundled apart from the server); a form that
-// let through more than the server takes would lose what the parent typed.
-test('the app’s forms and the server allow the same length for every field', async () => {
-  // Loaded by its path: the app's sources lie outside this package.
-  const appTable = fileURLToPath(
-    new URL('../../../mobile/src/constants/fieldLimits.ts', import.meta.url),
-  );
-  const app = (await import(appTable)) as typeof import('./fieldLimits.js');
-  expect(app.FIELD_LIMITS).toEqual(FIELD_LIMITS);
-  expect(app.FIELD_LABELS).toEqual(FIELD_LABELS);
-});
+import { FIELD_LIMITS, tooLongMessage, type LimitedField } from '@pimbalo/core';
 
 const entry = { completedAt: '2026-02-04T10:00:00.000Z', rating: 5, childMoodAfter: 'bored' };
 

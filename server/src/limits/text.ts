@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { userMessage } from '../http/errorHandler.js';
-import { FIELD_LIMITS, tooLongMessage, type LimitedField } from './fieldLimits.js';
+import { FIELD_LIMITS, tooLongMessage, type LimitedField } from '@pimbalo/core';
 
 /** A text of the given field: its limit from the one table, refused with a message naming it. */
 export function limitedText(field: LimitedField) {

@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import PDFDocument from 'pdfkit';
-import { CATEGORY_LABELS, DEVELOPMENT_LABELS } from '../domain/codes.js';
+import { CATEGORY_LABELS, DEVELOPMENT_LABELS } from '@pimbalo/core';
 import type { Recap } from './service.js';
 
 // The app's own typeface, from the font package the app ships: its TrueType files carry the

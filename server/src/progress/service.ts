@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import type { Member } from '../family/member.js';
 import type { Ctx } from '../context.js';
-import { DEVELOPMENT_DOMAINS } from '../domain/codes.js';
+import { DEVELOPMENT_DOMAINS } from '@pimbalo/core';
 import { userMessage } from '../http/errorHandler.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { photoIdOf } from '../photos/service.js';

@@ -1,4 +1,4 @@
-import { CATEGORIES, DEVELOPMENT_DOMAINS } from '../domain/codes.js';
+import { CATEGORY_CODES, DEVELOPMENT_DOMAINS } from '@pimbalo/core';
 import { addDays, localDateOf } from './calendar.js';
 
 /** One done activity with what the server knows of it (nothing when it was never stored). */
@@ -69,7 +69,7 @@ export interface MonthSummary {
   dayCount: number;
   longestStreak: number;
   /** The three categories done most. */
-  categories: Tally<(typeof CATEGORIES)[number]>[];
+  categories: Tally<(typeof CATEGORY_CODES)[number]>[];
   /** Every domain practised, most first. */
   domains: Tally<(typeof DEVELOPMENT_DOMAINS)[number]>[];
 }
@@ -83,7 +83,7 @@ export function summarizeMonth(rows: readonly DoneRow[], timeZone: string): Mont
     dayCount: days.length,
     longestStreak: longestRun(days),
     categories: tally(
-      CATEGORIES,
+      CATEGORY_CODES,
       rows.flatMap((r) => (r.category === null ? [] : [r.category])),
     ).slice(0, TOP_CATEGORIES),
     // An activity practises each of its domains once, however often it names one.

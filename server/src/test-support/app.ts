@@ -78,6 +78,8 @@ export const testEnv = {
   RATE_LIMIT_COMMENT_MAX: '100000',
   RATE_LIMIT_REPORT_MAX: '100000',
   RATE_LIMIT_RECAP_MAX: '100000',
+  RATE_LIMIT_JOIN_MAX: '100000',
+  RATE_LIMIT_JOIN_ADDRESS_MAX: '100000',
   // The authorization table adds a child per row; the limit's own test sets it low.
   FAMILY_MAX_CHILDREN: '1000',
 } satisfies NodeJS.ProcessEnv;

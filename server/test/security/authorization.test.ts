@@ -18,12 +18,27 @@ import {
 const CREDENTIALS = [
   'the owner',
   'another parent',
+  'a rodič of the family',
+  'a blízky of the family',
+  'a member who left',
+  'a removed member',
+  'a holder of an unused invitation',
   'no token',
   'an expired token',
   'a tampered token',
   'a refresh token',
 ] as const;
 type Credential = (typeof CREDENTIALS)[number];
+/** Accounts outside the owner's family now, whatever they once were or may become. */
+const OUTSIDERS = [
+  'another parent',
+  'a member who left',
+  'a removed member',
+  'a holder of an unused invitation',
+] as const satisfies readonly Credential[];
+type Outsider = (typeof OUTSIDERS)[number];
+const isOutsider = (credential: Credential): credential is Outsider =>
+  (OUTSIDERS as readonly Credential[]).includes(credential);
 
 /** What the owner's fixture gives a request to aim at. */
 interface Target extends OwnedIds {
@@ -44,6 +59,10 @@ interface Route {
   open?: true;
   /** Changes the account itself: the owner's case runs on an account of its own. */
   ownAccount?: true;
+  /** About the asker's own account, not the family: another member gets what `other` gets. */
+  personal?: true;
+  /** The status for a blízky of the owner's family, where it differs from the owner's. */
+  blizky?: number;
 }
 
 const entry = (childProfileId: string) => ({
@@ -63,12 +82,14 @@ const routes: Route[] = [
   },
   {
     name: 'PUT me',
+    personal: true,
     request: () => ({ method: 'PUT', url: '/api/auth/me', payload: { displayName: 'Iná' } }),
     owner: 200,
     other: 200,
   },
   {
     name: "logout with the owner's refresh token",
+    personal: true,
     request: (t) => ({
       method: 'POST',
       url: '/api/auth/logout',
@@ -86,21 +107,25 @@ const routes: Route[] = [
     }),
     owner: 201,
     other: 201,
+    blizky: 403,
   },
   {
     name: 'change a child',
     request: (t) => ({ method: 'PUT', url: `/api/children/${t.child}`, payload: { name: 'X' } }),
     owner: 200,
     other: 404,
+    blizky: 403,
   },
   {
     name: 'delete a child',
     request: (t) => ({ method: 'DELETE', url: `/api/children/${t.child}` }),
     owner: 200,
     other: 404,
+    blizky: 403,
   },
   {
     name: 'change the streak',
+    personal: true,
     request: () => ({ method: 'PUT', url: '/api/streak', payload: { currentStreak: 99 } }),
     owner: 200,
     other: 200,
@@ -114,12 +139,14 @@ const routes: Route[] = [
     }),
     owner: 200,
     other: 200,
+    blizky: 403,
   },
   {
     name: 'remove a material',
     request: (t) => ({ method: 'DELETE', url: `/api/materials/${t.material}` }),
     owner: 200,
     other: 404,
+    blizky: 403,
   },
   {
     name: 'save a playdate group',
@@ -130,6 +157,7 @@ const routes: Route[] = [
     }),
     owner: 201,
     other: 201,
+    blizky: 403,
   },
   {
     name: 'generate',
@@ -158,12 +186,14 @@ const routes: Route[] = [
     }),
     owner: 200,
     other: 404,
+    blizky: 403,
   },
   {
     name: 'remove a favourite',
     request: (t) => ({ method: 'DELETE', url: `/api/favorites/${t.activity}` }),
     owner: 200,
     other: 404,
+    blizky: 403,
   },
   {
     name: "list journal entries of the owner's child",
@@ -186,12 +216,14 @@ const routes: Route[] = [
     }),
     owner: 200,
     other: 404,
+    blizky: 403,
   },
   {
     name: 'delete a journal entry',
     request: (t) => ({ method: 'DELETE', url: `/api/journal-entries/${t.entry}` }),
     owner: 200,
     other: 404,
+    blizky: 403,
   },
   { name: 'upload a photo', request: () => photoUpload(), owner: 201, other: 201 },
   {
@@ -212,6 +244,7 @@ const routes: Route[] = [
     request: (t) => ({ method: 'DELETE', url: t.photo }),
     owner: 200,
     other: 404,
+    blizky: 404,
   },
   {
     name: 'read the feed',
@@ -344,12 +377,14 @@ const routes: Route[] = [
   },
   {
     name: 'download the export',
+    personal: true,
     request: () => ({ method: 'GET', url: '/api/account/export' }),
     owner: 200,
     other: 200,
   },
   {
     name: "change the password with the owner's one",
+    personal: true,
     request: (t) => ({
       method: 'PUT',
       url: '/api/account/password',
@@ -361,6 +396,7 @@ const routes: Route[] = [
   },
   {
     name: "delete the account with the owner's password",
+    personal: true,
     request: (t) => ({
       method: 'DELETE',
       url: '/api/account',
@@ -374,7 +410,11 @@ const routes: Route[] = [
 
 const expected = (route: Route, credential: Credential) => {
   if (credential === 'the owner') return route.owner;
-  if (credential === 'another parent') return route.other;
+  if (isOutsider(credential)) return route.other;
+  if (credential === 'a rodič of the family') return route.personal ? route.other : route.owner;
+  if (credential === 'a blízky of the family') {
+    return route.personal ? route.other : (route.blizky ?? route.owner);
+  }
   return route.open ? 200 : 401;
 };
 
@@ -389,7 +429,19 @@ describe.each(testDialects())('who may do what on $name', (dialect) => {
   let owner: Account;
   let intruder: Account;
   let target: Target;
-  const tokens = {} as Record<Exclude<Credential, 'the owner' | 'another parent'>, string>;
+  const outsiders = {} as Record<Outsider, Account>;
+  const tokens = {} as Record<
+    'no token' | 'an expired token' | 'a tampered token' | 'a refresh token',
+    string
+  >;
+
+  const joinAs = async (member: Account, parent: Account, role: 'rodic' | 'blizky') => {
+    const { code } = dataOf<{ code: string }>(
+      await t.as(parent, { method: 'POST', url: '/api/family/invitations', payload: { role } }),
+      201,
+    );
+    dataOf(await t.as(member, { method: 'POST', url: '/api/family/join', payload: { code } }));
+  };
 
   /** A sign-in of its own, so that a logout case ends nothing the other cases use. */
   const signIn = async (account: Account) => {
@@ -420,6 +472,27 @@ describe.each(testDialects())('who may do what on $name', (dialect) => {
     t.clock.set(start);
     tokens['a tampered token'] = withClaims(session.accessToken, { sub: intruder.userId });
     tokens['a refresh token'] = session.refreshToken;
+
+    outsiders['another parent'] = intruder;
+    const leaver = await t.register();
+    await joinAs(leaver, session, 'rodic');
+    dataOf(await t.as(leaver, { method: 'POST', url: '/api/family/leave' }));
+    outsiders['a member who left'] = leaver;
+    const removed = await t.register();
+    await joinAs(removed, session, 'blizky');
+    dataOf(await t.as(session, { method: 'DELETE', url: `/api/family/members/${removed.userId}` }));
+    outsiders['a removed member'] = removed;
+    // Holds a code to the family but has not used it.
+    const holder = await t.register();
+    dataOf(
+      await t.as(session, {
+        method: 'POST',
+        url: '/api/family/invitations',
+        payload: { role: 'rodic' },
+      }),
+      201,
+    );
+    outsiders['a holder of an unused invitation'] = holder;
   });
   afterAll(() => closeWatched(t));
 
@@ -454,10 +527,28 @@ describe.each(testDialects())('who may do what on $name', (dialect) => {
       return;
     }
 
-    if (credential === 'another parent') {
+    if (credential === 'a rodič of the family' || credential === 'a blízky of the family') {
+      // A family of its own per case: the member's allowed requests may change or delete.
+      const parent = await signIn(await t.register());
+      const own = {
+        ...(await seedParent(t, parent)),
+        ownerId: parent.userId,
+        ownerRefreshToken: parent.refreshToken,
+        ownerPassword: parent.password,
+      };
+      const member = await t.register({ password: 'member-password-Zu38' });
+      await joinAs(member, parent, credential === 'a rodič of the family' ? 'rodic' : 'blizky');
+      const before = await dumpAll(t.db.handle.db, t.photoDir);
+      const res = await t.as(member, route.request(own));
+      expect(res.statusCode, res.body).toBe(status);
+      if (status >= 400) expect(await dumpAll(t.db.handle.db, t.photoDir)).toEqual(before);
+      return;
+    }
+
+    if (isOutsider(credential)) {
       const before = await dumpParent(t.db.handle.db, owner.userId);
       const request = route.request(target);
-      const res = await t.as(await signIn(intruder), request);
+      const res = await t.as(await signIn(outsiders[credential]), request);
       expect(res.statusCode, res.body).toBe(status);
       expect(await dumpParent(t.db.handle.db, owner.userId)).toEqual(before);
       // Whatever the intruder is answered holds none of the owner's private records, beyond

@@ -5,9 +5,9 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { buildApp } from '../../src/app.js';
 import { loadConfig } from '../../src/config.js';
-import { loadCatalog } from '../../src/generation/catalog/index.js';
+import { loadCatalog } from '@pimbalo/core/catalog';
 import { createGenerator } from '../../src/generation/index.js';
-import { buildPrompt } from '../../src/generation/testing/appPrompts.js';
+import { buildPrompt } from '@pimbalo/core';
 import { dataOf, testEnv } from '../../src/test-support/app.js';
 import { testDialects, type TestDatabase } from '../../src/test-support/dialects.js';
 

@@ -2,7 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { CategoryCode, MoodCode } from '../../constants/labels';
+import type { CategoryCode, MoodCode } from '@pimbalo/core/vocabulary';
 import type { Activity } from '../../model/activity';
 import type { CommunityPost } from '../../model/community';
 import type { JournalEntry } from '../../model/journal';

@@ -1,25 +1,17 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CATEGORY_EMOJI, CATEGORY_LABELS, type CategoryCode } from '../../constants/labels';
-import { staggerDelay } from '../../constants/motion';
 import {
-  BorderRadius,
-  Colors,
-  Shadow,
-  Spacing,
-  Typography,
-  categoryColor,
-} from '../../constants/theme';
+  CATEGORY_CODES,
+  CATEGORY_EMOJI,
+  CATEGORY_LABELS,
+  type CategoryCode,
+} from '@pimbalo/core/vocabulary';
+import { staggerDelay } from '../../constants/motion';
+import { BorderRadius, Colors, Shadow, Spacing, Typography } from '../../constants/theme';
+import { categoryColor } from '../../constants/codeColors';
 import { SlideInFromRight } from './SlideInFromRight';
 
-export const HOME_CATEGORY_ORDER: readonly CategoryCode[] = [
-  'creative',
-  'physical',
-  'educational',
-  'social',
-  'relaxing',
-  'nature',
-];
+export const HOME_CATEGORY_ORDER: readonly CategoryCode[] = CATEGORY_CODES;
 
 type Props = { onSelect: (category: CategoryCode) => void };
 

@@ -1,19 +1,13 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { MOOD_COLORS, MOOD_EMOJI, MOOD_LABELS, type MoodCode } from '../../constants/labels';
+import { MOOD_CODES, MOOD_EMOJI, MOOD_LABELS, type MoodCode } from '@pimbalo/core/vocabulary';
 import { staggerDelay } from '../../constants/motion';
 import { BorderRadius, Colors, Spacing, Typography, tint } from '../../constants/theme';
+import { MOOD_COLORS } from '../../constants/codeColors';
 import { impactLight } from '../../platform/haptics';
 import { SlideInFromRight } from './SlideInFromRight';
 
-export const HOME_MOOD_ORDER: readonly MoodCode[] = [
-  'hyperactive',
-  'tired',
-  'bored',
-  'sad',
-  'creative',
-  'energetic',
-];
+export const HOME_MOOD_ORDER: readonly MoodCode[] = MOOD_CODES;
 
 type Props = { onSelect: (mood: MoodCode) => void };
 

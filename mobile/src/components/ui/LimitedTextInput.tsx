@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { FIELD_LIMITS, type LimitedField } from '../../constants/fieldLimits';
+import { FIELD_LIMITS, type LimitedField } from '@pimbalo/core/fieldLimits';
 import { Colors, Spacing, Typography } from '../../constants/theme';
 import { lengthCounter, withinLimit } from './limits';
 

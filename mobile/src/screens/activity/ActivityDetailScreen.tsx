@@ -23,11 +23,10 @@ import {
   DIFFICULTY_LABELS,
   LOCATION_LABELS,
   labelOf,
-} from '../../constants/labels';
+} from '@pimbalo/core/vocabulary';
 import {
   GLYPH_FONT_SCALE,
   BorderRadius,
-  categoryColor,
   Colors,
   Fonts,
   Shadow,
@@ -35,6 +34,7 @@ import {
   tint,
   Typography,
 } from '../../constants/theme';
+import { categoryColor } from '../../constants/codeColors';
 import type { Activity } from '../../model/activity';
 import { impactLight, impactMedium, notifySuccess } from '../../platform/haptics';
 import { shareText } from '../../platform/share';

@@ -8,7 +8,7 @@ import {
   NOISE_LABELS,
   SAFETY_HAZARD_LABELS,
   SUPERVISION_LABELS,
-} from '../../constants/labels';
+} from '@pimbalo/core/vocabulary';
 import type { Activity, ActivityStep } from '../../model/activity';
 import type { UserProfile } from '../../model/profile';
 import { calcAge } from '../../util/dates';

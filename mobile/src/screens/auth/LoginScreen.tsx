@@ -11,7 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FadeInUpView } from '../../components/ui/FadeInUpView';
 import { settings } from '../../config/settings';
-import { FIELD_LIMITS } from '../../constants/fieldLimits';
+import { FIELD_LIMITS } from '@pimbalo/core/fieldLimits';
 import { BorderRadius, Colors, Shadow, Spacing, Typography, tint } from '../../constants/theme';
 import { showAlert } from '../../platform/alert';
 import { impactMedium } from '../../platform/haptics';

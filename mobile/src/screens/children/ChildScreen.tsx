@@ -15,7 +15,7 @@ import {
   DEVELOPMENT_DOMAINS,
   DEVELOPMENT_EMOJI,
   DEVELOPMENT_LABELS,
-} from '../../constants/labels';
+} from '@pimbalo/core/vocabulary';
 import { BorderRadius, Colors, Spacing, Typography } from '../../constants/theme';
 import { showAlert } from '../../platform/alert';
 import { DatePickerField } from '../../platform/datePicker';

@@ -1,4 +1,4 @@
-import type { CategoryCode, DevelopmentDomain } from '../../constants/labels';
+import type { CategoryCode, DevelopmentDomain } from '@pimbalo/core/vocabulary';
 import type { ChildProfile } from '../../model/profile';
 import { CHILD_AVATAR, colorForPosition } from '../onboarding/childForms';
 

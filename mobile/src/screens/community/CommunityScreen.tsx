@@ -13,12 +13,11 @@ import Animated from 'react-native-reanimated';
 
 import type { HomeStackScreenProps } from '../../app/navigation/types';
 import { EmptyState, LoadMoreButton } from '../../components/ui';
-import { CATEGORY_EMOJI, labelOf } from '../../constants/labels';
+import { CATEGORY_EMOJI, labelOf } from '@pimbalo/core/vocabulary';
 import { fadeInUp, staggerDelay } from '../../constants/motion';
 import {
   GLYPH_FONT_SCALE,
   BorderRadius,
-  categoryColor,
   Colors,
   Shadow,
   Spacing,
@@ -26,6 +25,7 @@ import {
   tint,
 } from '../../constants/theme';
 import { settings } from '../../config/settings';
+import { categoryColor } from '../../constants/codeColors';
 import type { CommunityPost } from '../../model/community';
 import { sizedPhotoUri } from '../../model/journal';
 import { impactLight, impactMedium } from '../../platform/haptics';

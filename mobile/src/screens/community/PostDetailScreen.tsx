@@ -1,18 +1,12 @@
+import { CATEGORY_EMOJI, labelOf } from '@pimbalo/core/vocabulary';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackScreenProps } from '../../app/navigation/types';
 import { Button, LimitedTextInput, LoadMoreButton, useSingleFlight } from '../../components/ui';
 import { settings } from '../../config/settings';
-import { CATEGORY_EMOJI, labelOf } from '../../constants/labels';
-import {
-  BorderRadius,
-  categoryColor,
-  Colors,
-  Shadow,
-  Spacing,
-  Typography,
-} from '../../constants/theme';
+import { categoryColor } from '../../constants/codeColors';
+import { BorderRadius, Colors, Shadow, Spacing, Typography } from '../../constants/theme';
 import type { CommunityComment, ReportReason } from '../../model/community';
 import { sizedPhotoUri } from '../../model/journal';
 import { impactLight, impactMedium } from '../../platform/haptics';

@@ -9,17 +9,10 @@ import {
   CATEGORY_LABELS,
   DIFFICULTY_LABELS,
   labelOf,
-} from '../../constants/labels';
+} from '@pimbalo/core/vocabulary';
 import { fadeIn, staggerDelay } from '../../constants/motion';
-import {
-  BorderRadius,
-  categoryColor,
-  Colors,
-  Fonts,
-  Shadow,
-  Spacing,
-  Typography,
-} from '../../constants/theme';
+import { BorderRadius, Colors, Fonts, Shadow, Spacing, Typography } from '../../constants/theme';
+import { categoryColor } from '../../constants/codeColors';
 import type { Activity } from '../../model/activity';
 import { impactMedium } from '../../platform/haptics';
 import { useActivityStore } from '../../stores/useActivityStore';

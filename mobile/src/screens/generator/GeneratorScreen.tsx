@@ -17,13 +17,13 @@ import {
   CATEGORY_EMOJI,
   CATEGORY_LABELS,
   LOCATION_LABELS,
-  MOOD_COLORS,
   MOOD_EMOJI,
   MOOD_LABELS,
   type MoodCode,
-} from '../../constants/labels';
+} from '@pimbalo/core/vocabulary';
 import { fadeIn } from '../../constants/motion';
 import { BorderRadius, Colors, Shadow, Spacing, Typography } from '../../constants/theme';
+import { MOOD_COLORS } from '../../constants/codeColors';
 import { generateActivities } from '../../generation/generateActivities';
 import type { PlaydateGuest } from '../../model/profile';
 import { useHardwareBack } from '../../platform/backButton';

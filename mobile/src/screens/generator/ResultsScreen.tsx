@@ -19,18 +19,18 @@ import {
   DIFFICULTY_LABELS,
   LOCATION_LABELS,
   labelOf,
-} from '../../constants/labels';
+} from '@pimbalo/core/vocabulary';
 import { bouncySpring, scaleIn } from '../../constants/motion';
 import {
   GLYPH_FONT_SCALE,
   BorderRadius,
-  categoryColor,
   Colors,
   Shadow,
   Spacing,
   tint,
   Typography,
 } from '../../constants/theme';
+import { categoryColor } from '../../constants/codeColors';
 import type { Activity } from '../../model/activity';
 import { impactLight, impactMedium, notifySuccess } from '../../platform/haptics';
 import { useKeyCommands } from '../../platform/keyCommands';

@@ -1,5 +1,5 @@
-import { AGE_GROUPS, CATEGORY_CODES, LOCATION_CODES, MOOD_CODES } from '../../constants/labels';
-import { buildPlaydatePrompt, buildPrompt } from '../../generation/prompts';
+import { AGE_GROUPS, CATEGORY_CODES, LOCATION_CODES, MOOD_CODES } from '@pimbalo/core/vocabulary';
+import { buildPlaydatePrompt, buildPrompt } from '@pimbalo/core/prompts';
 import type { ChildProfile, UserMaterial, UserProfile } from '../../model/profile';
 import type { WeatherInfo } from '../../weather/weatherInfo';
 import {

@@ -1,6 +1,15 @@
 // What the generator screen decides, kept free of React so it can be checked case by case:
 // the choices a screen starts with, the presets, and which prompt a tap on "generate" sends.
-import type { AgeGroup, CategoryCode, LocationCode, MoodCode } from '../../constants/labels';
+import {
+  AGE_GROUPS,
+  CATEGORY_CODES,
+  LOCATION_CODES,
+  MOOD_CODES,
+  type AgeGroup,
+  type CategoryCode,
+  type LocationCode,
+  type MoodCode,
+} from '@pimbalo/core/vocabulary';
 import {
   buildPlaydatePrompt,
   buildPrompt,
@@ -8,30 +17,16 @@ import {
   buildPromptWithMaterials,
   type GenerationParams,
   type PromptFilters,
-} from '../../generation/prompts';
+} from '@pimbalo/core/prompts';
 import type { ChildProfile, PlaydateGuest, UserProfile } from '../../model/profile';
 import { calcAge, getAgeGroup } from '../../util/dates';
 import type { WeatherInfo } from '../../weather/weatherInfo';
 
-export const MOODS: readonly MoodCode[] = [
-  'hyperactive',
-  'tired',
-  'bored',
-  'sad',
-  'creative',
-  'energetic',
-];
-export const AGE_CHOICES: readonly AgeGroup[] = ['0-2', '3-5', '6-12', '13+'];
+export const MOODS: readonly MoodCode[] = MOOD_CODES;
+export const AGE_CHOICES: readonly AgeGroup[] = AGE_GROUPS;
 export const MINUTE_CHOICES: readonly number[] = [5, 15, 30, 60, 120];
-export const LOCATIONS: readonly LocationCode[] = ['indoor', 'outdoor', 'both'];
-export const CATEGORIES: readonly CategoryCode[] = [
-  'creative',
-  'physical',
-  'educational',
-  'social',
-  'relaxing',
-  'nature',
-];
+export const LOCATIONS: readonly LocationCode[] = LOCATION_CODES;
+export const CATEGORIES: readonly CategoryCode[] = CATEGORY_CODES;
 
 export const LOADING_MESSAGES = [
   'Premýšľam... 🤔',

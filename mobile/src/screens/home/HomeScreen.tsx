@@ -10,7 +10,7 @@ import { SeasonalBanner } from '../../components/home/SeasonalBanner';
 import { StreakWidget } from '../../components/home/StreakWidget';
 import { TodayChallenge } from '../../components/home/TodayChallenge';
 import { WeatherBanner } from '../../components/home/WeatherBanner';
-import type { CategoryCode, MoodCode } from '../../constants/labels';
+import type { CategoryCode, MoodCode } from '@pimbalo/core/vocabulary';
 import { Colors, Spacing, Typography } from '../../constants/theme';
 import { impactLight, impactMedium } from '../../platform/haptics';
 import { useProfileStore } from '../../stores/useProfileStore';

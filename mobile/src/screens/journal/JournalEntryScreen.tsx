@@ -13,7 +13,7 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 
 import type { JournalStackScreenProps, RootTabParamList } from '../../app/navigation/types';
 import { Button, FormScrollView, LimitedTextInput, useSingleFlight } from '../../components/ui';
-import { labelOf, MOOD_EMOJI, MOOD_LABELS } from '../../constants/labels';
+import { labelOf, MOOD_EMOJI, MOOD_LABELS } from '@pimbalo/core/vocabulary';
 import { fadeInUp, staggerDelay } from '../../constants/motion';
 import {
   GLYPH_FONT_SCALE,

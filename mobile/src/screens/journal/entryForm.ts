@@ -1,18 +1,11 @@
-import type { MoodCode } from '../../constants/labels';
+import { MOOD_CODES, type MoodCode } from '@pimbalo/core/vocabulary';
 import {
   NEW_ENTRY_DEFAULTS,
   type JournalEntry,
   type JournalEntryFields,
 } from '../../model/journal';
 
-export const EDITOR_MOODS: readonly MoodCode[] = [
-  'hyperactive',
-  'tired',
-  'bored',
-  'sad',
-  'creative',
-  'energetic',
-];
+export const EDITOR_MOODS: readonly MoodCode[] = MOOD_CODES;
 export const RATINGS = [1, 2, 3, 4, 5] as const;
 export const DURATIONS = [10, 15, 30, 45, 60, 90] as const;
 export const MAX_PHOTOS = 5;

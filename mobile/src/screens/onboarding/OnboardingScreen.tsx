@@ -16,7 +16,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useColumnWidth } from '../../components/ui';
-import type { CategoryCode } from '../../constants/labels';
+import type { CategoryCode } from '@pimbalo/core/vocabulary';
 import { bouncySpring } from '../../constants/motion';
 import { BorderRadius, Colors, Spacing } from '../../constants/theme';
 import { showAlert } from '../../platform/alert';

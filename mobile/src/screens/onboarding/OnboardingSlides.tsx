@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 import Animated, { type AnimatedStyle } from 'react-native-reanimated';
 
-import { CATEGORY_EMOJI, CATEGORY_LABELS, type CategoryCode } from '../../constants/labels';
-import { FIELD_LIMITS } from '../../constants/fieldLimits';
+import { CATEGORY_EMOJI, CATEGORY_LABELS, type CategoryCode } from '@pimbalo/core/vocabulary';
+import { FIELD_LIMITS } from '@pimbalo/core/fieldLimits';
 import { fadeIn, scaleIn } from '../../constants/motion';
 import {
   GLYPH_FONT_SCALE,

@@ -1,4 +1,4 @@
-import type { CategoryCode } from '../../constants/labels';
+import type { CategoryCode } from '@pimbalo/core/vocabulary';
 import { Colors } from '../../constants/theme';
 import type { ChildProfile } from '../../model/profile';
 

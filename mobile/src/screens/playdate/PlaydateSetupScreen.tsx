@@ -4,7 +4,7 @@ import Animated from 'react-native-reanimated';
 
 import type { HomeStackScreenProps, PlaydateChild } from '../../app/navigation/types';
 import { Button, FormScrollView } from '../../components/ui';
-import { FIELD_LIMITS } from '../../constants/fieldLimits';
+import { FIELD_LIMITS } from '@pimbalo/core/fieldLimits';
 import { slideInRight, staggerDelay } from '../../constants/motion';
 import {
   GLYPH_FONT_SCALE,

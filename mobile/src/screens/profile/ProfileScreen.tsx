@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import { EmptyState, ProgressBar } from '../../components/ui';
-import { DEVELOPMENT_EMOJI, DEVELOPMENT_LABELS, RANK_LABELS } from '../../constants/labels';
+import { DEVELOPMENT_EMOJI, DEVELOPMENT_LABELS, RANK_LABELS } from '@pimbalo/core/vocabulary';
 import { fadeIn } from '../../constants/motion';
 import {
   GLYPH_FONT_SCALE,

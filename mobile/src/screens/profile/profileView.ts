@@ -3,7 +3,7 @@ import {
   DEVELOPMENT_EMOJI,
   RANK_THRESHOLDS,
   type RankTier,
-} from '../../constants/labels';
+} from '@pimbalo/core/vocabulary';
 import { Colors } from '../../constants/theme';
 import type { ChildProfile, DomainRank } from '../../model/profile';
 

@@ -8,7 +8,7 @@ import {
   ScreenContainer,
   useSingleFlight,
 } from '../../components/ui';
-import { FIELD_LIMITS } from '../../constants/fieldLimits';
+import { FIELD_LIMITS } from '@pimbalo/core/fieldLimits';
 import { BorderRadius, Colors, Spacing, Typography } from '../../constants/theme';
 import { showAlert } from '../../platform/alert';
 import { downloadAccountExport } from '../../stores/accountExport';
