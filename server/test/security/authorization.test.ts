@@ -283,12 +283,16 @@ const routes: Route[] = [
     }),
     owner: 200,
     other: 404,
+    // A post and its comments have one author, the account, not the family.
+    personal: true,
   },
   {
     name: 'delete a post',
     request: (t) => ({ method: 'DELETE', url: `/api/community/posts/${t.post}` }),
     owner: 200,
     other: 404,
+    // A post and its comments have one author, the account, not the family.
+    personal: true,
   },
   {
     name: "list a post's comments",
@@ -311,6 +315,8 @@ const routes: Route[] = [
     request: (t) => ({ method: 'DELETE', url: `/api/community/comments/${t.comment}` }),
     owner: 200,
     other: 404,
+    // A post and its comments have one author, the account, not the family.
+    personal: true,
   },
   // Before the post's report: a parent who reported a post no longer reaches its comments.
   {
@@ -322,6 +328,8 @@ const routes: Route[] = [
     }),
     owner: 400,
     other: 200,
+    // A post and its comments have one author, the account, not the family.
+    personal: true,
   },
   {
     name: 'report a post (not one of one’s own)',
@@ -332,6 +340,8 @@ const routes: Route[] = [
     }),
     owner: 400,
     other: 200,
+    // A post and its comments have one author, the account, not the family.
+    personal: true,
   },
   ...(['posts', 'comments'] as const).flatMap((kind): Route[] => [
     {
@@ -456,7 +466,8 @@ describe.each(testDialects())('who may do what on $name', (dialect) => {
   };
 
   beforeAll(async () => {
-    t = await createWatchedApp(dialect);
+    // Reports of the many credentials below must not hide the owner's post from the next ones.
+    t = await createWatchedApp(dialect, { COMMUNITY_HIDE_AFTER_REPORTS: '1000' });
     owner = await t.register({ password: 'owner-password-Kx81' });
     intruder = await t.register({ password: 'intruder-password-Qe27' });
     const session = await signIn(owner);
