@@ -28,6 +28,8 @@ export interface CommunityState {
   addPost: (post: object) => Promise<void>;
   /** Waits for the backend; the new post goes first in the feed when it is there. */
   sharePost: (draft: PostDraft) => Promise<ApiResult<CommunityPost>>;
+  /** The author's change of the text; the error text when the backend refused it. */
+  changePostText: (id: string, text: string) => Promise<string | undefined>;
   /** The author's delete: gone from the feed once the backend confirms it. */
   removePost: (id: string) => Promise<boolean>;
   /** Reports the post; it leaves this parent's feed at once, as the backend hides it from them. */
@@ -83,6 +85,14 @@ export const useCommunityStore = create<CommunityState>()((set, get) => ({
     const post = result.data ? normalizeCommunityPost(result.data) : undefined;
     if (post) set((state) => ({ posts: [post, ...state.posts.filter((p) => p.id !== post.id)] }));
     return { ...result, data: post };
+  },
+
+  changePostText: async (id, text) => {
+    const result = await api.put<unknown>(`/api/community/posts/${escaped(id)}`, { text });
+    if (!result.data) return result.error ?? 'Zmenu sa nepodarilo uložiť';
+    const changed = normalizeCommunityPost(result.data);
+    set((state) => ({ posts: state.posts.map((p) => (p.id === id ? changed : p)) }));
+    return undefined;
   },
 
   removePost: async (id) => {

@@ -68,6 +68,12 @@ export function createFakeBackend() {
       comments.push(comment);
       return json(201, { data: comment });
     }
+    if (kind === 'posts' && !action && method === 'PUT') {
+      const post = posts.find((p) => p.id === id);
+      if (!post) return json(404, { error: 'Nenájdené' });
+      Object.assign(post, { text: body.text });
+      return json(200, { data: post });
+    }
     if (action === 'report') {
       reported.add(String(id));
       return json(200, { data: { id } });

@@ -207,6 +207,15 @@ describe('signed in and onboarded', () => {
         (r) => r.method === 'DELETE' && r.path.startsWith('/api/community/comments/'),
       ),
     ).toHaveLength(1);
+
+    // The author changes the text of the post.
+    await user.press(button('✏️ Upraviť'));
+    fireEvent.changeText(screen.getByLabelText('Text príspevku'), 'Našli sme aj zlatú!');
+    await user.press(button('Uložiť text'));
+    expect(await screen.findByText('⭐⭐⭐⭐ Našli sme aj zlatú!')).toBeOnTheScreen();
+    expect(
+      backend.seen.filter((r) => r.method === 'PUT' && r.path.startsWith('/api/community/posts/')),
+    ).toEqual([expect.objectContaining({ body: { text: 'Našli sme aj zlatú!' } })]);
   });
 
   test("another parent's post is reported with a reason and leaves the feed", async () => {

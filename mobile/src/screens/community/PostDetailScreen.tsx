@@ -26,6 +26,15 @@ export function PostDetailScreen({ navigation, route }: HomeStackScreenProps<'Po
   const toggleLike = useCommunityStore((s) => s.toggleLike);
   const reportPost = useCommunityStore((s) => s.reportPost);
   const removePost = useCommunityStore((s) => s.removePost);
+  const changePostText = useCommunityStore((s) => s.changePostText);
+  const [editing, setEditing] = useState<string | undefined>(undefined);
+  const [editError, setEditError] = useState<string | undefined>(undefined);
+  const savingText = useSingleFlight(async () => {
+    if (editing === undefined) return;
+    const refusal = await changePostText(post.id, editing);
+    setEditError(refusal);
+    if (!refusal) setEditing(undefined);
+  });
   const comments = usePostComments(post.id);
   const [draft, setDraft] = useState('');
   const [reporting, setReporting] = useState<ReportTarget>(undefined);
@@ -67,7 +76,25 @@ export function PostDetailScreen({ navigation, route }: HomeStackScreenProps<'Po
             .filter(Boolean)
             .join(' · ')}
         </Text>
-        {post.text ? (
+        {editing !== undefined ? (
+          <View style={styles.compose}>
+            <LimitedTextInput
+              field="postText"
+              value={editing}
+              onChangeText={setEditing}
+              accessibilityLabel="Text príspevku"
+              multiline
+              style={styles.input}
+              error={editError}
+            />
+            <Button
+              title="Uložiť text"
+              onPress={() => void savingText.run()}
+              loading={savingText.busy}
+              disabled={editing.trim() === ''}
+            />
+          </View>
+        ) : post.text ? (
           <Text style={styles.text}>
             {post.rating ? `${'⭐'.repeat(post.rating)} ` : ''}
             {post.text}
@@ -104,6 +131,11 @@ export function PostDetailScreen({ navigation, route }: HomeStackScreenProps<'Po
           >
             <Text style={styles.actionText}>{`${heart} ${post.likes}`}</Text>
           </Pressable>
+          {post.isOwn ? (
+            <Pressable accessibilityRole="button" onPress={() => setEditing(post.text)}>
+              <Text style={styles.actionText}>✏️ Upraviť</Text>
+            </Pressable>
+          ) : null}
           {post.isOwn ? (
             <Pressable accessibilityRole="button" onPress={() => void handleDelete()}>
               <Text style={styles.actionText}>🗑️ Zmazať</Text>
