@@ -86,7 +86,8 @@ test('two parents share, like, save, comment and report; the operator restores',
     expect(bytes.length).toBeGreaterThan(0);
     expect(leaksIn(bytes)).toEqual([]);
   }
-  await expect(page.getByText('Deti to bavilo celé popoludnie!', { exact: false })).toBeVisible();
+  // Back on the entry it came from.
+  await expect(button(page, 'Zdieľať s komunitou')).toBeVisible();
 
   // B sees the post with A's text and photo, likes it, saves its activity and comments.
   const other = await browser.newContext();

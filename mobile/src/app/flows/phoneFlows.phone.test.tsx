@@ -178,6 +178,10 @@ describe('signed in and onboarded', () => {
     fireEvent.changeText(await screen.findByLabelText('Text príspevku'), 'Našli sme všetky farby!');
     await user.press(button('Hodnotenie 4'));
     await user.press(button('Zverejniť príspevok'));
+    // Back on the detail; the post leads the feed.
+    expect(await screen.findByRole('button', { name: 'Zdieľať s komunitou' })).toBeOnTheScreen();
+    await user.press(tab('Domov'));
+    await user.press(button('Komunita'));
     expect(await screen.findByText('⭐⭐⭐⭐ Našli sme všetky farby!')).toBeOnTheScreen();
     expect(backend.sent('POST', '/api/community/posts')).toEqual([
       expect.objectContaining({

@@ -123,6 +123,11 @@ export function GeneratorStackNavigator() {
         component={ActivityDetailScreen}
         options={{ title: 'Detail aktivity' }}
       />
+      <GeneratorStack.Screen
+        name="SharePost"
+        component={SharePostScreen}
+        options={modal('Zdieľať s komunitou')}
+      />
     </GeneratorStack.Navigator>
   );
 }
@@ -135,6 +140,11 @@ export function JournalStackNavigator() {
         name="JournalEntry"
         component={JournalEntryScreen}
         options={modal('Nový záznam')}
+      />
+      <JournalStack.Screen
+        name="SharePost"
+        component={SharePostScreen}
+        options={modal('Zdieľať s komunitou')}
       />
     </JournalStack.Navigator>
   );
@@ -170,6 +180,11 @@ export function ProfileStackNavigator() {
         name="ActivityDetail"
         component={ActivityDetailScreen}
         options={{ title: 'Detail aktivity' }}
+      />
+      <ProfileStack.Screen
+        name="SharePost"
+        component={SharePostScreen}
+        options={modal('Zdieľať s komunitou')}
       />
     </ProfileStack.Navigator>
   );

@@ -51,6 +51,7 @@ export const SCREEN_PATHS = {
         MoodPicker: 'generator/nalada',
         Results: 'generator/vysledky',
         ActivityDetail: 'generator/aktivita/:id',
+        SharePost: 'generator/zdielat',
       },
     },
     JournalTab: {
@@ -58,6 +59,7 @@ export const SCREEN_PATHS = {
       screens: {
         Journal: 'dennik',
         JournalEntry: 'dennik/:entryId',
+        SharePost: 'dennik/zdielat',
       },
     },
     ProfileTab: {
@@ -68,6 +70,7 @@ export const SCREEN_PATHS = {
         Favorites: 'oblubene',
         MaterialsManager: 'profil/pomocky',
         ActivityDetail: 'oblubene/aktivita/:id',
+        SharePost: 'oblubene/zdielat',
       },
     },
   },
@@ -106,8 +109,8 @@ const ROUTE_ADDRESSES: Record<string, RouteAddress> = {
     fromAddress: () => null,
     beneath: 'Community',
   },
-  // The activity to share is handed over; a reload goes back to the feed.
-  SharePost: { toAddress: () => ({}), fromAddress: () => null, beneath: 'Community' },
+  // The activity to share is handed over; a reload gives way to the screen below.
+  SharePost: { toAddress: () => ({}), fromAddress: () => null },
   // The deck's cards were generated for one request; a reload cannot bring them back.
   Results: { toAddress: () => ({}), fromAddress: () => null },
 };

@@ -10,9 +10,7 @@ import {
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
-
-import type { ActivityDetailScreenProps, RootTabParamList } from '../../app/navigation/types';
+import type { ActivityDetailScreenProps, HomeStackScreenProps } from '../../app/navigation/types';
 import { EmptyState, ProgressBar } from '../../components/ui';
 import {
   AGE_LABELS,
@@ -59,11 +57,11 @@ const COPIED_NOTE_MS = 2000;
 
 export function ActivityDetailScreen({ route, navigation }: ActivityDetailScreenProps) {
   const { lookup, retry } = useRoutedActivity(route.params);
+  // Every stack that shows the detail holds the share form too, so the parent stays in the tab.
   const shareWithCommunity = (activity: Activity) =>
-    // The share form lives beside the feed, in the home tab, whichever tab shows the detail.
-    navigation
-      .getParent<BottomTabNavigationProp<RootTabParamList>>()
-      ?.navigate('HomeTab', { screen: 'SharePost', params: { activity } });
+    (navigation as HomeStackScreenProps<'ActivityDetail'>['navigation']).navigate('SharePost', {
+      activity,
+    });
   if (lookup.status === 'found') {
     return <ActivityDetail activity={lookup.activity} onShareWithCommunity={shareWithCommunity} />;
   }

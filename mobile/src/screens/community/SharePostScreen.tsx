@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import type { HomeStackScreenProps } from '../../app/navigation/types';
+import type { SharePostScreenProps } from '../../app/navigation/types';
 import { Button, FormScrollView, LimitedTextInput, useSingleFlight } from '../../components/ui';
 import { settings } from '../../config/settings';
 import { BorderRadius, Colors, Spacing, Typography } from '../../constants/theme';
@@ -16,7 +16,7 @@ export const PHOTO_WARNING =
 const STARS = [1, 2, 3, 4, 5] as const;
 
 /** Shares a done activity with the parent's own words, a rating and, when chosen, one photo. */
-export function SharePostScreen({ navigation, route }: HomeStackScreenProps<'SharePost'>) {
+export function SharePostScreen({ navigation, route }: SharePostScreenProps) {
   const { activity, photos = [], rating: startRating } = route.params;
   const sharePost = useCommunityStore((s) => s.sharePost);
   const children = useProfileStore((s) => s.profile.children);
@@ -45,7 +45,8 @@ export function SharePostScreen({ navigation, route }: HomeStackScreenProps<'Sha
       return;
     }
     notifySuccess();
-    navigation.replace('Community');
+    // Back where the parent came from; the post leads the feed from now on.
+    navigation.goBack();
   });
 
   return (

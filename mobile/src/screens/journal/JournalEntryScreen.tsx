@@ -9,9 +9,8 @@ import {
   View,
 } from 'react-native';
 import Animated from 'react-native-reanimated';
-import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 
-import type { JournalStackScreenProps, RootTabParamList } from '../../app/navigation/types';
+import type { JournalStackScreenProps } from '../../app/navigation/types';
 import { Button, FormScrollView, LimitedTextInput, useSingleFlight } from '../../components/ui';
 import { labelOf, MOOD_EMOJI, MOOD_LABELS } from '@pimbalo/core/vocabulary';
 import { fadeInUp, staggerDelay } from '../../constants/motion';
@@ -78,13 +77,10 @@ export function JournalEntryScreen({ navigation, route }: JournalStackScreenProp
   });
   const shareWithCommunity = (shared: JournalEntry) => {
     const { history, favorites } = useActivityStore.getState();
-    navigation.getParent<BottomTabNavigationProp<RootTabParamList>>()?.navigate('HomeTab', {
-      screen: 'SharePost',
-      params: {
-        activity: activityOfEntry(shared, [...history, ...favorites]),
-        photos: shared.photos,
-        rating: shared.rating,
-      },
+    navigation.navigate('SharePost', {
+      activity: activityOfEntry(shared, [...history, ...favorites]),
+      photos: shared.photos,
+      rating: shared.rating,
     });
   };
   const fieldRefusal = (field: string) => (refusal?.field === field ? refusal.message : undefined);
