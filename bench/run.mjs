@@ -45,6 +45,15 @@ const buildWeb = (cwd, outDir) =>
     },
   );
 
+/** Both phone bundles as a release build compiles them: Hermes bytecode, the source map apart. */
+const nativeExport = (cwd, outDir) =>
+  run(
+    `phone bundles: ${path.relative(ROOT, cwd)}`,
+    'npx',
+    ['expo', 'export', '-p', 'android', '-p', 'ios', '--source-maps', '--output-dir', outDir],
+    { cwd, quiet: true, env: { CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: '' } },
+  );
+
 const webExport = (cwd, outDir, { serviceWorker = false } = {}) => {
   buildWeb(cwd, outDir);
   if (serviceWorker) {
@@ -167,6 +176,10 @@ async function main() {
   const blankDir = path.join(work, 'blank');
   webExport(path.join(ROOT, 'mobile'), webDir, { serviceWorker: true });
   webExport(path.join(ROOT, 'bench', 'blank-app'), blankDir);
+  const appNativeDir = path.join(work, 'app-native');
+  const blankNativeDir = path.join(work, 'blank-native');
+  nativeExport(path.join(ROOT, 'mobile'), appNativeDir);
+  nativeExport(path.join(ROOT, 'bench', 'blank-app'), blankNativeDir);
 
   const parts = [part('server HTTP', 'npx', ['tsx', 'server/bench/http.ts'])];
   const quality = path.join(ROOT, 'server', 'bench', 'generation-quality.ts');
@@ -175,6 +188,10 @@ async function main() {
     parts.push({ ...q, figures: [...(q.figures ?? []), ...qualityFigures()] });
   }
   parts.push(
+    part('phone bundles', process.execPath, ['bench/phone/phone.mjs'], {
+      BENCH_APP_NATIVE_DIR: appNativeDir,
+      BENCH_BLANK_NATIVE_DIR: blankNativeDir,
+    }),
     part('app in the browser', process.execPath, ['bench/app/app.mjs'], {
       BENCH_WEB_DIR: webDir,
       BENCH_BLANK_DIR: blankDir,

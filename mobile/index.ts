@@ -1,5 +1,2 @@
-import { registerRootComponent } from 'expo';
-
-import { App } from './src/app/App';
-
-registerRootComponent(App);
+// The browser's start goes in steps (start.web.ts); a phone's in one.
+import './start';

@@ -5,7 +5,7 @@ const moduleNameMapper = {
 };
 
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-reanimated|react-native-worklets|zustand))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-reanimated|react-native-worklets|react-native-gifted-charts|gifted-charts-core|zustand))',
 ];
 
 // Tests named *.phone.test.* run once per phone platform, with that platform's files
@@ -35,6 +35,7 @@ const zoned = (timeZone) => ({
     '<rootDir>/src/util/**/*.test.ts',
     '<rootDir>/src/model/journal.test.ts',
     '<rootDir>/src/stores/streakRules.test.ts',
+    '<rootDir>/src/stores/progressRules.test.ts',
     '<rootDir>/src/screens/journal/journalView.test.ts',
   ],
   testEnvironment: '<rootDir>/jest/timeZoneEnvironment.js',

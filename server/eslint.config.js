@@ -34,9 +34,4 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    // Catalogue sections are named by their slugs.
-    files: ['src/generation/catalog/data/**'],
-    rules: { 'check-file/filename-naming-convention': 'off' },
-  },
 );

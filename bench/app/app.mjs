@@ -18,7 +18,7 @@ const BLANK_PORT = Number(process.env.BENCH_BLANK_PORT || 8804);
 const APP = `http://127.0.0.1:${APP_PORT}`;
 const BLANK = `http://127.0.0.1:${BLANK_PORT}`;
 const COLD_LOADS = 5;
-const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 5);
 const CHROME_FLAGS = [
   '--disable-background-networking',
   '--disable-component-update',
@@ -306,6 +306,20 @@ async function main() {
       });
     lh('lcp', 'LCP', 'lcpMs', 'ms', '≤ 2500 ms', (v) => v <= 2500);
     lh('tbt', 'TBT', 'tbtMs', 'ms', '≤ 200 ms', (v) => v <= 200);
+    // TBT swings most from run to run: its goal holds in every run, not only in the median.
+    const worstTbt = Math.max(
+      ...lhApp.runs.map((r) => (Number.isNaN(r.tbtMs) ? Infinity : r.tbtMs)),
+    );
+    figures.push({
+      id: 'lighthouse.tbtWorst',
+      figure: `Lighthouse mobile, worst of ${LIGHTHOUSE_RUNS}: TBT`,
+      value: Number.isFinite(worstTbt) ? worstTbt : null,
+      unit: 'ms',
+      baseline: Math.max(...lhBlank.runs.map((r) => r.tbtMs)),
+      goal: `≤ 200 ms in ${LIGHTHOUSE_RUNS} of ${LIGHTHOUSE_RUNS}`,
+      met: worstTbt <= 200,
+      detail: { app: lhApp.runs.map((r) => r.tbtMs), blank: lhBlank.runs.map((r) => r.tbtMs) },
+    });
     lh('cls', 'CLS', 'cls', '', '≤ 0.1', (v) => v <= 0.1);
     lh('score', 'performance score', 'score', '', '≥ 90', (v) => v >= 90);
     lh('accessibility', 'accessibility score', 'accessibility', '', '≥ 95', (v) => v >= 95);

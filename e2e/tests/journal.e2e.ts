@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
@@ -7,35 +8,10 @@ import { registerAndOnboard } from '../support';
 
 const PHOTO = path.join(E2E_DIR, 'fixtures', 'kamene.png');
 
-const MONTHS = [
-  'Január',
-  'Február',
-  'Marec',
-  'Apríl',
-  'Máj',
-  'Jún',
-  'Júl',
-  'August',
-  'September',
-  'Október',
-  'November',
-  'December',
-];
-/** "in <month>", as the month's highlight says it. */
-const IN_MONTH = [
-  'v januári',
-  'vo februári',
-  'v marci',
-  'v apríli',
-  'v máji',
-  'v júni',
-  'v júli',
-  'v auguste',
-  'v septembri',
-  'v októbri',
-  'v novembri',
-  'v decembri',
-];
+// The month as the journal names it, from the app's own Slovak helpers (CommonJS to Node).
+const { MONTH_NAMES, inMonth } = createRequire(import.meta.url)(
+  '../../mobile/src/util/slovak.ts',
+) as typeof import('../../mobile/src/util/slovak');
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -50,7 +26,7 @@ async function currentMonth(page: Page): Promise<{ name: string; inMonth: string
     new Date().getMonth(),
     new Date().getFullYear(),
   ]);
-  return { name: MONTHS[index ?? 0] ?? '', inMonth: IN_MONTH[index ?? 0] ?? '', year: year ?? 0 };
+  return { name: MONTH_NAMES[index ?? 0] ?? '', inMonth: inMonth(index ?? 0), year: year ?? 0 };
 }
 
 /**

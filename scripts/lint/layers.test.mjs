@@ -101,6 +101,12 @@ const cases = [
     'export const p = 1;\n',
     ['check-file/filename-naming-convention'],
   ],
+  [
+    'core',
+    'src/catalog/data/big-kids.ts',
+    'export const p = 1;\n',
+    ['check-file/filename-naming-convention'],
+  ],
 ];
 
 for (const [workspace, file, code, expected] of cases) {

@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
@@ -6,14 +7,12 @@ import Fastify, {
   type FastifyInstance,
   type FastifyPluginAsync,
 } from 'fastify';
-import {
-  serializerCompiler,
-  validatorCompiler,
-  type ZodTypeProvider,
-} from 'fastify-type-provider-zod';
+import { validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 import { sql } from 'kysely';
+import { z } from 'zod';
 import { accountRoutes } from './account/routes.js';
 import { activitiesRoutes } from './activities/routes.js';
+import type { ActivityWriteBehind } from './activities/writeBehind.js';
 import { createAuthenticate } from './auth/authenticate.js';
 import { authRoutes } from './auth/routes.js';
 import { childrenRoutes } from './children/routes.js';
@@ -26,7 +25,11 @@ import { familyRoutes } from './family/routes.js';
 import { favoritesRoutes } from './favorites/routes.js';
 import type { Generator } from './generation/types.js';
 import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http/errorHandler.js';
+import { declareFrameworkAnswers, declareSignedInScope } from './http/frameworkAnswers.js';
+import { registerApiDescription } from './http/openapi.js';
 import { createOutageLog } from './http/outage.js';
+import { answers, data, errorAnswer } from './http/answers.js';
+import { answerSerializer } from './http/answerSerializer.js';
 import { MESSAGES, serviceUnavailable } from './http/errors.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
 import { registerWebApp, sendAppPage } from './http/webApp.js';
@@ -52,9 +55,15 @@ export interface AppDeps {
   logger?: FastifyBaseLogger;
   /** The clock; tests move it to expire tokens or start a new week. */
   now?: Clock;
+  /** Fail an answer that carries a member its schema does not declare (the test suites). */
+  strictAnswers?: boolean;
+  /** Writes generated activities after the answer; made over `db` when not given. */
+  activityWrites?: ActivityWriteBehind;
 }
 
 export const BODY_LIMIT = 1024 * 1024;
+
+const { version } = createRequire(import.meta.url)('../package.json') as { version: string };
 
 /** Resource plugins behind sign-in, each with its /api/... routes. Add new resources here. */
 const protectedPlugins: FastifyPluginAsync<PluginOptions>[] = [
@@ -78,6 +87,16 @@ function proxyTrust(setting: AppConfig['trustProxy']) {
   if (typeof setting !== 'number') return setting;
   return (_address: string, hop: number) => hop < setting;
 }
+
+const healthAnswer = z.object({ status: z.literal('ok') });
+const readyChecks = z.object({
+  database: z.enum(['ok', 'unavailable']),
+  photos: z.enum(['ok', 'unavailable']),
+});
+const readyAnswers = answers({
+  200: data(z.object({ status: z.literal('ready'), checks: readyChecks })),
+  503: errorAnswer.extend({ checks: readyChecks }),
+});
 
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { config } = deps;
@@ -103,7 +122,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   app.decorateRequest('sessionId', '');
   app.decorateRequest('member', null as unknown as Member);
   app.setValidatorCompiler(validatorCompiler);
-  app.setSerializerCompiler(serializerCompiler);
+  app.setSerializerCompiler(answerSerializer({ strict: deps.strictAnswers ?? false }));
   const outage = createOutageLog(app.log, () => sql`select 1`.execute(deps.db.db));
   app.addHook('onClose', async () => outage.close());
   installErrorHandler(app, outage);
@@ -158,7 +177,11 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     generator: deps.generator,
     now: deps.now,
     counters,
+    log: app.log,
+    activityWrites: deps.activityWrites,
   });
+  // Before the database closes (its own hook runs later): generated activities still on their way.
+  app.addHook('onClose', () => ctx.activityWrites.close());
   // Off by default; the routes that need it (sign-in, registration, refresh, generation) opt in.
   await app.register(rateLimit, {
     global: false,
@@ -166,18 +189,24 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
   scheduleCounterSweep(app, counters, () => ctx.now().getTime());
   const authenticate = createAuthenticate(ctx);
+  declareFrameworkAnswers(app, authenticate);
+  await registerApiDescription(app, { version, docs: config.apiDocs });
 
-  app.get('/api/health', async () => {
-    try {
-      await sql`select 1`.execute(ctx.db);
-    } catch {
-      throw serviceUnavailable();
-    }
-    return { data: { status: 'ok' } };
-  });
+  app.get(
+    '/api/health',
+    { schema: { response: answers({ 200: data(healthAnswer) }) } },
+    async () => {
+      try {
+        await sql`select 1`.execute(ctx.db);
+      } catch {
+        throw serviceUnavailable();
+      }
+      return { data: { status: 'ok' as const } };
+    },
+  );
 
   // Whether this instance can serve: a load balancer sends it nothing while this answers 503.
-  app.get('/api/ready', async (_request, reply) => {
+  app.get('/api/ready', { schema: { response: readyAnswers } }, async (_request, reply) => {
     const [database, photos] = await Promise.allSettled([
       sql`select 1`.execute(ctx.db),
       ctx.photoStorage.check(),
@@ -189,7 +218,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     if (database.status === 'rejected' || photos.status === 'rejected') {
       return reply.code(503).send({ error: MESSAGES.unavailable, checks });
     }
-    return { data: { status: 'ready', checks } };
+    return { data: { status: 'ready' as const, checks } };
   });
 
   schedulePhotoSweep(app, ctx);
@@ -199,6 +228,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   await app.register(photoRoutes, { ctx, authenticate });
   await app.register(async (scope) => {
     scope.addHook('onRequest', authenticate);
+    declareSignedInScope(scope);
     for (const plugin of protectedPlugins) await scope.register(plugin, { ctx });
   });
 

@@ -68,6 +68,15 @@ describe('loadConfig', () => {
     expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toEqual(expected);
   });
 
+  test.each<[string, NodeJS.ProcessEnv, boolean]>([
+    ['on outside production', {}, true],
+    ['off in production', { NODE_ENV: 'production' }, false],
+    ['turned on in production', { NODE_ENV: 'production', API_DOCS: 'true' }, true],
+    ['turned off elsewhere', { API_DOCS: 'off' }, false],
+  ])('the API reference page: %s', (_case, env, expected) => {
+    expect(loadConfig(env).apiDocs).toBe(expected);
+  });
+
   test.each([
     ['a demo e-mail without password', { DEMO_EMAIL: 'demo@example.com' }],
     ['a demo password without e-mail', { DEMO_PASSWORD: 'x' }],
@@ -82,6 +91,7 @@ describe('loadConfig', () => {
     ['an unknown engine', { GENERATOR: 'magic' }, 'GENERATOR'],
     ['an unknown time zone', { WEEK_TIME_ZONE: 'Mars/Olympus' }, 'WEEK_TIME_ZONE'],
     ['a proxy setting that is none', { TRUST_PROXY: 'maybe' }, 'TRUST_PROXY'],
+    ['a docs setting that is no yes or no', { API_DOCS: 'sometimes' }, 'API_DOCS'],
     ['a proxy list with a name in it', { TRUST_PROXY: '10.0.0.1,proxy.local' }, 'TRUST_PROXY'],
     ['PostgreSQL without a JWT secret', { DATABASE_URL: 'postgres://u:p@db/app' }, 'JWT_SECRET'],
     ['the object store without a JWT secret', { PHOTO_STORE: 's3', S3_BUCKET: 'b' }, 'JWT_SECRET'],

@@ -57,6 +57,17 @@ const proxyTrust = z.preprocess(
     }),
 );
 
+/** A yes/no setting without a default of its own, so the caller can derive one. */
+const optionalFlag = z.preprocess(
+  blankToUndefined,
+  z
+    .enum(['true', 'false', 'on', 'off', '1', '0', 'yes', 'no'])
+    .optional()
+    .transform((value) =>
+      value === undefined ? undefined : ['true', 'on', '1', 'yes'].includes(value),
+    ),
+);
+
 const timeZone = z.string().refine((zone) => {
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: zone });
@@ -82,6 +93,8 @@ const envSchema = z
       z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
     ),
     CORS_ORIGINS: text(''),
+    NODE_ENV: optionalText(),
+    API_DOCS: optionalFlag,
     TRUST_PROXY: proxyTrust,
 
     JWT_SECRET: optionalText().refine(
@@ -223,6 +236,8 @@ export interface AppConfig {
   metrics: { enabled: boolean; token: string | undefined };
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
   corsOrigins: string[];
+  /** Whether /api/docs serves the reference page of the API (the document itself is always served). */
+  apiDocs: boolean;
   /** false, a number of proxy hops, or the proxies' addresses. */
   trustProxy: false | number | string[];
   auth: {
@@ -333,6 +348,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
       .map((o) => o.trim())
       .filter((o) => o.length > 0),
     trustProxy: e.TRUST_PROXY,
+    // The reference page is for people building on the API: off in production unless asked for.
+    apiDocs: e.API_DOCS ?? e.NODE_ENV !== 'production',
     auth: {
       jwtSecret: e.JWT_SECRET,
       accessTokenTtlSeconds: e.ACCESS_TOKEN_TTL_SECONDS,

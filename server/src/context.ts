@@ -2,6 +2,11 @@ import type { Kysely } from 'kysely';
 import type { AppConfig } from './config.js';
 import type { Database } from './db/schema.js';
 import type { Generator } from './generation/types.js';
+import {
+  createActivityWriteBehind,
+  type ActivityWriteBehind,
+  type WriteBehindLog,
+} from './activities/writeBehind.js';
 import { AccessTokens, successorKey } from './auth/tokens.js';
 import { createMemoryCounterStore, type CounterStore } from './limits/counters.js';
 import { createLimiter, type Limiter } from './limits/limiter.js';
@@ -22,6 +27,8 @@ export interface Ctx {
   limits: Limiter;
   /** Where photo bytes live (one instance per app: the object store's client is shared). */
   photoStorage: PhotoStorage;
+  /** Generated activities on their way to the database, stored after the answer. */
+  activityWrites: ActivityWriteBehind;
 }
 
 export interface PluginOptions {
@@ -35,6 +42,8 @@ export function createContext(deps: {
   now?: Clock | undefined;
   counters?: CounterStore | undefined;
   photoStorage?: PhotoStorage | undefined;
+  log?: WriteBehindLog | undefined;
+  activityWrites?: ActivityWriteBehind | undefined;
 }): Ctx {
   const secret = deps.config.auth.jwtSecret;
   if (!secret) throw new Error('the JWT secret must be resolved before the app is built');
@@ -48,5 +57,8 @@ export function createContext(deps: {
     generator: deps.generator,
     limits: createLimiter(deps.counters ?? createMemoryCounterStore(), now),
     photoStorage: deps.photoStorage ?? photoStorageFor(deps.config.photoStore),
+    activityWrites:
+      deps.activityWrites ??
+      createActivityWriteBehind(deps.db, deps.log ?? { warn: () => undefined }),
   };
 }

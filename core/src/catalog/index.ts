@@ -2,13 +2,13 @@ import type { CatalogActivity } from './types.ts';
 import { catalogSchema } from './schema.ts';
 import { creativeActivities } from './data/creative.ts';
 import { educationalActivities } from './data/educational.ts';
-import { littleOnesActivities } from './data/little-ones.ts';
+import { littleOnesActivities } from './data/littleOnes.ts';
 import { natureActivities } from './data/nature.ts';
 import { physicalActivities } from './data/physical.ts';
 import { quickActivities } from './data/quick.ts';
 import { relaxingActivities } from './data/relaxing.ts';
 import { socialActivities } from './data/social.ts';
-import { soloPlayActivities } from './data/solo-play.ts';
+import { soloPlayActivities } from './data/soloPlay.ts';
 import { teenActivities } from './data/teens.ts';
 
 export type { CatalogActivity } from './types.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { soloPlayActivities } from './data/solo-play.ts';
+import { soloPlayActivities } from './data/soloPlay.ts';
 import { teenActivities } from './data/teens.ts';
 
 // The two collections make promises the generator relies on: a solo idea really can be

@@ -152,3 +152,10 @@ export const Gradients = {
  * phone's text size. The words around it scale fully; the glyph alone stays inside its circle.
  */
 export const GLYPH_FONT_SCALE = 1.3;
+
+/** The look of a card (a raised white surface); the kit's Card and every card-like view use it. */
+export const CardSurface = {
+  backgroundColor: Colors.surface,
+  borderRadius: BorderRadius.lg,
+  ...Shadow.sm,
+} as const;

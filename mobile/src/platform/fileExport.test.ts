@@ -41,6 +41,20 @@ test('a downloaded archive goes to the share sheet as a zip, with the sign-in he
   );
 });
 
+test('a recap goes to the share sheet as a PDF', async () => {
+  download.mockImplementation(async (_url: string, target: { uri: string }) => target);
+  await saveExportFile('u', {}, 'pimbalo-prehlad-2026-12.pdf', {
+    mimeType: 'application/pdf',
+    UTI: 'com.adobe.pdf',
+    dialogTitle: 'Mesačný prehľad',
+  });
+  expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///cache/pimbalo-prehlad-2026-12.pdf', {
+    mimeType: 'application/pdf',
+    UTI: 'com.adobe.pdf',
+    dialogTitle: 'Mesačný prehľad',
+  });
+});
+
 test.each([
   ['UnableToDownload: unable to download file: response code 401', 401],
   ['Failed with response code 500', 500],

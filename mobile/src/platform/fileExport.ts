@@ -1,6 +1,8 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
+import { ZIP_FILE, type ExportFileKind } from './fileExportKind';
+
 /** The HTTP status a refused download reports in its message ("… response code 401"). */
 export function statusOfDownloadError(error: unknown): number {
   const text = error instanceof Error ? error.message : String(error);
@@ -16,6 +18,7 @@ export async function saveExportFile(
   url: string,
   headers: Record<string, string>,
   fileName: string,
+  kind: ExportFileKind = ZIP_FILE,
 ): Promise<number> {
   let file: File;
   try {
@@ -27,11 +30,7 @@ export async function saveExportFile(
     return statusOfDownloadError(error);
   }
   if (await Sharing.isAvailableAsync()) {
-    await Sharing.shareAsync(file.uri, {
-      mimeType: 'application/zip',
-      UTI: 'public.zip-archive',
-      dialogTitle: 'Moje údaje',
-    });
+    await Sharing.shareAsync(file.uri, kind);
   }
   return 200;
 }

@@ -1,3 +1,5 @@
+import type { ExportFileKind } from './fileExportKind';
+
 /**
  * The browser: the answer becomes a download of the given name. Answers the HTTP status
  * (0 when nothing came).
@@ -6,6 +8,8 @@ export async function saveExportFile(
   url: string,
   headers: Record<string, string>,
   fileName: string,
+  // The browser takes the type from the answer; the phone's share sheet needs it told.
+  _kind?: ExportFileKind,
 ): Promise<number> {
   const response = await fetch(url, { headers });
   if (!response.ok) return response.status;

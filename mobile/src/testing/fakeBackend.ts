@@ -14,6 +14,7 @@ export function createFakeBackend() {
   const refreshTokens = new Set<string>();
   let issued = 0;
   let generated: unknown[] = [];
+  const readAnswers = new Map<string, unknown>();
   const user = {
     id: 'u1',
     email: 'jana@example.sk',
@@ -106,6 +107,8 @@ export function createFakeBackend() {
     if (path === '/api/generate') return json(200, { data: generated });
     const shared = path.startsWith('/api/community/') ? community(method, path, body) : undefined;
     if (shared) return shared;
+    if (method === 'GET' && readAnswers.has(path))
+      return json(200, { data: readAnswers.get(path) });
     if (method === 'GET') return json(200, { data: [] });
     if (method === 'DELETE') return json(200, { data: null });
     return json(method === 'POST' ? 201 : 200, { data: { id: `id-${seen.length}`, ...body } });
@@ -137,6 +140,10 @@ export function createFakeBackend() {
     /** Posts of other parents already on the feed. */
     willHavePosts(list: Record<string, unknown>[]) {
       posts = [...list, ...posts];
+    },
+    /** What a GET of the path (without its query) answers from now on. */
+    willAnswer(path: string, data: unknown) {
+      readAnswers.set(path, data);
     },
     /** The server forgets every session: tokens in hand stop working. */
     expireSessions() {

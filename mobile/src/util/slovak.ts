@@ -82,6 +82,22 @@ export function capitalize(text: string): string {
   return letter.toLocaleUpperCase('sk') + text.slice(letter.length);
 }
 
+/** The months as a calendar names them; month 0 is January. */
+export const MONTH_NAMES = [
+  'Január',
+  'Február',
+  'Marec',
+  'Apríl',
+  'Máj',
+  'Jún',
+  'Júl',
+  'August',
+  'September',
+  'Október',
+  'November',
+  'December',
+] as const;
+
 const MONTHS_LOCATIVE = [
   'januári',
   'februári',

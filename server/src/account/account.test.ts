@@ -10,7 +10,7 @@ import {
   type WatchedApp,
 } from '../../test/security/harness.js';
 import { createContext } from '../context.js';
-import { migrateToLatest, migrations } from '../db/migrations/index.js';
+import { migrations } from '../db/migrations/index.js';
 import { createHistoryService } from '../history/service.js';
 import { dataOf, memberOf, type Account } from '../test-support/app.js';
 import { testDialects } from '../test-support/dialects.js';
@@ -336,7 +336,7 @@ describe.each(testDialects())('the migration of the account flag on $name', (dia
           created_at: '2026-01-01T00:00:00.000Z',
         } as never)
         .execute();
-      await migrateToLatest(database.handle);
+      await database.migrate();
       const rows = await db
         .selectFrom('users')
         .select(['id', 'display_name', 'onboarding_completed'])

@@ -49,6 +49,8 @@ export function createAccountService(ctx: Ctx, storage: PhotoStorage = ctx.photo
    * the archive is sent, so a large photo collection never sits in memory.
    */
   async function exportArchive(userId: string): Promise<Readable> {
+    // Activities generated a moment ago belong in the archive too (an export is rare: all of them).
+    await ctx.activityWrites.idle();
     const [record, rows] = await Promise.all([
       profile.userRecord(userId),
       repo.loadOwnedRows(db, userId),

@@ -11,6 +11,7 @@ import {
   WEATHER_CODES,
 } from '@pimbalo/core';
 import type { ActivitiesTable } from '../db/schema.js';
+import type { AppActivity, ListedActivity } from './answers.js';
 import { userMessage } from '../http/errorHandler.js';
 import type { GeneratedActivity } from '../generation/types.js';
 import { parseJson } from '../util/json.js';
@@ -163,68 +164,71 @@ export function toActivityRow(
   };
 }
 
-type Json = Record<string, unknown>;
+type Stored<K extends keyof AppActivity> = Pick<AppActivity, K>;
 
-function optionalMaps(row: ActivitiesTable): Json {
+function optionalMaps(
+  row: ActivitiesTable,
+): Partial<Stored<'developmentDetails' | 'childRoles' | PracticalKey>> {
   return {
     ...(row.development_details !== null && {
-      developmentDetails: parseJson<Json>(row.development_details, {}),
+      developmentDetails: parseJson<Stored<'developmentDetails'>['developmentDetails']>(
+        row.development_details,
+        {},
+      ),
     }),
-    ...(row.child_roles !== null && { childRoles: parseJson<Json>(row.child_roles, {}) }),
-    ...(row.practicalities !== null && parseJson<Json>(row.practicalities, {})),
+    ...(row.child_roles !== null && {
+      childRoles: parseJson<Record<string, string>>(row.child_roles, {}),
+    }),
+    ...(row.practicalities !== null &&
+      parseJson<Partial<Stored<PracticalKey>>>(row.practicalities, {})),
   };
 }
 
-/** The app form: nested duration, the app's flags. */
-export function toAppForm(row: ActivitiesTable, flags: { isFavorite: boolean }): Json {
+type PracticalKey = (typeof PRACTICAL_KEYS)[number];
+
+/** The members every stored form shares; the values were checked when they were stored. */
+function contentOf(row: ActivitiesTable) {
+  type A = AppActivity;
   return {
     id: row.id,
     title: row.title,
     description: row.description,
-    ageGroups: parseJson<string[]>(row.age_groups, []),
+    ageGroups: parseJson<A['ageGroups']>(row.age_groups, []),
+    materials: parseJson<A['materials']>(row.materials, []),
+    steps: parseJson<A['steps']>(row.steps, []),
+    category: row.category as A['category'],
+    location: row.location as A['location'],
+    weather: parseJson<A['weather']>(row.weather, []),
+    mood: parseJson<A['mood']>(row.mood, []),
+    difficulty: row.difficulty as A['difficulty'],
+    developmentBenefits: parseJson<string[]>(row.development_benefits, []),
+    developmentDomains: parseJson<A['developmentDomains']>(row.development_domains, []),
+    primaryDomain: row.primary_domain as A['primaryDomain'],
+    ...optionalMaps(row),
+    tags: parseJson<string[]>(row.tags, []),
+  };
+}
+
+/** The app form: nested duration, the app's flags. */
+export function toAppForm(row: ActivitiesTable, flags: { isFavorite: boolean }): AppActivity {
+  return {
+    ...contentOf(row),
     duration: {
       ...(row.duration_min !== null && { min: row.duration_min }),
       ...(row.duration_max !== null && { max: row.duration_max }),
       label: row.duration_label,
     },
-    materials: parseJson<unknown[]>(row.materials, []),
-    steps: parseJson<unknown[]>(row.steps, []),
-    category: row.category,
-    location: row.location,
-    weather: parseJson<string[]>(row.weather, []),
-    mood: parseJson<string[]>(row.mood, []),
-    difficulty: row.difficulty,
-    developmentBenefits: parseJson<string[]>(row.development_benefits, []),
-    developmentDomains: parseJson<string[]>(row.development_domains, []),
-    primaryDomain: row.primary_domain,
-    ...optionalMaps(row),
     isFavorite: flags.isFavorite,
     isCompleted: false,
-    tags: parseJson<string[]>(row.tags, []),
   };
 }
 
 /** The backend form: flat durationMin / durationMax / durationLabel, no app flags. */
-export function toBackendForm(row: ActivitiesTable): Json {
+export function toBackendForm(row: ActivitiesTable): ListedActivity {
   return {
-    id: row.id,
-    title: row.title,
-    description: row.description,
-    ageGroups: parseJson<string[]>(row.age_groups, []),
+    ...contentOf(row),
     ...(row.duration_min !== null && { durationMin: row.duration_min }),
     ...(row.duration_max !== null && { durationMax: row.duration_max }),
     durationLabel: row.duration_label,
-    materials: parseJson<unknown[]>(row.materials, []),
-    steps: parseJson<unknown[]>(row.steps, []),
-    category: row.category,
-    location: row.location,
-    weather: parseJson<string[]>(row.weather, []),
-    mood: parseJson<string[]>(row.mood, []),
-    difficulty: row.difficulty,
-    developmentBenefits: parseJson<string[]>(row.development_benefits, []),
-    developmentDomains: parseJson<string[]>(row.development_domains, []),
-    primaryDomain: row.primary_domain,
-    ...optionalMaps(row),
-    tags: parseJson<string[]>(row.tags, []),
   };
 }

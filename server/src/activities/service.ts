@@ -9,14 +9,17 @@ import {
   MOOD_CODES,
   WEATHER_CODES,
 } from '@pimbalo/core';
-import type { ActivitiesTable } from '../db/schema.js';
 import { notFound } from '../http/errors.js';
+import { decodePosition, pageOf, pageQuery, type Page } from '../http/paging.js';
 import { newId } from '../util/ids.js';
-import { parseJson } from '../util/json.js';
 import { stamp } from '../util/time.js';
 import type { Member } from '../family/member.js';
+import type { AppActivity, ListedActivity } from './answers.js';
 import { toActivityRow, toAppForm, toBackendForm } from './model.js';
 import * as repo from './repository.js';
+
+/** Activities one page of the listing holds unless the query asks for fewer or more. */
+export const ACTIVITIES_PAGE_SIZE = 50;
 
 const domainEnum = z.enum(DEVELOPMENT_DOMAINS);
 
@@ -31,7 +34,7 @@ export const activityQuery = z.object({
   developmentDomain: domainEnum.optional(),
   /** Activities that fit into this many minutes (their shortest duration). */
   maxDuration: z.coerce.number().int().min(0).max(10_000).optional(),
-  limit: z.coerce.number().int().min(1).max(200).default(50),
+  ...pageQuery(ACTIVITIES_PAGE_SIZE, 200),
 });
 export type ActivityQuery = z.infer<typeof activityQuery>;
 
@@ -42,45 +45,40 @@ export const generateBody = z.object({
   prompt: z.string().trim().min(1).max(MAX_PROMPT_LENGTH),
 });
 
-const includes = (json: string, code: string | undefined) =>
-  code === undefined || parseJson<string[]>(json, []).includes(code);
-
-export function matchesListFilter(row: ActivitiesTable, q: ActivityQuery): boolean {
-  return (
-    includes(row.age_groups, q.ageGroup) &&
-    includes(row.weather, q.weather) &&
-    includes(row.mood, q.mood) &&
-    includes(row.development_domains, q.developmentDomain) &&
-    (q.maxDuration === undefined || (row.duration_min ?? 0) <= q.maxDuration)
-  );
-}
-
 export function createActivitiesService(ctx: Ctx) {
-  const { db } = ctx;
+  const { db, activityWrites } = ctx;
 
   /** The family's stored activities in the backend form. */
-  async function list(member: Member, q: ActivityQuery): Promise<Record<string, unknown>[]> {
-    const rows = await repo.listActivities(db, member.familyId, q);
-    return rows
-      .filter((row) => matchesListFilter(row, q))
-      .slice(0, q.limit)
-      .map(toBackendForm);
+  async function list(member: Member, q: ActivityQuery): Promise<Page<ListedActivity>> {
+    await activityWrites.settled(member.familyId);
+    const { limit, after, ...filter } = q;
+    const rows = await repo.listActivities(db, member.familyId, filter, {
+      limit: limit + 1,
+      after: decodePosition(after, 2),
+    });
+    return pageOf(rows, limit, toBackendForm, (row) => [row.created_at, row.id]);
   }
 
   /** One of the family's activities in the app form, with its favourite flag. */
-  async function get(member: Member, id: string): Promise<Record<string, unknown>> {
-    const row = await repo.findActivity(db, member.familyId, id);
+  async function get(member: Member, id: string): Promise<AppActivity> {
+    const row =
+      activityWrites.pending(member.familyId, id) ??
+      (await repo.findActivity(db, member.familyId, id));
     if (!row) throw notFound('Aktivita sa nenašla');
     return toAppForm(row, { isFavorite: await repo.isFavorite(db, member.familyId, id) });
   }
 
-  /** Runs the generator, keeps every activity under a fresh id and answers the app form. */
-  async function generate(member: Member, prompt: string): Promise<Record<string, unknown>[]> {
+  /**
+   * Runs the generator and answers the app form; every activity is kept under a fresh id, written
+   * just after the answer (see writeBehind.ts).
+   */
+  async function generate(member: Member, prompt: string): Promise<AppActivity[]> {
     const generated = await ctx.generator.generate(prompt);
+    const at = stamp(ctx.now());
     const rows = generated.map((activity) =>
-      toActivityRow(member, newId(), 'generated', activity, stamp(ctx.now())),
+      toActivityRow(member, newId(), 'generated', activity, at),
     );
-    await repo.insertActivities(db, rows);
+    await activityWrites.add(rows);
     return rows.map((row) => toAppForm(row, { isFavorite: false }));
   }
 

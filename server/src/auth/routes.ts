@@ -1,4 +1,6 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { answers, data } from '../http/answers.js';
+import { sessionAnswer, tokenPairAnswer } from './answers.js';
 import { z } from 'zod';
 import type { PluginOptions } from '../context.js';
 import { userMessage } from '../http/errorHandler.js';
@@ -57,7 +59,10 @@ export const authRoutes: FastifyPluginAsyncZod<AuthPluginOptions> = async (
 
   app.post(
     '/api/auth/register',
-    { schema: { body: registerBody }, config: limit(rateLimit.registerMax) },
+    {
+      schema: { body: registerBody, response: answers({ 201: data(sessionAnswer) }, 409) },
+      config: limit(rateLimit.registerMax),
+    },
     async (request, reply) => {
       const session = await auth.register(request.body);
       await guard.succeeded(request.body.email, request.ip);
@@ -75,7 +80,7 @@ export const authRoutes: FastifyPluginAsyncZod<AuthPluginOptions> = async (
   app.post(
     '/api/auth/login',
     {
-      schema: { body: loginBody },
+      schema: { body: loginBody, response: answers({ 200: data(sessionAnswer) }, 401) },
       config: limit(rateLimit.loginMax),
       preHandler: (request) => guard.admit(request.body.email, request.ip),
     },
@@ -101,7 +106,10 @@ export const authRoutes: FastifyPluginAsyncZod<AuthPluginOptions> = async (
 
   app.post(
     '/api/auth/refresh',
-    { schema: { body: refreshBody }, config: limit(rateLimit.refreshMax) },
+    {
+      schema: { body: refreshBody, response: answers({ 200: data(tokenPairAnswer) }, 401) },
+      config: limit(rateLimit.refreshMax),
+    },
     async (request) => {
       const pair = await auth.refresh(request.body.refreshToken);
       return { data: { accessToken: pair.accessToken, refreshToken: pair.refreshToken } };
@@ -110,7 +118,10 @@ export const authRoutes: FastifyPluginAsyncZod<AuthPluginOptions> = async (
 
   app.post(
     '/api/auth/logout',
-    { schema: { body: logoutBody }, onRequest: authenticate },
+    {
+      schema: { body: logoutBody, response: answers({ 200: data(z.null()) }) },
+      onRequest: authenticate,
+    },
     async (request) => {
       await auth.logout(request.userId, request.sessionId, request.body?.refreshToken);
       return { data: null };

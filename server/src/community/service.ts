@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import type { Member } from '../family/member.js';
+import type { ListedActivity } from '../activities/answers.js';
 import { sharedActivityInput } from '../activities/model.js';
 import * as users from '../auth/repository.js';
 import { CATEGORY_CODES } from '@pimbalo/core';
@@ -78,7 +79,7 @@ export interface PostRecord {
   id: string;
   authorName: string;
   authorAvatar: string;
-  activity: Record<string, unknown>;
+  activity: ListedActivity;
   text: string;
   rating: number | null;
   photos: string[];
@@ -108,7 +109,7 @@ export function toPostRecord(row: repo.PostRow, viewerId: string): PostRecord {
     id: row.id,
     authorName: row.author_name,
     authorAvatar: row.author_avatar,
-    activity: parseJson<Record<string, unknown>>(row.activity, {}),
+    activity: parseJson<ListedActivity>(row.activity, {} as ListedActivity),
     text: row.text,
     rating: row.rating,
     photos: parseJson<string[]>(row.photos, []),
@@ -134,7 +135,7 @@ const toCommentRecord = (row: PostCommentsTable, viewerId: string): CommentRecor
 });
 
 /** The activity of a post in the backend form (flat duration). */
-function backendActivity(activity: PostInput['activity']): Record<string, unknown> {
+function backendActivity(activity: PostInput['activity']): ListedActivity {
   const { duration, id, ...rest } = activity;
   return {
     id: id || newId(),

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
+import type { AppActivity } from '../activities/answers.js';
 import { sharedActivityInput, toActivityRow, toAppForm } from '../activities/model.js';
 import * as activities from '../activities/repository.js';
 import { requireParent, type Member } from '../family/member.js';
@@ -23,7 +24,7 @@ export type FavoriteQuery = z.infer<typeof favoriteQuery>;
 export function createFavoritesService(ctx: Ctx) {
   const { db } = ctx;
 
-  async function list(member: Member, q: FavoriteQuery): Promise<Page<Record<string, unknown>>> {
+  async function list(member: Member, q: FavoriteQuery): Promise<Page<AppActivity>> {
     const rows = await repo.listFavorites(db, member.familyId, {
       limit: q.limit + 1,
       after: decodePosition(q.after, 2),
@@ -40,9 +41,11 @@ export function createFavoritesService(ctx: Ctx) {
   async function add(
     member: Member,
     input: FavoriteInput,
-  ): Promise<{ created: boolean; activity: Record<string, unknown> }> {
+  ): Promise<{ created: boolean; activity: AppActivity }> {
     requireParent(member);
     const at = stamp(ctx.now());
+    // A just generated activity may still be on its way to the database.
+    await ctx.activityWrites.settled(member.familyId);
     const run = () =>
       db.transaction().execute(async (trx) => {
         let row = await activities.findActivity(trx, member.familyId, input.activityId);

@@ -1,6 +1,9 @@
 import multipart from '@fastify/multipart';
-import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import { answers, binary, data } from '../http/answers.js';
+import { photoAnswer } from './answers.js';
+import { PHOTO_TYPES } from './sniff.js';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import type { Authenticate } from '../auth/authenticate.js';
 import type { PluginOptions } from '../context.js';
 import { HttpError, MESSAGES } from '../http/errors.js';
@@ -55,31 +58,55 @@ export const photoRoutes: FastifyPluginAsyncZod<PhotoPluginOptions> = async (
     },
   });
 
-  app.post('/api/photos', { onRequest: authenticate }, async (request, reply) => {
-    // A body announced as far too large is refused before any of it is read.
-    if (Number(request.headers['content-length']) > MAX_PHOTO_BYTES + FRAMING_BYTES) {
-      throw photoTooLarge();
-    }
-    if (!request.isMultipart()) throw new HttpError(415, MESSAGES.unsupportedMediaType);
-    await photos.admit(request.userId, Number(request.headers['content-length']) || 0);
-    let part;
-    try {
-      part = await request.file();
-    } catch {
-      throw noPhotoFile();
-    }
-    if (!part) throw noPhotoFile();
-    reply.code(201);
-    return { data: await photos.upload(request.member, part) };
-  });
+  app.post(
+    '/api/photos',
+    {
+      onRequest: authenticate,
+      // A multipart body with one file: JPEG, PNG, WebP or HEIC.
+      schema: {
+        consumes: ['multipart/form-data'],
+        response: answers({ 201: data(z.object({ url: z.string() })) }, 400, 413, 415, 429, 507),
+      },
+    },
+    async (request, reply) => {
+      // A body announced as far too large is refused before any of it is read.
+      if (Number(request.headers['content-length']) > MAX_PHOTO_BYTES + FRAMING_BYTES) {
+        throw photoTooLarge();
+      }
+      if (!request.isMultipart()) throw new HttpError(415, MESSAGES.unsupportedMediaType);
+      await photos.admit(request.userId, Number(request.headers['content-length']) || 0);
+      let part;
+      try {
+        part = await request.file();
+      } catch {
+        throw noPhotoFile();
+      }
+      if (!part) throw noPhotoFile();
+      reply.code(201);
+      return { data: await photos.upload(request.member, part) };
+    },
+  );
 
-  app.get('/api/photos', { onRequest: authenticate }, async (request) => ({
-    data: await photos.list(request.member),
-  }));
+  app.get(
+    '/api/photos',
+    { onRequest: authenticate, schema: { response: answers({ 200: data(z.array(photoAnswer)) }) } },
+    async (request) => ({
+      data: await photos.list(request.member),
+    }),
+  );
 
   app.get(
     '/api/photos/:id',
-    { schema: { params: idParams, querystring: photoQuery } },
+    {
+      schema: {
+        params: idParams,
+        querystring: photoQuery,
+        response: answers(
+          { 200: binary('The photo (JPEG), or a sized version (WebP)', ...PHOTO_TYPES) },
+          404,
+        ),
+      },
+    },
     async (request, reply) => {
       const photo = await photos.read(request.params.id, request.query.w);
       return (
@@ -95,7 +122,13 @@ export const photoRoutes: FastifyPluginAsyncZod<PhotoPluginOptions> = async (
 
   app.delete(
     '/api/photos/:id',
-    { onRequest: authenticate, schema: { params: idParams } },
+    {
+      onRequest: authenticate,
+      schema: {
+        params: idParams,
+        response: answers({ 200: data(z.object({ url: z.string() })) }, 404),
+      },
+    },
     async (request) => {
       await photos.remove(request.member, request.params.id);
       return { data: { url: photoAddress(request.params.id) } };

@@ -1,7 +1,8 @@
 // What a file is, judged by its first bytes; the name and the declared type are the sender's
 // word and count for nothing.
 
-export type PhotoType = 'image/jpeg' | 'image/png' | 'image/webp' | 'image/heic';
+export const PHOTO_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/heic'] as const;
+export type PhotoType = (typeof PHOTO_TYPES)[number];
 
 /** How many leading bytes `detectPhotoType` needs to see. */
 export const SNIFF_BYTES = 64;

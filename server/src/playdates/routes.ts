@@ -1,4 +1,6 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { answers, data } from '../http/answers.js';
+import { playdateTemplateAnswer } from './answers.js';
 import type { PluginOptions } from '../context.js';
 import { createPlaydatesService, templateInput } from './service.js';
 
@@ -7,7 +9,12 @@ export const playdatesRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app,
 
   app.post(
     '/api/playdate-templates',
-    { schema: { body: templateInput } },
+    {
+      schema: {
+        body: templateInput,
+        response: answers({ 201: data(playdateTemplateAnswer) }, 403),
+      },
+    },
     async (request, reply) => {
       reply.code(201);
       return { data: await playdates.create(request.member, request.body) };

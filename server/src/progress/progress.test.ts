@@ -90,6 +90,39 @@ describe.each(testDialects())('progress and recap on $name', (dialect) => {
     ]);
   });
 
+  test('day counts of the whole family, or of the member alone', async () => {
+    const mother = await t.register();
+    const father = await t.register();
+    // The father joins the mother's family (the invitation's end result).
+    const { family_id } = await t.db.handle.db
+      .selectFrom('family_members')
+      .select('family_id')
+      .where('user_id', '=', mother.userId)
+      .executeTakeFirstOrThrow();
+    await t.db.handle.db
+      .updateTable('family_members')
+      .set({ family_id })
+      .where('user_id', '=', father.userId)
+      .execute();
+    await record(mother, 'Mamina', '2026-12-15T10:00:00.000Z');
+    await record(father, 'Ocova', '2026-12-15T11:00:00.000Z');
+    await record(father, 'Ocova druhá', '2026-12-16T11:00:00.000Z');
+
+    const url = '/api/history/days?from=2026-12-14&to=2026-12-20&tz=Europe/Bratislava';
+    const counts = async (who: string) =>
+      dataOf<{ days: Json[] }>(await get(mother, `${url}${who}`)).days.map((d) => [
+        d.date,
+        d.count,
+      ]);
+    expect(await counts('')).toEqual([
+      ['2026-12-15', 2],
+      ['2026-12-16', 1],
+    ]);
+    expect(await counts('&who=family')).toEqual(await counts(''));
+    expect(await counts('&who=me')).toEqual([['2026-12-15', 1]]);
+    errorOf(await get(mother, `${url}&who=all`), 400);
+  });
+
   test.each([
     ['an unknown zone', 'from=2026-12-01&to=2026-12-20&tz=Mars/Olympus', 'Neznáme časové pásmo'],
     [
@@ -211,6 +244,25 @@ describe.each(testDialects())('progress and recap on $name', (dialect) => {
     expect(pages).toBe(2);
   });
 
+  test('the card for messaging apps is a PNG, whatever the titles hold', async () => {
+    const parent = await t.register();
+    await record(
+      parent,
+      '<svg onload="x"> & "úvodzovky" \u0007 Šťastné kamene',
+      '2026-12-05T10:00:00.000Z',
+    );
+    const card = await get(parent, '/api/recap/2026-12.png');
+    expect(card.statusCode, card.body).toBe(200);
+    expect(card.headers['content-type']).toBe('image/png');
+    expect(card.headers['content-disposition']).toContain('pimbalo-prehlad-2026-12.png');
+    const png = card.rawPayload;
+    expect(png.subarray(0, 8)).toEqual(
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    );
+    // The IHDR chunk: a square of 1080 pixels.
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1080, 1080]);
+  });
+
   test('an empty month answers zeros, and its document says so kindly', async () => {
     const parent = await t.register();
     const recap = dataOf<Json>(await get(parent, '/api/recap/2026-06'));
@@ -236,7 +288,7 @@ describe.each(testDialects())('progress and recap on $name', (dialect) => {
     ['month zero', '2026-00', 'Neplatný mesiac'],
     ['a month without its zero', '2026-1', 'Neplatný mesiac'],
     ['a day instead of a month', '2026-12-01', 'Neplatný mesiac'],
-    ['another file type', '2026-12.png', 'Neplatný mesiac'],
+    ['another file type', '2026-12.gif', 'Neplatný mesiac'],
     ['a path in the name', '..%2F2026-12.pdf', 'Neplatný mesiac'],
     ['a long text', 'x'.repeat(300), 'Neplatný mesiac'],
     ['next month', '2027-01', 'Tento mesiac ešte nenastal'],

@@ -5,7 +5,7 @@ import type { Recap } from './service.js';
 
 // The app's own typeface, from the font package the app ships: its TrueType files carry the
 // Slovak letters (č, ľ, ô, ŕ …) that the PDF standard fonts lack.
-const fonts = (() => {
+export const fonts = (() => {
   const require = createRequire(import.meta.url);
   const file = (weight: string) =>
     require.resolve(`@expo-google-fonts/nunito/${weight}/Nunito_${weight}.ttf`);
@@ -17,7 +17,7 @@ export interface RecapImage {
   data: Buffer;
 }
 
-const COLORS = { primary: '#FF6B35', text: '#2D3436', muted: '#636E72', line: '#E9ECEF' };
+export const COLORS = { primary: '#FF6B35', text: '#2D3436', muted: '#636E72', line: '#E9ECEF' };
 const MARGIN = 48;
 const PAGE = { width: 595.28, height: 841.89 };
 const CONTENT_WIDTH = PAGE.width - 2 * MARGIN;
@@ -28,8 +28,8 @@ export function countText(n: number, forms: readonly [string, string, string]): 
   return `${n} ${form}`;
 }
 
-const ACTIVITY_FORMS = ['aktivita', 'aktivity', 'aktivít'] as const;
-const DAY_FORMS = ['deň', 'dni', 'dní'] as const;
+export const ACTIVITY_FORMS = ['aktivita', 'aktivity', 'aktivít'] as const;
+export const DAY_FORMS = ['deň', 'dni', 'dní'] as const;
 
 /** "24. 12." */
 function shortDate(date: string): string {

@@ -15,8 +15,15 @@ export interface DoneInRange {
  * and domains of those this server stored. The history keeps a bounded number of rows per
  * family, so a range never reads more than that.
  */
-export function doneBetween(db: Db, familyId: string, start: string, end: string) {
-  return db
+export function doneBetween(
+  db: Db,
+  familyId: string,
+  start: string,
+  end: string,
+  /** Only what this member recorded; the whole family's without one. */
+  userId?: string,
+) {
+  let query = db
     .selectFrom('activity_history as h')
     .leftJoin('activities as a', (join) =>
       join.onRef('a.family_id', '=', 'h.family_id').onRef('a.id', '=', 'h.activity_id'),
@@ -31,8 +38,9 @@ export function doneBetween(db: Db, familyId: string, start: string, end: string
     .where('h.done_at', '>=', start)
     .where('h.done_at', '<', end)
     .orderBy('h.done_at', 'desc')
-    .orderBy('h.id', 'desc')
-    .execute() as Promise<DoneInRange[]>;
+    .orderBy('h.id', 'desc');
+  if (userId !== undefined) query = query.where('h.user_id', '=', userId);
+  return query.execute() as Promise<DoneInRange[]>;
 }
 
 export interface JournalInRange {

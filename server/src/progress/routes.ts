@@ -2,19 +2,25 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { PluginOptions } from '../context.js';
 import { userMessage } from '../http/errorHandler.js';
+import { answers, data, jsonOrFile } from '../http/answers.js';
 import { idParams } from '../http/schemas.js';
+import { daysAnswer, developmentAnswer, recapAnswer } from './answers.js';
 import { createRecapImages } from './recapImages.js';
+import { renderRecapPng } from './recapImage.js';
 import { renderRecapPdf } from './recapPdf.js';
 import { createProgressService, daysQuery, monthText, recapQuery } from './service.js';
 
-/** "2026-12" answers the recap's data, "2026-12.pdf" its document. */
+/** "2026-12" answers the recap's data, "2026-12.pdf" its document, "2026-12.png" its card. */
 const recapParams = z.object({
   file: z
     .string()
     .max(11, { error: userMessage('Neplatný mesiac') })
-    .regex(/^[^.]+(\.pdf)?$/, { error: userMessage('Neplatný mesiac') })
-    .transform((file) => ({ month: file.replace(/\.pdf$/, ''), pdf: file.endsWith('.pdf') }))
-    .pipe(z.object({ month: monthText, pdf: z.boolean() })),
+    .regex(/^[^.]+(\.pdf|\.png)?$/, { error: userMessage('Neplatný mesiac') })
+    .transform((file) => {
+      const [month = '', kind = 'json'] = file.split('.');
+      return { month, kind };
+    })
+    .pipe(z.object({ month: monthText, kind: z.enum(['json', 'pdf', 'png']) })),
 });
 
 export const progressRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, { ctx }) => {
@@ -26,13 +32,23 @@ export const progressRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, 
     windowMs: ctx.config.rateLimit.windowMs,
   };
 
-  app.get('/api/history/days', { schema: { querystring: daysQuery } }, async (request) => ({
-    data: await progress.days(request.member, request.query),
-  }));
+  app.get(
+    '/api/history/days',
+    { schema: { querystring: daysQuery, response: answers({ 200: data(daysAnswer) }) } },
+    async (request) => ({
+      data: await progress.days(request.member, request.query),
+    }),
+  );
 
   app.get(
     '/api/children/:id/development',
-    { schema: { params: idParams, querystring: recapQuery } },
+    {
+      schema: {
+        params: idParams,
+        querystring: recapQuery,
+        response: answers({ 200: data(developmentAnswer) }, 404),
+      },
+    },
     async (request) => ({
       data: await progress.development(request.member, request.params.id, request.query.tz),
     }),
@@ -40,19 +56,38 @@ export const progressRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, 
 
   app.get(
     '/api/recap/:file',
-    { schema: { params: recapParams, querystring: recapQuery } },
+    {
+      schema: {
+        params: recapParams,
+        querystring: recapQuery,
+        // "<month>" answers the recap as JSON, "<month>.pdf" the same as a document.
+        response: answers(
+          {
+            200: jsonOrFile(
+              data(recapAnswer),
+              'The recap: JSON for "<month>", a PDF for "<month>.pdf"',
+              'application/pdf',
+            ),
+          },
+          429,
+        ),
+      },
+    },
     async (request, reply) => {
-      const { month, pdf } = request.params.file;
+      const { month, kind } = request.params.file;
       const recap = await progress.recap(request.member, month, request.query.tz);
-      if (!pdf) return { data: recap };
-      // Drawing a document costs far more than answering JSON.
+      if (kind === 'json') return { data: recap };
+      // Drawing a document or a picture costs far more than answering JSON.
       await ctx.limits.take(documentRule, request.userId);
-      const document = await renderRecapPdf(recap, await loadImages(request.member, recap.photos));
+      const file =
+        kind === 'pdf'
+          ? await renderRecapPdf(recap, await loadImages(request.member, recap.photos))
+          : renderRecapPng(recap);
       return reply
-        .type('application/pdf')
-        .header('content-disposition', `attachment; filename="pimbalo-prehlad-${month}.pdf"`)
+        .type(kind === 'pdf' ? 'application/pdf' : 'image/png')
+        .header('content-disposition', `attachment; filename="pimbalo-prehlad-${month}.${kind}"`)
         .header('cache-control', 'no-store')
-        .send(document);
+        .send(file);
     },
   );
 };

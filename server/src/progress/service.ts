@@ -51,7 +51,13 @@ const calendarDay = z
 /** The longest stretch one calendar read covers: a quarter of a year. */
 export const MAX_RANGE_DAYS = 92;
 
-export const daysQuery = z.object({ from: calendarDay, to: calendarDay, tz: timeZoneParam });
+export const daysQuery = z.object({
+  from: calendarDay,
+  to: calendarDay,
+  tz: timeZoneParam,
+  /** The member's own done activities, or the whole family's. */
+  who: z.enum(['me', 'family']).default('family'),
+});
 export type DaysQuery = z.infer<typeof daysQuery>;
 
 /** "2026-12": a real month, checked before anything else reads it. */
@@ -139,7 +145,8 @@ export function createProgressService(ctx: Ctx) {
     if (span < 0 || span >= MAX_RANGE_DAYS) throw badRequest(INVALID_DAY, 'to');
     const start = startOfLocalDay(query.from, timeZone).toISOString();
     const end = startOfLocalDay(addDays(query.to, 1), timeZone).toISOString();
-    const rows = await repo.doneBetween(db, member.familyId, start, end);
+    const own = query.who === 'me' ? member.userId : undefined;
+    const rows = await repo.doneBetween(db, member.familyId, start, end, own);
     return { timeZone, days: countByDay(rows.map(toDoneRow), timeZone) };
   }
 

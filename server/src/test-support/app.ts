@@ -6,6 +6,7 @@ import type {
 } from 'fastify';
 import type { KyselyPlugin } from 'kysely';
 import { expect } from 'vitest';
+import { createActivityWriteBehind, type WriteBehindOptions } from '../activities/writeBehind.js';
 import { buildApp } from '../app.js';
 import { loadConfig, type AppConfig } from '../config.js';
 import { findMembership } from '../family/repository.js';
@@ -48,6 +49,8 @@ export interface TestApp {
   clock: TestClock;
   generator: FakeGenerator;
   config: AppConfig;
+  /** Resolves once the generated activities written after their answers are stored. */
+  stored(): Promise<void>;
   close(): Promise<void>;
   register(overrides?: {
     email?: string;
@@ -91,6 +94,8 @@ export interface TestAppOptions {
   observe?: (request: InjectOptions, response: LightMyRequestResponse) => void;
   /** Sees every statement the server runs (to hold one back, say); the tests' own `db` does not. */
   dbPlugin?: KyselyPlugin;
+  /** How the generated activities are written (a test holds them back with `beforeChunk`). */
+  writeBehind?: WriteBehindOptions;
 }
 
 export async function createTestApp(
@@ -102,13 +107,21 @@ export async function createTestApp(
   const db = await dialect.open();
   const clock = new TestClock();
   const generator = new FakeGenerator();
+  const appDb = options.dbPlugin
+    ? { ...db.handle, db: db.handle.db.withPlugin(options.dbPlugin) }
+    : db.handle;
+  const activityWrites = createActivityWriteBehind(
+    appDb.db,
+    { warn: (details, message) => options.logger?.warn(details, message) },
+    options.writeBehind,
+  );
   const app = await buildApp({
     config,
-    db: options.dbPlugin
-      ? { ...db.handle, db: db.handle.db.withPlugin(options.dbPlugin) }
-      : db.handle,
+    db: appDb,
     generator,
     now: clock.now,
+    strictAnswers: true,
+    activityWrites,
     ...(options.logger && { logger: options.logger }),
   });
   await app.ready();
@@ -135,6 +148,7 @@ export async function createTestApp(
     generator,
     config,
     as,
+    stored: () => activityWrites.idle(),
     async close() {
       await app.close();
       await db.dispose();

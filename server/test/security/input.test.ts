@@ -337,6 +337,7 @@ describe.each(testDialects())('hostile input on $name', (dialect) => {
     const before = await dumpAll(c.t.db.handle.db, c.t.photoDir);
     const res = await c.t.as(account, request);
     expect(res.statusCode, res.body).toBeLessThan(500);
+    await c.t.stored();
     const after = await dumpAll(c.t.db.handle.db, c.t.photoDir);
     const stored = Object.values(after)
       .flat()

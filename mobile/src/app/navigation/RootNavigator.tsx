@@ -25,6 +25,7 @@ import { SharePostScreen } from '../../screens/community/SharePostScreen';
 import { PlaydateSetupScreen } from '../../screens/playdate/PlaydateSetupScreen';
 import { MaterialsManagerScreen } from '../../screens/profile/MaterialsManagerScreen';
 import { ProfileScreen } from '../../screens/profile/ProfileScreen';
+import { RecapScreen } from '../../screens/progress/RecapScreen';
 import { SettingsScreen } from '../../screens/settings/SettingsScreen';
 import type {
   GeneratorStackParamList,
@@ -175,6 +176,11 @@ export function ProfileStackNavigator() {
         name="MaterialsManager"
         component={MaterialsManagerScreen}
         options={{ title: 'Pomôcky' }}
+      />
+      <ProfileStack.Screen
+        name="Recap"
+        component={RecapScreen}
+        options={{ title: 'Mesačný prehľad' }}
       />
       <ProfileStack.Screen
         name="ActivityDetail"

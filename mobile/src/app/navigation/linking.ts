@@ -69,6 +69,7 @@ export const SCREEN_PATHS = {
         ChildProfile: 'profil/dieta',
         Favorites: 'oblubene',
         MaterialsManager: 'profil/pomocky',
+        Recap: 'profil/prehlad/:month',
         ActivityDetail: 'oblubene/aktivita/:id',
         SharePost: 'oblubene/zdielat',
       },
@@ -111,6 +112,13 @@ const ROUTE_ADDRESSES: Record<string, RouteAddress> = {
   },
   // The activity to share is handed over; a reload gives way to the screen below.
   SharePost: { toAddress: () => ({}), fromAddress: () => null },
+  Recap: {
+    toAddress: (p) => ({ month: String(p.month) }),
+    fromAddress: (p) =>
+      typeof p.month === 'string' && /^\d{4}-(0[1-9]|1[0-2])$/.test(p.month)
+        ? { month: p.month }
+        : null,
+  },
   // The deck's cards were generated for one request; a reload cannot bring them back.
   Results: { toAddress: () => ({}), fromAddress: () => null },
 };

@@ -65,6 +65,8 @@ export type ProfileStackParamList = {
   Settings: undefined;
   Favorites: undefined;
   MaterialsManager: undefined;
+  /** A month's recap, "YYYY-MM". */
+  Recap: { month: string };
   /** The favourites list opens its activities inside the profile tab. */
   ActivityDetail: ActivityDetailParams;
   SharePost: SharePostParams;

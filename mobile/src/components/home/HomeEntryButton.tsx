@@ -1,10 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
+  CardSurface,
   GLYPH_FONT_SCALE,
   BorderRadius,
-  Colors,
-  Shadow,
   Spacing,
   Typography,
   tint,
@@ -43,13 +42,11 @@ export function HomeEntryButton({ emoji, title, subtitle, accent, onPress }: Pro
 
 const styles = StyleSheet.create({
   card: {
+    ...CardSurface,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Colors.surface,
-    borderRadius: BorderRadius.lg,
     padding: Spacing.lg,
     marginBottom: Spacing.md,
-    ...Shadow.sm,
   },
   pressed: { opacity: 0.85 },
   bubble: {

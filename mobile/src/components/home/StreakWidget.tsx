@@ -3,10 +3,10 @@ import Animated from 'react-native-reanimated';
 
 import { fadeIn } from '../../constants/motion';
 import {
+  CardSurface,
   Fonts,
   BorderRadius,
   Colors,
-  Shadow,
   Spacing,
   Typography,
   tint,
@@ -16,13 +16,14 @@ import { NOUN, formatCount, pluralForm } from '../../util/slovak';
 
 type Props = {
   currentStreak: number;
-  weeklyProgress: number;
+  /** Monday first: the days of this week on which something was done. */
+  weekDone: readonly boolean[];
   isActiveToday: boolean;
   onPress?: () => void;
 };
 
-export function StreakWidget({ currentStreak, weeklyProgress, isActiveToday, onPress }: Props) {
-  const week = buildWeekRow(new Date(), weeklyProgress);
+export function StreakWidget({ currentStreak, weekDone, isActiveToday, onPress }: Props) {
+  const week = buildWeekRow(new Date(), weekDone);
 
   return (
     <Animated.View entering={fadeIn.delay(100).duration(400)}>
@@ -72,11 +73,9 @@ const CIRCLE = 28;
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: Colors.surface,
-    borderRadius: BorderRadius.lg,
+    ...CardSurface,
     padding: Spacing.lg,
     marginBottom: Spacing.xl,
-    ...Shadow.sm,
   },
   pressed: { opacity: 0.85 },
   top: { flexDirection: 'row', alignItems: 'center', marginBottom: Spacing.md },

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { fadeIn } from '../../constants/motion';
-import { BorderRadius, Colors, Shadow, Spacing, Typography } from '../../constants/theme';
+import { CardSurface, BorderRadius, Colors, Spacing, Typography } from '../../constants/theme';
 import { getWeatherMessage, type WeatherInfo } from '../../weather';
 import { capitalize } from '../../util/slovak';
 
@@ -45,11 +45,9 @@ export function WeatherBanner({ weather, loading }: Props) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: Colors.surface,
-    borderRadius: BorderRadius.lg,
+    ...CardSurface,
     padding: Spacing.lg,
     marginBottom: Spacing.lg,
-    ...Shadow.sm,
   },
   placeholder: { height: 80, justifyContent: 'center' },
   placeholderBar: {

@@ -33,26 +33,28 @@ describe('daily challenge', () => {
 describe('week row', () => {
   const wednesday = new Date(2025, 5, 18, 9, 0);
   const sunday = new Date(2025, 5, 22, 21, 0);
-  const marks = (now: Date, progress: number) =>
-    buildWeekRow(now, progress)
+  const marks = (now: Date, done: string) =>
+    buildWeekRow(
+      now,
+      [...done].map((c) => c === 'x'),
+    )
       .map((d) => (d.done ? 'x' : d.isToday ? 'o' : '.'))
       .join('');
 
   test.each([
-    ['Wednesday', 0, wednesday, '..o....'],
-    ['Wednesday', 1, wednesday, 'x.o....'],
-    ['Wednesday', 5, wednesday, 'xxx....'],
-    ['Wednesday', 12, wednesday, 'xxx....'],
-    ['Sunday', 4, sunday, 'xxxx..o'],
-    ['Sunday', 7, sunday, 'xxxxxxx'],
-    ['Sunday', 9, sunday, 'xxxxxxx'],
-    ['Monday at midnight', 3, new Date(2025, 5, 16, 0, 0), 'x......'],
-  ])('%s with progress %d', (_day, progress, now, expected) => {
-    expect(marks(now, progress)).toBe(expected);
+    ['Wednesday, nothing done', wednesday, '.......', '..o....'],
+    ['Wednesday, Tuesday done', wednesday, '.x.....', '.xo....'],
+    ['Wednesday, today done', wednesday, 'x.x....', 'x.x....'],
+    ['Wednesday, a later day never ticks', wednesday, '....x..', '..o....'],
+    ['Sunday, Thursday and Saturday done', sunday, '...x.x.', '...x.xo'],
+    ['Sunday, every day', sunday, 'xxxxxxx', 'xxxxxxx'],
+    ['Monday at midnight', new Date(2025, 5, 16, 0, 0), 'x......', 'x......'],
+  ])('%s', (_case, now, done, expected) => {
+    expect(marks(now, done)).toBe(expected);
   });
 
   test('days are labelled from Monday and today is flagged', () => {
-    const row = buildWeekRow(wednesday, 0);
+    const row = buildWeekRow(wednesday, []);
     expect(row.map((d) => d.label)).toEqual(['Po', 'Ut', 'St', 'Št', 'Pi', 'So', 'Ne']);
     expect(row.filter((d) => d.isToday).map((d) => d.label)).toEqual(['St']);
   });

@@ -68,7 +68,7 @@ describe('StreakWidget', () => {
     [3, true, '🔥', true, 'dni v rade'],
     [1, false, '🔥', false, 'deň v rade'],
   ])('streak %d, active today %s', (streak, active, flame, badge, caption) => {
-    render(<StreakWidget currentStreak={streak} weeklyProgress={0} isActiveToday={active} />);
+    render(<StreakWidget currentStreak={streak} weekDone={[]} isActiveToday={active} />);
     expect(screen.getByText(flame)).toBeOnTheScreen();
     expect(screen.getByText(String(streak))).toBeOnTheScreen();
     expect(screen.getByText(caption)).toBeOnTheScreen();
@@ -76,13 +76,19 @@ describe('StreakWidget', () => {
     expect(screen.queryByText('Dnes ✓') !== null).toBe(badge);
   });
 
-  test('marks the done days up to today', () => {
+  test('ticks the days done this week, never one after today', () => {
     jest.useFakeTimers({ now: new Date(2025, 5, 18, 10, 0) }); // a Wednesday
-    render(<StreakWidget currentStreak={2} weeklyProgress={5} isActiveToday />);
+    render(
+      <StreakWidget
+        currentStreak={2}
+        weekDone={[true, false, true, false, true, false, false]}
+        isActiveToday
+      />,
+    );
     const checked = ['Po', 'Ut', 'St', 'Št', 'Pi', 'So', 'Ne'].filter(
       (day) => within(screen.getByTestId(`week-day-${day}`)).queryByText('✓') !== null,
     );
-    expect(checked).toEqual(['Po', 'Ut', 'St']);
+    expect(checked).toEqual(['Po', 'St']);
   });
 });
 

@@ -1,26 +1,23 @@
+import { weekPosition } from '../../util/calendarDays';
+
 export const WEEK_DAY_LABELS = ['Po', 'Ut', 'St', 'Št', 'Pi', 'So', 'Ne'] as const;
 
 export type WeekDay = {
   label: (typeof WEEK_DAY_LABELS)[number];
   isToday: boolean;
-  /** A filled circle: among the first `weeklyProgress` days, never past today. */
+  /** A filled circle: something was done on this day of the week. */
   done: boolean;
 };
 
-/** Position of the local day in the week, Monday 0 to Sunday 6. */
-export function weekPosition(now: Date): number {
-  return (now.getDay() + 6) % 7;
-}
-
 /**
- * The seven columns of the streak widget. The marks fill the week from Monday on and say
- * nothing about the days the activities were actually done.
+ * The seven columns of the streak widget, Monday first. `doneDays` says, Monday first, on
+ * which days of this week something was actually done (see doneThisWeek).
  */
-export function buildWeekRow(now: Date, weeklyProgress: number): WeekDay[] {
+export function buildWeekRow(now: Date, doneDays: readonly boolean[]): WeekDay[] {
   const today = weekPosition(now);
   return WEEK_DAY_LABELS.map((label, i) => ({
     label,
     isToday: i === today,
-    done: i < weeklyProgress && i <= today,
+    done: i <= today && doneDays[i] === true,
   }));
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BorderRadius, Colors, Shadow, Spacing } from '../../constants/theme';
+import { CardSurface, Spacing } from '../../constants/theme';
 
 export interface CardProps {
   children: ReactNode;
@@ -34,11 +34,6 @@ export function Card({ children, onPress, accessibilityLabel, style, testID }: C
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.surface,
-    borderRadius: BorderRadius.lg,
-    padding: Spacing.lg,
-    ...Shadow.md,
-  },
+  card: { ...CardSurface, padding: Spacing.lg },
   pressed: { opacity: 0.9 },
 });

@@ -1,11 +1,13 @@
+export { Badge, type BadgeProps } from './Badge';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Card, type CardProps } from './Card';
-export { Chip, type ChipProps } from './Chip';
+export { Chip, type ChipProps, type ChipVariant } from './Chip';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { LOAD_MORE_LABEL, LoadMoreButton, type LoadMoreButtonProps } from './LoadMoreButton';
 export { ProgressBar, type ProgressBarProps } from './ProgressBar';
 export { clampProgress } from './progress';
 export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
+export { Section, type SectionProps } from './Section';
 export { COLUMN_FROM_WIDTH, COLUMN_WIDTH, columnWidthFor } from './columnWidth';
 export { FormScrollView, type FormScrollViewProps } from './FormScrollView';
 export { LimitedTextInput, type LimitedTextInputProps } from './LimitedTextInput';

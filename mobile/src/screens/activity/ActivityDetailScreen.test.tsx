@@ -1,3 +1,4 @@
+import '../../testing/screenSetup';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import { failed, ok, type FakeApi } from '../../stores/testing/fakeApi';
@@ -11,26 +12,6 @@ import { useActivityStore } from '../../stores/useActivityStore';
 import { useProfileStore } from '../../stores/useProfileStore';
 import { ActivityDetailScreen } from './ActivityDetailScreen';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('../../api', () => ({
-  api: jest.requireActual('../../stores/testing/fakeApi').createFakeApi(),
-}));
-jest.mock('../../platform/keyValueStorage', () => ({
-  keyValueStorage: {
-    getItem: async () => null,
-    setItem: async () => {},
-    removeItem: async () => {},
-  },
-}));
-jest.mock('../../platform/haptics', () => ({
-  impactLight: jest.fn(),
-  impactMedium: jest.fn(),
-  impactHeavy: jest.fn(),
-  notifySuccess: jest.fn(),
-}));
 // Entry animations play no part in what the screen does.
 jest.mock('../../constants/motion', () => ({
   ...jest.requireActual('../../constants/motion'),

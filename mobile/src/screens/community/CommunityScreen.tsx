@@ -16,10 +16,10 @@ import { EmptyState, LoadMoreButton } from '../../components/ui';
 import { CATEGORY_EMOJI, labelOf } from '@pimbalo/core/vocabulary';
 import { fadeInUp, staggerDelay } from '../../constants/motion';
 import {
+  CardSurface,
   GLYPH_FONT_SCALE,
   BorderRadius,
   Colors,
-  Shadow,
   Spacing,
   Typography,
   tint,
@@ -289,11 +289,9 @@ const styles = StyleSheet.create({
   filterBar: { marginTop: Spacing.xs, height: 3, width: 24, borderRadius: BorderRadius.full },
   filterBarSelected: { backgroundColor: Colors.primary },
   card: {
-    backgroundColor: Colors.surface,
-    borderRadius: BorderRadius.lg,
+    ...CardSurface,
     padding: Spacing.lg,
     marginBottom: Spacing.lg,
-    ...Shadow.sm,
   },
   author: { flexDirection: 'row', alignItems: 'center', marginBottom: Spacing.md },
   avatar: {

@@ -3,7 +3,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import Animated, { SlideOutLeft } from 'react-native-reanimated';
 
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
-import { EmptyState, LoadMoreButton } from '../../components/ui';
+import { Chip, EmptyState, LoadMoreButton } from '../../components/ui';
 import {
   CATEGORY_EMOJI,
   CATEGORY_LABELS,
@@ -11,12 +11,18 @@ import {
   labelOf,
 } from '@pimbalo/core/vocabulary';
 import { fadeIn, staggerDelay } from '../../constants/motion';
-import { BorderRadius, Colors, Fonts, Shadow, Spacing, Typography } from '../../constants/theme';
+import {
+  CardSurface,
+  BorderRadius,
+  Colors,
+  Fonts,
+  Spacing,
+  Typography,
+} from '../../constants/theme';
 import { categoryColor } from '../../constants/codeColors';
 import type { Activity } from '../../model/activity';
 import { impactMedium } from '../../platform/haptics';
 import { useActivityStore } from '../../stores/useActivityStore';
-import { ChoiceChip } from '../generator/ChoiceChip';
 import {
   FAVORITE_FILTERS,
   favoriteKeys,
@@ -69,7 +75,8 @@ export function FavoritesScreen({ navigation }: ProfileStackScreenProps<'Favorit
           contentContainerStyle={styles.chips}
         >
           {FAVORITE_FILTERS.map((code) => (
-            <ChoiceChip
+            <Chip
+              variant="solid"
               key={code}
               label={filterLabel(code)}
               selected={filter === code}
@@ -197,7 +204,7 @@ function FavoriteCard({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  chips: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.md },
+  chips: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.md, gap: Spacing.sm },
   toolbar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -218,12 +225,10 @@ const styles = StyleSheet.create({
   sortLabelActive: { color: Colors.surface, fontFamily: Fonts.bold },
   list: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.huge },
   card: {
+    ...CardSurface,
     flexDirection: 'row',
     marginBottom: Spacing.md,
-    borderRadius: BorderRadius.lg,
-    backgroundColor: Colors.surface,
     overflow: 'hidden',
-    ...Shadow.sm,
   },
   bar: { width: 6 },
   cardBody: { flex: 1, padding: Spacing.md, paddingRight: Spacing.xxxl + Spacing.sm },

@@ -1,3 +1,4 @@
+import '../../testing/screenSetup';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import type { GeneratorStackScreenProps } from '../../app/navigation/types';
@@ -9,26 +10,6 @@ import { useProfileStore } from '../../stores/useProfileStore';
 import type { WeatherInfo } from '../../weather/weatherInfo';
 import { GeneratorScreen } from './GeneratorScreen';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('../../api', () => ({
-  api: jest.requireActual('../../stores/testing/fakeApi').createFakeApi(),
-}));
-jest.mock('../../platform/keyValueStorage', () => ({
-  keyValueStorage: {
-    getItem: async () => null,
-    setItem: async () => {},
-    removeItem: async () => {},
-  },
-}));
-jest.mock('../../platform/haptics', () => ({
-  impactLight: jest.fn(),
-  impactMedium: jest.fn(),
-  impactHeavy: jest.fn(),
-  notifySuccess: jest.fn(),
-}));
 jest.mock('../../generation/generateActivities', () => ({ generateActivities: jest.fn() }));
 let mockWeather: WeatherInfo | undefined;
 jest.mock('../../weather/useWeather', () => ({

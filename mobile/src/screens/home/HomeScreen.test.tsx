@@ -1,3 +1,4 @@
+import '../../testing/screenSetup';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { HomeStackScreenProps } from '../../app/navigation/types';
@@ -8,22 +9,10 @@ import { useWeather } from '../../weather';
 import { HomeScreen } from './HomeScreen';
 import { greetingName } from './greeting';
 
-jest.mock('../../platform/haptics');
-jest.mock('../../platform/keyValueStorage', () => ({
-  keyValueStorage: {
-    getItem: async () => null,
-    setItem: async () => {},
-    removeItem: async () => {},
-  },
-}));
 jest.mock('../../weather', () => ({
   ...jest.requireActual('../../weather'),
   useWeather: jest.fn(),
 }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 // Reanimated's jest mock hands out one shared builder per animation, on which the presets'
 // fresh-copy modifiers recurse; entry animations do not matter here.
 jest.mock('../../constants/motion', () => {

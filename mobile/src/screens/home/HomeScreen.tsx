@@ -13,15 +13,18 @@ import { WeatherBanner } from '../../components/home/WeatherBanner';
 import type { CategoryCode, MoodCode } from '@pimbalo/core/vocabulary';
 import { Colors, Spacing, Typography } from '../../constants/theme';
 import { impactLight, impactMedium } from '../../platform/haptics';
+import { doneThisWeek } from '../../stores/progressRules';
 import { useProfileStore } from '../../stores/useProfileStore';
 import { useStreak } from '../../stores/useStreak';
+import { useDoneDaysOnFocus } from '../progress/useDoneDaysOnFocus';
 import { useWeather } from '../../weather';
 import { greetingName } from './greeting';
 
 export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   const insets = useSafeAreaInsets();
   const { weather, loading } = useWeather();
-  const { currentStreak, weeklyProgress, isActiveToday } = useStreak();
+  const { currentStreak, isActiveToday } = useStreak();
+  const weekDone = doneThisWeek(new Date(), useDoneDaysOnFocus());
   const children = useProfileStore((s) => s.profile.children);
   const activeChildIds = useProfileStore((s) => s.profile.activeChildIds);
 
@@ -74,7 +77,7 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
       <QuickModeButton onPress={handleQuickMode} />
       <StreakWidget
         currentStreak={currentStreak}
-        weeklyProgress={weeklyProgress}
+        weekDone={weekDone}
         isActiveToday={isActiveToday}
       />
       <MoodPicker onSelect={handleMoodSelect} />

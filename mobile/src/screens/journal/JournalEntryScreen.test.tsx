@@ -9,6 +9,7 @@ import { failed, ok, settle, type FakeApi } from '../../stores/testing/fakeApi';
 import { useJournalStore } from '../../stores/useJournalStore';
 import { useProfileStore } from '../../stores/useProfileStore';
 import { JournalEntryScreen } from './JournalEntryScreen';
+import { child, ONLY_DATE } from '../../testing/fixtures';
 
 jest.mock('../../api', () => {
   const fake = jest.requireActual('../../stores/testing/fakeApi').createFakeApi();
@@ -37,36 +38,6 @@ const open = (entry?: JournalEntry) =>
       } as unknown as Props)}
     />,
   );
-
-const ONLY_DATE = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
-
-const child = (id: string, name: string): ChildProfile => ({
-  id,
-  name,
-  birthDate: '2021-01-01T00:00:00.000Z',
-  avatar: '👧',
-  color: '#7B5EA7',
-  interests: [],
-  developmentFocus: [],
-  developmentNotes: '',
-  domainRanks: [],
-  completedActivityIds: [],
-});
 
 const setChildren = (children: ChildProfile[], activeChildIds: string[]) =>
   useProfileStore.setState({ profile: { ...createInitialProfile(), children, activeChildIds } });

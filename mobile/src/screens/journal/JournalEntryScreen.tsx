@@ -1,17 +1,18 @@
+// Longer than a screen should be: one form of seven short sections, each a few lines of kit
+// pieces bound to the editor's values; split apart they would only hand those values around.
 import { useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import type { JournalStackScreenProps } from '../../app/navigation/types';
-import { Button, FormScrollView, LimitedTextInput, useSingleFlight } from '../../components/ui';
+import {
+  Button,
+  Chip,
+  FormScrollView,
+  LimitedTextInput,
+  Section,
+  useSingleFlight,
+} from '../../components/ui';
 import { labelOf, MOOD_EMOJI, MOOD_LABELS } from '@pimbalo/core/vocabulary';
 import { fadeInUp, staggerDelay } from '../../constants/motion';
 import {
@@ -22,14 +23,12 @@ import {
   Typography,
   tint,
 } from '../../constants/theme';
-import { settings } from '../../config/settings';
-import { activityOfEntry, sizedPhotoUri, type JournalEntry } from '../../model/journal';
+import { activityOfEntry, type JournalEntry } from '../../model/journal';
 import { impactLight, notifySuccess } from '../../platform/haptics';
 import { useActivityStore } from '../../stores/useActivityStore';
 import { useJournalStore } from '../../stores/useJournalStore';
 import { useProfileStore } from '../../stores/useProfileStore';
 import { generateId } from '../../util/ids';
-import { ChildChip } from './ChildChip';
 import {
   DURATIONS,
   EDITOR_MOODS,
@@ -40,8 +39,9 @@ import {
   saveFields,
   type EditorValues,
 } from './entryForm';
-import { canSave, photosToSave, uploadProgress, type PhotoTile } from './photoTiles';
+import { canSave, photosToSave, uploadProgress } from './photoTiles';
 import { usePhotoUploads } from './usePhotoUploads';
+import { PhotoTileView, TILE } from './PhotoTileView';
 
 export function JournalEntryScreen({ navigation, route }: JournalStackScreenProps<'JournalEntry'>) {
   const entry = route.params?.entry;
@@ -92,7 +92,7 @@ export function JournalEntryScreen({ navigation, route }: JournalStackScreenProp
 
   return (
     <FormScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Section index={0} title="Aktivita">
+      <EnteringSection index={0} title="Aktivita">
         <LimitedTextInput
           field="journalTitle"
           accessibilityLabel="Aktivita"
@@ -103,13 +103,15 @@ export function JournalEntryScreen({ navigation, route }: JournalStackScreenProp
           error={fieldRefusal('activityTitle')}
           style={styles.input}
         />
-      </Section>
+      </EnteringSection>
 
       {children.length > 1 ? (
-        <Section index={1} title="Dieťa">
+        <EnteringSection index={1} title="Dieťa">
           <View style={styles.row}>
             {children.map((child) => (
-              <ChildChip
+              <Chip
+                variant="solid"
+                outlined
                 key={child.id}
                 label={child.name}
                 color={child.color}
@@ -118,10 +120,10 @@ export function JournalEntryScreen({ navigation, route }: JournalStackScreenProp
               />
             ))}
           </View>
-        </Section>
+        </EnteringSection>
       ) : null}
 
-      <Section index={2} title={`Fotky (${photos.tiles.length}/${MAX_PHOTOS})`}>
+      <EnteringSection index={2} title={`Fotky (${photos.tiles.length}/${MAX_PHOTOS})`}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
           <View style={styles.row}>
             {photos.tiles.map((tile, i) => (
@@ -148,9 +150,9 @@ export function JournalEntryScreen({ navigation, route }: JournalStackScreenProp
             ) : null}
           </View>
         </ScrollView>
-      </Section>
+      </EnteringSection>
 
-      <Section index={3} title="Poznámka">
+      <EnteringSection index={3} title="Poznámka">
         <LimitedTextInput
           field="journalNote"
           accessibilityLabel="Poznámka"
@@ -164,9 +166,9 @@ export function JournalEntryScreen({ navigation, route }: JournalStackScreenProp
           textAlignVertical="top"
           style={[styles.input, styles.noteInput]}
         />
-      </Section>
+      </EnteringSection>
 
-      <Section index={4} title="Nálada po aktivite">
+      <EnteringSection index={4} title="Nálada po aktivite">
         <View style={styles.row}>
           {EDITOR_MOODS.map((mood) => {
             const selected = values.mood === mood;
@@ -189,9 +191,9 @@ export function JournalEntryScreen({ navigation, route }: JournalStackScreenProp
             );
           })}
         </View>
-      </Section>
+      </EnteringSection>
 
-      <Section index={5} title="Hodnotenie">
+      <EnteringSection index={5} title="Hodnotenie">
         <View style={styles.row}>
           {RATINGS.map((n) => (
             <Pressable
@@ -209,9 +211,9 @@ export function JournalEntryScreen({ navigation, route }: JournalStackScreenProp
             </Pressable>
           ))}
         </View>
-      </Section>
+      </EnteringSection>
 
-      <Section index={6} title={`Trvanie: ${values.duration} min`}>
+      <EnteringSection index={6} title={`Trvanie: ${values.duration} min`}>
         <View style={styles.row}>
           {DURATIONS.map((minutes) => {
             const selected = values.duration === minutes;
@@ -229,7 +231,7 @@ export function JournalEntryScreen({ navigation, route }: JournalStackScreenProp
             );
           })}
         </View>
-      </Section>
+      </EnteringSection>
 
       {progress.failed > 0 ? (
         <Text style={styles.uploadHint} accessibilityRole="alert">
@@ -261,7 +263,8 @@ export function JournalEntryScreen({ navigation, route }: JournalStackScreenProp
   );
 }
 
-function Section({
+/** A section of the form, entering a moment after the one above it. */
+function EnteringSection({
   index,
   title,
   children,
@@ -271,66 +274,18 @@ function Section({
   children: ReactNode;
 }) {
   return (
-    <Animated.View entering={fadeInUp.delay(staggerDelay(index))} style={styles.section}>
-      <Text style={styles.label}>{title}</Text>
-      {children}
+    <Animated.View entering={fadeInUp.delay(staggerDelay(index))}>
+      <Section title={title} style={styles.section}>
+        {children}
+      </Section>
     </Animated.View>
   );
 }
-
-function PhotoTileView({
-  tile,
-  position,
-  onRemove,
-  onRetry,
-}: {
-  tile: PhotoTile;
-  position: number;
-  onRemove: () => void;
-  onRetry: () => void;
-}) {
-  // A picked image shows from the phone at once; a saved one from the backend.
-  const uri =
-    tile.status === 'saved' ? sizedPhotoUri(tile.url, settings.apiBaseUrl, 320) : tile.image.uri;
-  return (
-    <View style={styles.tile}>
-      <Image accessibilityLabel={`Fotka ${position}`} source={{ uri }} style={styles.tileImage} />
-      {tile.status === 'uploading' ? (
-        <View style={styles.tileCover} accessibilityLabel={`Fotka ${position} sa nahráva`}>
-          <ActivityIndicator color={Colors.surface} />
-        </View>
-      ) : null}
-      {tile.status === 'failed' ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Fotku ${position} sa nepodarilo nahrať, skúsiť znova`}
-          onPress={onRetry}
-          style={[styles.tileCover, styles.tileFailed]}
-        >
-          <Text style={styles.retryText}>⚠️</Text>
-          <Text style={styles.retryText}>Skúsiť znova</Text>
-        </Pressable>
-      ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Odstrániť fotku ${position}`}
-        hitSlop={8}
-        onPress={onRemove}
-        style={styles.remove}
-      >
-        <Text style={styles.removeText}>✕</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-const TILE = 88;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   content: { padding: Spacing.lg, paddingBottom: Spacing.huge },
   section: { marginBottom: Spacing.xl },
-  label: { ...Typography.bodyBold, marginBottom: Spacing.sm },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
   input: {
     ...Typography.body,
@@ -349,27 +304,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Colors.skeleton,
   },
-  tileImage: { width: '100%', height: '100%' },
-  tileCover: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.overlay,
-  },
-  tileFailed: { backgroundColor: tint(Colors.error, '60') },
-  retryText: { ...Typography.small, color: Colors.surface, textAlign: 'center' },
-  remove: {
-    position: 'absolute',
-    top: Spacing.xs,
-    right: Spacing.xs,
-    width: 22,
-    height: 22,
-    borderRadius: BorderRadius.full,
-    backgroundColor: Colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  removeText: { ...Typography.small, color: Colors.surface },
   addTile: {
     alignItems: 'center',
     justifyContent: 'center',

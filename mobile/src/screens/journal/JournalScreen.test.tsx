@@ -1,25 +1,18 @@
+import '../../testing/screenSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import type { JournalEntry } from '../../model/journal';
-import { createInitialProfile, type ChildProfile } from '../../model/profile';
+import { createInitialProfile } from '../../model/profile';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { impactMedium } from '../../platform/haptics';
 import { ok, settle, type FakeApi } from '../../stores/testing/fakeApi';
 import { useJournalStore } from '../../stores/useJournalStore';
 import { useProfileStore } from '../../stores/useProfileStore';
 import { JournalScreen } from './JournalScreen';
+import { child, ONLY_DATE } from '../../testing/fixtures';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('../../api', () => ({
-  api: jest.requireActual('../../stores/testing/fakeApi').createFakeApi(),
-}));
-jest.mock('../../platform/keyValueStorage', () => ({ keyValueStorage: {} }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../platform/haptics', () => ({ impactMedium: jest.fn() }));
 // Entry animations play no part in what the screen does.
 jest.mock('../../constants/motion', () => ({
   fadeInUp: { delay: () => undefined },
@@ -33,35 +26,6 @@ const renderScreen = () =>
   render(<JournalScreen {...({ navigation: { navigate } } as unknown as Props)} />);
 
 // Only the clock is fake: the screen opens on the month of "now".
-const ONLY_DATE = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
-
-const child = (id: string, name: string): ChildProfile => ({
-  id,
-  name,
-  birthDate: '2021-01-01T00:00:00.000Z',
-  avatar: '👧',
-  color: '#7B5EA7',
-  interests: [],
-  developmentFocus: [],
-  developmentNotes: '',
-  domainRanks: [],
-  completedActivityIds: [],
-});
 
 const january = (day: number, extra: Partial<JournalEntry> & { id: string }): JournalEntry => ({
   activityTitle: `Aktivita ${extra.id}`,

@@ -9,23 +9,17 @@ import {
   Text,
   View,
 } from 'react-native';
-import Animated from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { JournalStackScreenProps } from '../../app/navigation/types';
-import { EmptyState, LoadMoreButton } from '../../components/ui';
-import { labelOf, MOOD_EMOJI } from '@pimbalo/core/vocabulary';
-import { fadeInUp, staggerDelay } from '../../constants/motion';
-import { BorderRadius, Colors, Shadow, Spacing, Typography } from '../../constants/theme';
+import { Chip, EmptyState, LoadMoreButton } from '../../components/ui';
+import { CardSurface, BorderRadius, Colors, Spacing, Typography } from '../../constants/theme';
 import { settings } from '../../config/settings';
 import { sizedPhotoUri, type JournalEntry } from '../../model/journal';
-import type { ChildProfile } from '../../model/profile';
 import { showAlert } from '../../platform/alert';
 import { impactMedium } from '../../platform/haptics';
 import { useJournalStore } from '../../stores/useJournalStore';
 import { useProfileStore } from '../../stores/useProfileStore';
-import { formatDate } from '../../util/dates';
-import { ChildChip } from './ChildChip';
 import {
   ALL_CHILDREN,
   highlightLabel,
@@ -34,9 +28,9 @@ import {
   monthTitle,
   shiftMonth,
   shownEntries,
-  starsText,
   type ChildFilter,
 } from './journalView';
+import { EntryCard } from './EntryCard';
 
 export function JournalScreen({ navigation }: JournalStackScreenProps<'Journal'>) {
   const entries = useJournalStore((s) => s.entries);
@@ -134,16 +128,20 @@ export function JournalScreen({ navigation }: JournalStackScreenProps<'Journal'>
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.filters}
       >
-        <ChildChip
-          role="tab"
+        <Chip
+          variant="solid"
+          outlined
+          accessibilityRole="tab"
           label="Všetci"
           color={Colors.primary}
           selected={filter === ALL_CHILDREN}
           onPress={() => setFilter(ALL_CHILDREN)}
         />
         {children.map((child) => (
-          <ChildChip
-            role="tab"
+          <Chip
+            variant="solid"
+            outlined
+            accessibilityRole="tab"
             key={child.id}
             label={child.name}
             color={child.color}
@@ -209,66 +207,6 @@ export function JournalScreen({ navigation }: JournalStackScreenProps<'Journal'>
   );
 }
 
-function EntryCard({
-  entry,
-  index,
-  child,
-  onPress,
-  onLongPress,
-}: {
-  entry: JournalEntry;
-  index: number;
-  child: ChildProfile | undefined;
-  onPress: () => void;
-  onLongPress: () => void;
-}) {
-  const [firstPhoto] = entry.photos;
-  const title = entry.activityTitle ?? '';
-  return (
-    <Animated.View entering={fadeInUp.delay(staggerDelay(index))}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityHint="Podržaním otvoríš ďalšie možnosti"
-        accessibilityActions={[{ name: 'longpress', label: 'Upraviť alebo zmazať' }]}
-        onAccessibilityAction={(event) => {
-          if (event.nativeEvent.actionName === 'longpress') onLongPress();
-        }}
-        onPress={onPress}
-        onLongPress={onLongPress}
-        style={styles.card}
-      >
-        {firstPhoto ? (
-          <Image
-            accessibilityLabel={`Fotka: ${title}`}
-            source={{ uri: sizedPhotoUri(firstPhoto, settings.apiBaseUrl, 320) }}
-            style={styles.cardPhoto}
-          />
-        ) : null}
-        <View style={styles.cardBody}>
-          <View style={styles.cardTitleRow}>
-            {child ? <View style={[styles.dot, { backgroundColor: child.color }]} /> : null}
-            <Text style={styles.cardTitle} numberOfLines={1}>
-              {title}
-            </Text>
-          </View>
-          <Text style={styles.cardDate}>{formatDate(entry.completedAt ?? '')}</Text>
-          <View style={styles.cardMeta}>
-            <Text style={styles.stars}>{starsText(entry.rating)}</Text>
-            <Text style={styles.mood}>{labelOf(MOOD_EMOJI, entry.childMoodAfter ?? '')}</Text>
-            <Text style={styles.duration}>{`${entry.duration ?? 0} min`}</Text>
-          </View>
-          {entry.note ? (
-            <Text style={styles.note} numberOfLines={2}>
-              {entry.note}
-            </Text>
-          ) : null}
-        </View>
-      </Pressable>
-    </Animated.View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   content: { padding: Spacing.lg, paddingBottom: Spacing.huge },
@@ -287,26 +225,22 @@ const styles = StyleSheet.create({
   },
   newButtonText: { ...Typography.button, color: Colors.surface },
   monthRow: {
+    ...CardSurface,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: Colors.surface,
-    borderRadius: BorderRadius.lg,
     paddingHorizontal: Spacing.md,
     paddingVertical: Spacing.sm,
     marginBottom: Spacing.md,
-    ...Shadow.sm,
   },
   arrow: { paddingHorizontal: Spacing.md },
   arrowText: { ...Typography.h2, color: Colors.primary },
   monthLabel: { ...Typography.h3 },
   filters: { gap: Spacing.sm, paddingBottom: Spacing.md },
   highlight: {
-    backgroundColor: Colors.surface,
-    borderRadius: BorderRadius.lg,
+    ...CardSurface,
     padding: Spacing.md,
     marginBottom: Spacing.lg,
-    ...Shadow.sm,
   },
   highlightPhotos: { flexDirection: 'row', gap: Spacing.sm },
   highlightPhoto: {
@@ -317,22 +251,4 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.skeleton,
   },
   highlightLabel: { ...Typography.caption, marginTop: Spacing.sm, textAlign: 'center' },
-  card: {
-    backgroundColor: Colors.surface,
-    borderRadius: BorderRadius.lg,
-    marginBottom: Spacing.md,
-    overflow: 'hidden',
-    ...Shadow.sm,
-  },
-  cardPhoto: { width: '100%', height: 160, backgroundColor: Colors.skeleton },
-  cardBody: { padding: Spacing.md },
-  cardTitleRow: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 10, height: 10, borderRadius: BorderRadius.full, marginRight: Spacing.sm },
-  cardTitle: { ...Typography.bodyBold, flex: 1 },
-  cardDate: { ...Typography.small, marginTop: Spacing.xs },
-  cardMeta: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginTop: Spacing.sm },
-  stars: { ...Typography.body, color: Colors.accent },
-  mood: { fontSize: 18 },
-  duration: { ...Typography.caption },
-  note: { ...Typography.caption, color: Colors.text, marginTop: Spacing.sm },
 });

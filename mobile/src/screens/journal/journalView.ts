@@ -1,21 +1,6 @@
 import type { JournalEntry } from '../../model/journal';
 import { isInLocalMonth } from '../../model/journal';
-import { NOUN, formatCount, inMonth } from '../../util/slovak';
-
-export const MONTH_NAMES = [
-  'Január',
-  'Február',
-  'Marec',
-  'Apríl',
-  'Máj',
-  'Jún',
-  'Júl',
-  'August',
-  'September',
-  'Október',
-  'November',
-  'December',
-] as const;
+import { MONTH_NAMES, NOUN, formatCount, inMonth } from '../../util/slovak';
 
 /** A shown month; month 0 is January. */
 export interface MonthShown {

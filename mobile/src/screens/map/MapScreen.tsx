@@ -5,10 +5,10 @@ import Animated from 'react-native-reanimated';
 import { Button } from '../../components/ui';
 import { fadeInUp, staggerDelay } from '../../constants/motion';
 import {
+  CardSurface,
   GLYPH_FONT_SCALE,
   BorderRadius,
   Colors,
-  Shadow,
   Spacing,
   Typography,
   tint,
@@ -166,10 +166,8 @@ const styles = StyleSheet.create({
   },
   chipLabelActive: { color: Colors.surface },
   card: {
-    backgroundColor: Colors.surface,
-    borderRadius: BorderRadius.lg,
+    ...CardSurface,
     marginBottom: Spacing.md,
-    ...Shadow.sm,
   },
   cardRow: { flexDirection: 'row', alignItems: 'center', padding: Spacing.md },
   icon: {

@@ -38,7 +38,8 @@ import {
   type ChildForm,
   type FormList,
 } from './childForms';
-import { ChildrenSlide, GoalSlide, WelcomeSlide } from './OnboardingSlides';
+import { ChildrenSlide } from './ChildrenSlide';
+import { GoalSlide, WelcomeSlide } from './OnboardingSlides';
 import { toggle } from '../../util/lists';
 
 const SLIDE_COUNT = 3;

@@ -1,4 +1,4 @@
-import type { CategoryCode } from '@pimbalo/core/vocabulary';
+import { CATEGORY_CODES, type CategoryCode } from '@pimbalo/core/vocabulary';
 import { Colors } from '../../constants/theme';
 import type { ChildProfile } from '../../model/profile';
 
@@ -12,14 +12,7 @@ export const CHILD_COLORS: readonly string[] = [
   Colors.creative,
 ];
 
-export const INTEREST_CATEGORIES: readonly CategoryCode[] = [
-  'creative',
-  'physical',
-  'educational',
-  'social',
-  'relaxing',
-  'nature',
-];
+export const INTEREST_CATEGORIES: readonly CategoryCode[] = CATEGORY_CODES;
 
 export const WEEKLY_GOAL_OPTIONS: readonly { label: string; value: number }[] = [
   { label: '1 aktivita denne', value: 7 },

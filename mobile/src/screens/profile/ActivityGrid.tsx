@@ -1,9 +1,15 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
-import { BorderRadius, Colors, Spacing, tint } from '../../constants/theme';
-import { drawActivityGrid, type CellLevel } from './profileView';
+import { BorderRadius, Colors, Spacing, Typography, tint } from '../../constants/theme';
+import { impactLight } from '../../platform/haptics';
+import { Chip } from '../../components/ui';
+import { buildActivityGrid, type CellLevel, type GridCell } from '../../stores/progressRules';
+import { useProgressStore, type DaysWho } from '../../stores/useProgressStore';
+import { cellLabel, longDayName } from '../progress/dayText';
+import { useDoneDaysOnFocus } from '../progress/useDoneDaysOnFocus';
+import { NOUN, formatCount } from '../../util/slovak';
 
 const CELL_COLORS: Record<CellLevel, string> = {
   0: Colors.border,
@@ -11,28 +17,117 @@ const CELL_COLORS: Record<CellLevel, string> = {
   2: Colors.primary,
 };
 
-/** Decoration only: drawn once per screen, tied to no stored data. */
-export function ActivityGrid() {
-  const [grid] = useState(() => drawActivityGrid());
+// Made once: a new entering animation on every render would start the fade again each time
+// the grid redraws (a tap on a day, a tab change).
+const CELL_ENTERING = Array.from({ length: 49 }, (_, i) => FadeIn.delay(i * 15).duration(200));
+
+const WHO_CHOICES: readonly { who: DaysWho; label: string }[] = [
+  { who: 'me', label: 'ja' },
+  { who: 'family', label: 'celá rodina' },
+];
+
+/**
+ * The last seven weeks of done activities, a column per week with Monday on top: the whole
+ * family's or the parent's own.
+ */
+export function ActivityGrid({ now = new Date() }: { now?: Date }) {
+  const days = useDoneDaysOnFocus();
+  const who = useProgressStore((s) => s.daysWho);
+  const setDaysWho = useProgressStore((s) => s.setDaysWho);
+  const grid = buildActivityGrid(now, days);
+  const [chosen, setChosen] = useState<string>();
+  const chosenDay = chosen === undefined ? undefined : days[chosen];
+
+  const choose = (cell: GridCell) => {
+    impactLight();
+    setChosen((current) => (current === cell.date ? undefined : cell.date));
+  };
+
   return (
-    <View style={styles.grid}>
-      {grid.map((column, c) => (
-        <View key={c} style={styles.column}>
-          {column.map((level, r) => (
-            <Animated.View
-              key={r}
-              entering={FadeIn.delay((c * 7 + r) * 15).duration(200)}
-              style={[styles.cell, { backgroundColor: CELL_COLORS[level] }]}
-            />
-          ))}
+    <View style={styles.wrap}>
+      <View style={styles.choices} accessibilityRole="radiogroup">
+        {WHO_CHOICES.map((choice) => (
+          <Chip
+            key={choice.who}
+            label={choice.label}
+            selected={who === choice.who}
+            onPress={() => {
+              impactLight();
+              void setDaysWho(choice.who);
+            }}
+          />
+        ))}
+      </View>
+      <View style={styles.grid} accessibilityLabel="Aktivity za posledných 7 týždňov">
+        {grid.map((column, c) => (
+          <View key={column[0]?.date ?? c} style={styles.column}>
+            {column.map((cell, r) => (
+              <Animated.View
+                key={cell.date}
+                entering={CELL_ENTERING[c * 7 + r]}
+                style={styles.cellSlot}
+              >
+                {cell.isFuture ? (
+                  <View style={[styles.cell, styles.future]} />
+                ) : (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={cellLabel(cell.date, cell.count)}
+                    aria-selected={cell.date === chosen}
+                    testID={`grid-day-${cell.date}`}
+                    onPress={() => choose(cell)}
+                    style={[
+                      styles.cell,
+                      { backgroundColor: CELL_COLORS[cell.level] },
+                      cell.isToday && styles.today,
+                      cell.date === chosen && styles.chosen,
+                    ]}
+                  />
+                )}
+              </Animated.View>
+            ))}
+          </View>
+        ))}
+      </View>
+      {chosen !== undefined && (
+        <View style={styles.dayPanel} accessibilityLiveRegion="polite">
+          <Text style={styles.dayTitle}>
+            {`${longDayName(chosen)} · ${formatCount(chosenDay?.count ?? 0, NOUN.activity)}`}
+          </Text>
+          {chosenDay && chosenDay.titles.length > 0 ? (
+            chosenDay.titles.map((title, i) => (
+              <Text key={`${i}-${title}`} style={styles.dayItem}>{`• ${title}`}</Text>
+            ))
+          ) : (
+            <Text style={styles.dayItem}>V tento deň ste si dali pauzu.</Text>
+          )}
+          {chosenDay && chosenDay.count > chosenDay.titles.length && (
+            <Text style={styles.dayItem}>
+              {`… a ďalšie: ${formatCount(chosenDay.count - chosenDay.titles.length, NOUN.activity)}`}
+            </Text>
+          )}
         </View>
-      ))}
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  wrap: { gap: Spacing.md },
+  choices: { flexDirection: 'row', gap: Spacing.sm },
   grid: { flexDirection: 'row', justifyContent: 'space-between', gap: Spacing.xs },
   column: { flex: 1, gap: Spacing.xs },
-  cell: { aspectRatio: 1, borderRadius: BorderRadius.sm / 2 },
+  cellSlot: { aspectRatio: 1 },
+  cell: { flex: 1, borderRadius: BorderRadius.sm / 2 },
+  future: { backgroundColor: Colors.background },
+  today: { borderWidth: 2, borderColor: Colors.text },
+  chosen: { borderWidth: 2, borderColor: Colors.secondary },
+  dayPanel: {
+    backgroundColor: Colors.background,
+    borderRadius: BorderRadius.md,
+    padding: Spacing.md,
+    gap: Spacing.xs,
+  },
+  dayTitle: { ...Typography.bodyBold },
+  dayItem: { ...Typography.body },
 });

@@ -5,7 +5,7 @@ import Animated from 'react-native-reanimated';
 import { FormScrollView, LimitedTextInput, useSingleFlight } from '../../components/ui';
 import type { MaterialCategory } from '../../constants/materials';
 import { fadeInUp, staggerDelay } from '../../constants/motion';
-import { Fonts, BorderRadius, Colors, Shadow, Spacing, Typography } from '../../constants/theme';
+import { CardSurface, BorderRadius, Colors, Spacing, Typography } from '../../constants/theme';
 import type { UserMaterial } from '../../model/profile';
 import { showAlert } from '../../platform/alert';
 import { impactLight, notifySuccess } from '../../platform/haptics';
@@ -18,8 +18,8 @@ import {
   findMaterialByName,
   ownMaterials,
   toggleExpanded,
-  type CatalogSection,
 } from './materialsLogic';
+import { CategorySection } from './CategorySection';
 
 export function MaterialsManagerScreen() {
   const materials = useProfileStore((s) => s.profile.availableMaterials);
@@ -144,7 +144,7 @@ export function MaterialsManagerScreen() {
 
       {sections.map((section, index) => (
         <Animated.View key={section.category.name} entering={fadeInUp.delay(staggerDelay(index))}>
-          <Section
+          <CategorySection
             section={section}
             onHeader={() =>
               setExpanded((current) => toggleExpanded(current, section.category.name, search))
@@ -156,51 +156,6 @@ export function MaterialsManagerScreen() {
 
       <View style={styles.endSpace} />
     </FormScrollView>
-  );
-}
-
-function Section({
-  section,
-  onHeader,
-  onItem,
-}: {
-  section: CatalogSection;
-  onHeader: () => void;
-  onItem: (name: string) => void;
-}) {
-  const { category, rows, ownedCount, open } = section;
-  return (
-    <View style={styles.section}>
-      <Pressable
-        accessibilityRole="button"
-        aria-expanded={open}
-        onPress={onHeader}
-        style={styles.header}
-      >
-        <Text style={styles.headerEmoji}>{category.emoji}</Text>
-        <Text style={styles.headerName}>{category.name}</Text>
-        <Text style={styles.count}>
-          {ownedCount}/{rows.length}
-        </Text>
-        <Text style={styles.mark}>{open ? '▼' : '▶'}</Text>
-      </Pressable>
-      {open &&
-        rows.map((row) => (
-          <Pressable
-            key={row.name}
-            accessibilityRole="checkbox"
-            accessibilityLabel={row.name}
-            aria-checked={row.owned}
-            onPress={() => onItem(row.name)}
-            style={styles.item}
-          >
-            <View style={[styles.checkbox, row.owned && styles.checkboxOn]}>
-              {row.owned && <Text style={styles.checkMark}>✓</Text>}
-            </View>
-            <Text style={[styles.itemText, row.owned && styles.itemTextOwned]}>{row.name}</Text>
-          </Pressable>
-        ))}
-    </View>
   );
 }
 
@@ -227,16 +182,10 @@ const styles = StyleSheet.create({
   },
   addButtonText: { ...Typography.h2, color: Colors.surface },
   section: {
-    backgroundColor: Colors.surface,
-    borderRadius: BorderRadius.lg,
+    ...CardSurface,
     overflow: 'hidden',
-    ...Shadow.sm,
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, padding: Spacing.lg },
-  headerEmoji: { fontSize: 22 },
   headerName: { ...Typography.bodyBold, flex: 1 },
-  count: { ...Typography.caption },
-  mark: { ...Typography.caption },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -246,21 +195,9 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: Colors.border,
   },
-  checkbox: {
-    width: 24,
-    height: 24,
-    borderRadius: BorderRadius.sm / 2,
-    borderWidth: 2,
-    borderColor: Colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  checkboxOn: { borderColor: Colors.mint },
-  checkMark: { ...Typography.bodyBold, color: Colors.mint, lineHeight: 20 },
   itemText: { ...Typography.body },
   ownTitle: { padding: Spacing.md },
   remove: { ...Typography.bodyBold, color: Colors.error },
   nothing: { ...Typography.body, color: Colors.textSecondary, textAlign: 'center' },
-  itemTextOwned: { color: Colors.mint, fontFamily: Fonts.semiBold },
   endSpace: { height: Spacing.huge },
 });

@@ -11,7 +11,13 @@ import { ProfileScreen } from './ProfileScreen';
 jest.mock('../../constants/motion', () => ({
   fadeIn: jest.requireMock('react-native-reanimated').FadeIn,
 }));
-jest.mock('../../api', () => ({ api: { onSessionExpired: () => () => undefined } }));
+jest.mock('../../api', () => ({
+  api: {
+    onSessionExpired: () => () => undefined,
+    // No backend here: every read fails, as without a connection.
+    get: async () => ({ data: undefined, error: 'Nedostupné pripojenie', status: 0 }),
+  },
+}));
 jest.mock('../../platform/keyValueStorage', () => ({ keyValueStorage: {} }));
 
 const navigate = jest.fn();

@@ -4,27 +4,26 @@ import Animated from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
-import { EmptyState, ProgressBar } from '../../components/ui';
-import { DEVELOPMENT_EMOJI, DEVELOPMENT_LABELS, RANK_LABELS } from '@pimbalo/core/vocabulary';
+import { ProgressBar } from '../../components/ui';
 import { fadeIn } from '../../constants/motion';
 import {
+  CardSurface,
   GLYPH_FONT_SCALE,
   BorderRadius,
   Colors,
-  Shadow,
   Spacing,
   Typography,
   tint,
 } from '../../constants/theme';
-import type { ChildProfile, UserMaterial } from '../../model/profile';
+import type { ChildProfile } from '../../model/profile';
 import { levelProgress } from '../../stores/streakRules';
 import { useActivityStore } from '../../stores/useActivityStore';
 import { useProfileStore } from '../../stores/useProfileStore';
 import { useStreak } from '../../stores/useStreak';
-import { calcAgeLabel } from '../../util/dates';
+import { localMonthKey } from '../../util/calendarDays';
 import { ActivityGrid } from './ActivityGrid';
-import { RANK_COLORS, developmentLine, interestsLine, rankProgressText } from './profileView';
-import { NOUN, capitalize, formatCount, pluralForm } from '../../util/slovak';
+import { NOUN, formatCount, pluralForm } from '../../util/slovak';
+import { StatsTab, BadgesTab, MaterialsTab } from './ProfileTabs';
 
 type TabId = 'stats' | 'badges' | 'materials';
 
@@ -166,6 +165,10 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
         </Animated.View>
 
         <View style={styles.card}>
+          <EntryRow
+            label="📅 Mesačný prehľad"
+            onPress={() => navigation.navigate('Recap', { month: localMonthKey(new Date()) })}
+          />
           <EntryRow label="♥ Obľúbené aktivity" onPress={() => navigation.navigate('Favorites')} />
           <EntryRow
             label="🧰 Moje pomôcky"
@@ -195,156 +198,17 @@ function EntryRow({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
-function StatsTab({
-  total,
-  week,
-  childCount,
-  longest,
-  child,
-  onEditChild,
-}: {
-  total: number;
-  week: number;
-  childCount: number;
-  longest: number;
-  child: ChildProfile | undefined;
-  onEditChild: (id: string) => void;
-}) {
-  const stats = [
-    { value: total, label: 'Celkové aktivity' },
-    { value: week, label: 'Tento týždeň' },
-    { value: childCount, label: capitalize(pluralForm(childCount, NOUN.child)) },
-    { value: longest, label: 'Najdlhšia séria' },
-  ];
-  const development = child ? developmentLine(child) : undefined;
-  return (
-    <View style={styles.tabContent}>
-      <View style={styles.statGrid}>
-        {stats.map((s) => (
-          <View
-            key={s.label}
-            accessible
-            accessibilityLabel={`${s.value} ${s.label}`}
-            style={[styles.card, styles.statCard]}
-          >
-            <Text style={styles.statNumber}>{s.value}</Text>
-            <Text style={styles.caption}>{s.label}</Text>
-          </View>
-        ))}
-      </View>
-      {child && (
-        <View style={styles.card}>
-          <Text style={styles.bodyBold}>
-            {child.name} ({calcAgeLabel(child.birthDate)})
-          </Text>
-          <Text style={styles.body}>{interestsLine(child)}</Text>
-          {development !== undefined && <Text style={styles.body}>{development}</Text>}
-          <Pressable accessibilityRole="button" onPress={() => onEditChild(child.id)}>
-            <Text style={styles.linkText}>✏️ Upraviť profil dieťaťa</Text>
-          </Pressable>
-        </View>
-      )}
-    </View>
-  );
-}
-
-function BadgesTab({ child }: { child: ChildProfile | undefined }) {
-  const ranks = child?.domainRanks ?? [];
-  return (
-    <View style={styles.tabContent}>
-      {ranks.length > 0 ? (
-        ranks.map((rank) => {
-          const color = RANK_COLORS[rank.currentTier] ?? Colors.iron;
-          return (
-            <View key={rank.domain} style={[styles.card, styles.rankCard]}>
-              <View style={[styles.rankIcon, { backgroundColor: tint(color, '20') }]}>
-                <Text style={styles.rankEmoji} maxFontSizeMultiplier={GLYPH_FONT_SCALE}>
-                  {DEVELOPMENT_EMOJI[rank.domain]}
-                </Text>
-              </View>
-              <View style={styles.flexOne}>
-                <Text style={styles.bodyBold}>{DEVELOPMENT_LABELS[rank.domain]}</Text>
-                <Text style={[styles.bodyBold, { color }]}>{RANK_LABELS[rank.currentTier]}</Text>
-                <ProgressBar
-                  progress={rank.progressPercent / 100}
-                  color={color}
-                  height={4}
-                  accessibilityLabel={`Postup: ${DEVELOPMENT_LABELS[rank.domain]}`}
-                />
-                <Text style={styles.small}>{rankProgressText(rank)}</Text>
-              </View>
-            </View>
-          );
-        })
-      ) : (
-        <EmptyState
-          emoji="🏆"
-          title="Zatiaľ žiadne odznaky"
-          subtitle="Začni plniť aktivity a sleduj svoj pokrok v každej oblasti!"
-        />
-      )}
-    </View>
-  );
-}
-
-function MaterialsTab({ materials, onAdd }: { materials: UserMaterial[]; onAdd: () => void }) {
-  if (materials.length === 0) {
-    return (
-      <EmptyState
-        emoji="🧰"
-        title="Žiadne pomôcky"
-        subtitle="Pridaj, čo máš doma, pre lepšie odporúčania aktivít!"
-        actionLabel="+ Pridať pomôcky"
-        onAction={onAdd}
-      />
-    );
-  }
-  return (
-    <View style={[styles.tabContent, styles.card]}>
-      {materials.map((m) => (
-        // Shown, not changed here: a read-only tick per material.
-        <View
-          key={m.id}
-          accessible
-          accessibilityRole="checkbox"
-          accessibilityLabel={m.name}
-          aria-checked={m.isOwned}
-          aria-disabled
-          style={styles.materialRow}
-        >
-          <Text style={styles.materialEmoji}>{m.emoji}</Text>
-          <Text style={[styles.body, styles.flexOne]}>{m.name}</Text>
-          <View
-            style={[
-              styles.statusDisc,
-              { backgroundColor: m.isOwned ? Colors.mint : Colors.border },
-            ]}
-          >
-            <Text style={[styles.statusText, !m.isOwned && styles.statusTextOff]}>
-              {m.isOwned ? '✓' : '–'}
-            </Text>
-          </View>
-        </View>
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   page: { padding: Spacing.lg, gap: Spacing.lg },
   flexOne: { flex: 1 },
   onColor: { color: Colors.surface },
-  body: { ...Typography.body },
   bodyBold: { ...Typography.bodyBold },
   caption: { ...Typography.caption },
-  small: { ...Typography.small },
   card: {
-    backgroundColor: Colors.surface,
-    borderRadius: BorderRadius.lg,
+    ...CardSurface,
     padding: Spacing.lg,
     gap: Spacing.md,
-    ...Shadow.sm,
   },
   chips: { gap: Spacing.sm },
   chip: {
@@ -389,31 +253,6 @@ const styles = StyleSheet.create({
   },
   tabSelected: { backgroundColor: Colors.primary },
   tabText: { ...Typography.bodyBold },
-  tabContent: { gap: Spacing.md },
-  statGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md },
-  statCard: { flexBasis: '46%', flexGrow: 1, alignItems: 'center', gap: Spacing.xs },
-  statNumber: { ...Typography.h2, color: Colors.primary },
-  rankCard: { flexDirection: 'row', alignItems: 'center' },
-  rankIcon: {
-    width: 48,
-    height: 48,
-    borderRadius: BorderRadius.full,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  rankEmoji: { fontSize: 24 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.sm },
-  linkText: { ...Typography.bodyBold, color: Colors.primary },
-  materialRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
-  materialEmoji: { fontSize: 24 },
-  statusDisc: {
-    width: 24,
-    height: 24,
-    borderRadius: BorderRadius.full,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  statusText: { ...Typography.small, color: Colors.surface },
-  statusTextOff: { color: Colors.textSecondary },
   endSpace: { height: Spacing.huge },
 });

@@ -1,5 +1,5 @@
 import type { ChildProfile } from '../../model/profile';
-import { developmentLine, drawActivityGrid, interestsLine, rankProgressText } from './profileView';
+import { developmentLine, interestsLine, rankProgressText } from './profileView';
 
 const child = (changes: Partial<ChildProfile>): ChildProfile => ({
   id: 'c1',
@@ -40,23 +40,4 @@ test.each([
       activitiesCompleted: done,
     }),
   ).toBe(text);
-});
-
-describe('activity grid', () => {
-  test('a draw above one half picks the level from the next draw, otherwise the cell is empty', () => {
-    // Per cell: the gate draw, then (only when it passes) the level draw.
-    const draws = [0.2, 0.5, 0.9, 0.1, 0.9, 0.5, 0.6, 0.7, 0.51, 0.99];
-    let i = 0;
-    const grid = drawActivityGrid(() => draws[i++ % draws.length] ?? 0);
-    expect(grid[0]?.slice(0, 6)).toEqual([0, 0, 0, 1, 2, 2]);
-  });
-
-  test('seven columns of seven cells, each 0, 1 or 2', () => {
-    const grid = drawActivityGrid();
-    expect(grid).toHaveLength(7);
-    for (const column of grid) {
-      expect(column).toHaveLength(7);
-      for (const cell of column) expect([0, 1, 2]).toContain(cell);
-    }
-  });
 });

@@ -7,8 +7,6 @@ import {
 import { Colors } from '../../constants/theme';
 import type { ChildProfile, DomainRank } from '../../model/profile';
 
-export const GRID_SIZE = 7;
-
 /** Each rank tier is drawn in the theme colour of the same name. */
 export const RANK_COLORS: Record<RankTier, string> = {
   iron: Colors.iron,
@@ -20,22 +18,6 @@ export const RANK_COLORS: Record<RankTier, string> = {
   master: Colors.master,
   challenger: Colors.challenger,
 };
-
-/** 0 (empty), 1 (light) or 2 (full). */
-export type CellLevel = 0 | 1 | 2;
-
-/**
- * The decorative activity grid, column by column: half the cells are empty outright,
- * the rest take 0, 1 or 2 with equal chance.
- */
-export function drawActivityGrid(random: () => number = Math.random): CellLevel[][] {
-  return Array.from({ length: GRID_SIZE }, () =>
-    Array.from({ length: GRID_SIZE }, (): CellLevel => {
-      if (random() <= 0.5) return 0;
-      return Math.min(2, Math.floor(random() * 3)) as CellLevel;
-    }),
-  );
-}
 
 export function interestsLine(child: ChildProfile): string {
   return `Záujmy: ${child.interests.map((code) => CATEGORY_EMOJI[code] ?? '').join(' ')}`;

@@ -6,6 +6,7 @@ import {
   Card,
   LimitedTextInput,
   ScreenContainer,
+  Section,
   useSingleFlight,
 } from '../../components/ui';
 import { FIELD_LIMITS } from '@pimbalo/core/fieldLimits';
@@ -94,7 +95,7 @@ export function SettingsScreen() {
 
   return (
     <ScreenContainer scroll edges={['left', 'right']} contentStyle={styles.page}>
-      <Section title="Účet">
+      <SettingsGroup title="Účet">
         <Text style={styles.caption}>{email}</Text>
         <Text style={styles.label}>Meno</Text>
         <LimitedTextInput
@@ -107,9 +108,9 @@ export function SettingsScreen() {
         />
         <Note note={nameNote} />
         <Button title="Uložiť meno" onPress={() => void saveName.run()} loading={saveName.busy} />
-      </Section>
+      </SettingsGroup>
 
-      <Section title="Zmena hesla">
+      <SettingsGroup title="Zmena hesla">
         <PasswordInput
           label="Súčasné heslo"
           value={currentPassword}
@@ -122,9 +123,9 @@ export function SettingsScreen() {
           onPress={() => void changePassword.run()}
           loading={changePassword.busy}
         />
-      </Section>
+      </SettingsGroup>
 
-      <Section title="Moje údaje">
+      <SettingsGroup title="Moje údaje">
         <Text style={styles.caption}>
           Všetko, čo o tebe a tvojich deťoch uchovávame, ako jeden súbor ZIP s fotkami.
         </Text>
@@ -135,7 +136,7 @@ export function SettingsScreen() {
           onPress={() => void download.run()}
           loading={download.busy}
         />
-      </Section>
+      </SettingsGroup>
 
       <Button
         title="Odhlásiť sa"
@@ -144,7 +145,7 @@ export function SettingsScreen() {
         loading={logOut.busy}
       />
 
-      <Section title="Zmazať účet">
+      <SettingsGroup title="Zmazať účet">
         <Text style={styles.caption}>
           Zmaže účet so všetkými údajmi a fotkami natrvalo. Potvrď to svojím heslom.
         </Text>
@@ -157,18 +158,18 @@ export function SettingsScreen() {
           onPress={confirmDelete}
           loading={deleteAccount.busy}
         />
-      </Section>
+      </SettingsGroup>
     </ScreenContainer>
   );
 }
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
+/** A group of settings on its own card. */
+function SettingsGroup({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Card style={styles.section}>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
-      {children}
+    <Card>
+      <Section title={title} style={styles.group}>
+        {children}
+      </Section>
     </Card>
   );
 }
@@ -210,8 +211,7 @@ function PasswordInput({
 
 const styles = StyleSheet.create({
   page: { padding: Spacing.lg, gap: Spacing.lg },
-  section: { gap: Spacing.sm },
-  title: { ...Typography.h3 },
+  group: { marginBottom: 0, gap: Spacing.sm },
   field: { gap: Spacing.xs },
   label: { ...Typography.bodyBold },
   caption: { ...Typography.caption },

@@ -10,6 +10,7 @@ import * as rateCounters from './0010_rate_counters.js';
 import * as families from './0030_families.js';
 import * as photoVersions from './0040_photo_versions.js';
 import * as communitySafety from './0041_community_safety.js';
+import * as activityListingIndex from './0080_activity_listing_index.js';
 
 export interface NamedMigration {
   /** Runs in the order of this list; names sort the same way (zero-padded numbers). */
@@ -29,6 +30,7 @@ export const migrations: NamedMigration[] = [
   { name: '0030_families', up: families.up },
   { name: '0040_photo_versions', up: photoVersions.up },
   { name: '0041_community_safety', up: communitySafety.up },
+  { name: '0080_activity_listing_index', up: activityListingIndex.up },
 ];
 
 class StaticProvider implements MigrationProvider {
