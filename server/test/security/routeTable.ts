@@ -249,7 +249,7 @@ export const routes: Route[] = [
     request: () => ({
       method: 'POST',
       url: '/api/community/posts',
-      payload: { activity: sampleActivity() },
+      payload: { activity: sampleActivity(), text: 'Bavilo nás to.' },
     }),
     owner: 201,
     other: 201,
