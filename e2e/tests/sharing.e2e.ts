@@ -94,7 +94,7 @@ test('two parents share, like, save, comment and report; the operator restores',
   const b = await other.newPage();
   await registerAndOnboard(b, [{ name: 'Filip', interests: ['Tvorivé'] }]);
   await button(b, 'Komunita').click();
-  await expect(b.getByText(/Deti to bavilo celé popoludnie!/)).toBeVisible();
+  await expect(b.getByText(/Deti to bavilo celé popoludnie!/).first()).toBeVisible();
   await expect(b.locator('img[alt="Fotka príspevku 1"]')).toHaveAttribute(
     'src',
     new RegExp(`${photo}\\?w=320$`),
@@ -126,7 +126,8 @@ test('two parents share, like, save, comment and report; the operator restores',
   await button(b, '🚩 Nahlásiť').click();
   await button(b, 'Nevhodný obsah').click();
   await button(b, 'Nahlásiť').click();
-  await expect(b.getByText(/Deti to bavilo celé popoludnie!/)).toBeHidden();
+  // Gone from the feed and from the detail that closed (both may be on the page a moment).
+  await expect(b.getByText(/Deti to bavilo celé popoludnie!/)).toHaveCount(0);
   const [third, fourth] = [await apiParent(request), await apiParent(request)];
   for (const token of [third, fourth]) {
     const res = await request.post(`/api/community/posts/${post.id}/report`, {
@@ -144,7 +145,7 @@ test('two parents share, like, save, comment and report; the operator restores',
   expect(hidden.status()).toBe(404);
   await page.goto('/');
   await button(page, 'Komunita').click();
-  await expect(page.getByText(/Deti to bavilo celé popoludnie!/)).toBeVisible();
+  await expect(page.getByText(/Deti to bavilo celé popoludnie!/).first()).toBeVisible();
 
   // The operator restores it through the API: shown again to those who did not report it.
   const operator = await apiParent(request, E2E_OPERATOR_EMAIL);
