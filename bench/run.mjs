@@ -181,7 +181,10 @@ async function main() {
   nativeExport(path.join(ROOT, 'mobile'), appNativeDir);
   nativeExport(path.join(ROOT, 'bench', 'blank-app'), blankNativeDir);
 
-  const parts = [part('server HTTP', 'npx', ['tsx', 'server/bench/http.ts'])];
+  const parts = [
+    part('server HTTP', 'npx', ['tsx', 'server/bench/http.ts']),
+    part('server scaling', 'npx', ['tsx', 'server/bench/scaling.ts']),
+  ];
   const quality = path.join(ROOT, 'server', 'bench', 'generation-quality.ts');
   if (fs.existsSync(quality)) {
     const q = part('generation quality', 'npx', ['tsx', path.relative(ROOT, quality)]);

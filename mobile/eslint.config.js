@@ -1,6 +1,9 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const path = require('node:path');
 const checkFile = require('eslint-plugin-check-file');
+
+const workspaceDir = path.dirname(require.resolve('./package.json'));
 
 // Device capabilities (storage, keychain, files, sharing, location, fonts, haptics…) are
 // reached through the adapters in src/platform, which choose the phone or the web version.
@@ -16,6 +19,22 @@ const nativeModules = {
     '@react-native-community/*',
   ],
   message: 'Device modules are used only through an adapter in src/platform.',
+};
+
+// React Native's own doors to the device go through the same adapters.
+const nativeApis = {
+  name: 'react-native',
+  importNames: [
+    'Alert',
+    'Share',
+    'Linking',
+    'Vibration',
+    'PermissionsAndroid',
+    'BackHandler',
+    'ToastAndroid',
+    'AccessibilityInfo',
+  ],
+  message: 'Device features are used only through an adapter in src/platform.',
 };
 
 // Screens and components show data and call stores or hooks; requests belong to the stores.
@@ -44,6 +63,7 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'dist-native/*', '.expo/*', 'jest/*', '.stryker-tmp/*'] },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { tsconfigRootDir: workspaceDir } },
     settings: {
       // The shared core resolves to its TypeScript sources, as Metro and tsc read it.
       'import/resolver': {
@@ -81,7 +101,7 @@ module.exports = defineConfig([
         { 'src/**/*.{ts,tsx}': `@(${camelCase}|${pascalCase})` },
         { ignoreMiddleExtensions: true },
       ],
-      'no-restricted-imports': ['error', { patterns: [nativeModules] }],
+      'no-restricted-imports': ['error', { paths: [nativeApis], patterns: [nativeModules] }],
       'no-restricted-syntax': ['error', ...themeLiterals],
     },
   },
@@ -89,7 +109,10 @@ module.exports = defineConfig([
     files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [nativeModules, apiClient] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [nativeApis], patterns: [nativeModules, apiClient] },
+      ],
     },
   },
   {

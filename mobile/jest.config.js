@@ -1,7 +1,7 @@
 // The shared core is tested from its TypeScript sources, as Metro bundles it.
 const moduleNameMapper = {
   '^@pimbalo/core$': '<rootDir>/../core/src/index.ts',
-  '^@pimbalo/core/(codes|vocabulary|fieldLimits|prompts|catalog)$': '<rootDir>/../core/src/$1.ts',
+  '^@pimbalo/core/(\\w+)$': '<rootDir>/../core/src/$1.ts',
 };
 
 const transformIgnorePatterns = [

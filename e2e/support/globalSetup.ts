@@ -1,4 +1,4 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,6 +14,7 @@ import {
   WEATHER_BASE_URL,
   WEB_DIR,
 } from '../settings';
+import { startTestServer, stopTestServer } from './testServer';
 
 // Builds the web app with test settings, starts the real server on a fresh SQLite file
 // serving that build, and hands Playwright the teardown.
@@ -61,24 +62,6 @@ function buildServer(): void {
   run('npm', ['run', 'build', '-w', 'server'], ROOT_DIR, process.env);
 }
 
-async function waitForServer(child: ChildProcess, timeoutMs: number): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  let lastError: unknown;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null)
-      throw new Error(`the test server exited with code ${child.exitCode}`);
-    try {
-      const response = await fetch(`${BASE_URL}/`);
-      if (response.ok) return;
-      lastError = new Error(`status ${response.status}`);
-    } catch (failure) {
-      lastError = failure;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`the test server did not answer on ${BASE_URL}: ${String(lastError)}`);
-}
-
 async function answers(url: string): Promise<boolean> {
   try {
     await fetch(url, { signal: AbortSignal.timeout(1000) });
@@ -86,18 +69,6 @@ async function answers(url: string): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const force = setTimeout(() => child.kill('SIGKILL'), 5000);
-    child.once('exit', () => {
-      clearTimeout(force);
-      resolve();
-    });
-    child.kill('SIGTERM');
-  });
 }
 
 export default async function globalSetup(): Promise<(() => Promise<void>) | undefined> {
@@ -112,42 +83,37 @@ export default async function globalSetup(): Promise<(() => Promise<void>) | und
   }
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pimbalo-e2e-'));
-  const server = spawn(process.execPath, [path.join(ROOT_DIR, 'server', 'dist', 'main.js')], {
-    cwd: ROOT_DIR,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: {
-      ...process.env,
-      NODE_ENV: 'test',
-      PORT: String(SERVER_PORT),
-      HOST: SERVER_HOST,
-      DATABASE_URL: `sqlite:${path.join(dataDir, 'e2e.sqlite')}`,
-      DATA_DIR: dataDir,
-      PHOTO_DIR: path.join(dataDir, 'photos'),
-      WEB_DIR,
-      LOG_LEVEL: process.env.E2E_LOG_LEVEL ?? 'warn',
-      GENERATOR: 'catalog',
-      DEMO_EMAIL,
-      DEMO_PASSWORD,
-      // Every journey registers and signs in; the production limits would refuse that pace.
-      RATE_LIMIT_LOGIN_MAX: '100000',
-      RATE_LIMIT_REGISTER_MAX: '100000',
-      RATE_LIMIT_REFRESH_MAX: '100000',
-      RATE_LIMIT_GENERATE_MAX: '100000',
-      // The operator of the moderation journey; nobody else is one.
-      OPERATOR_EMAILS: E2E_OPERATOR_EMAIL,
-    },
-  });
+  const env: Record<string, string> = {
+    NODE_ENV: 'test',
+    PORT: String(SERVER_PORT),
+    HOST: SERVER_HOST,
+    DATABASE_URL: `sqlite:${path.join(dataDir, 'e2e.sqlite')}`,
+    DATA_DIR: dataDir,
+    PHOTO_DIR: path.join(dataDir, 'photos'),
+    WEB_DIR,
+    LOG_LEVEL: process.env.E2E_LOG_LEVEL ?? 'warn',
+    GENERATOR: 'catalog',
+    DEMO_EMAIL,
+    DEMO_PASSWORD,
+    // Every journey registers and signs in; the production limits would refuse that pace.
+    RATE_LIMIT_LOGIN_MAX: '100000',
+    RATE_LIMIT_REGISTER_MAX: '100000',
+    RATE_LIMIT_REFRESH_MAX: '100000',
+    RATE_LIMIT_GENERATE_MAX: '100000',
+    // The operator of the moderation journey; nobody else is one.
+    OPERATOR_EMAILS: E2E_OPERATOR_EMAIL,
+  };
 
-  try {
-    await waitForServer(server, 30_000);
-  } catch (failure) {
-    await stop(server);
-    fs.rmSync(dataDir, { recursive: true, force: true });
-    throw failure;
-  }
-
-  return async () => {
-    await stop(server);
+  const cleanUp = async () => {
+    await stopTestServer();
     fs.rmSync(dataDir, { recursive: true, force: true });
   };
+  try {
+    await startTestServer(env, dataDir);
+  } catch (failure) {
+    await cleanUp().catch(() => undefined);
+    throw failure;
+  }
+  // A journey may have stopped and started the server: the state file names the one running.
+  return cleanUp;
 }

@@ -30,6 +30,14 @@ test('"Potrebujem chvíľu" for a four-year-old: three ideas to play alone, none
   await button(page, 'Ďalej →').click();
   await expect(page.getByText('Filtre 🎛️')).toBeVisible();
 
+  // The browser is told the state of the materials switch too; it is left off for this request.
+  const ownMaterials = page.getByRole('switch', { name: '🧰 Len z mojich pomôcok' });
+  await expect(ownMaterials).not.toBeChecked();
+  await ownMaterials.click();
+  await expect(ownMaterials).toBeChecked();
+  await ownMaterials.click();
+  await expect(ownMaterials).not.toBeChecked();
+
   await page.getByRole('switch', { name: 'Potrebujem chvíľu' }).click();
   await expect(page.getByRole('switch', { name: 'Potrebujem chvíľu' })).toBeChecked();
   await button(page, '15 min').click();

@@ -166,4 +166,27 @@ test('done days show in the grid, the week row and the month’s recap, which sa
   const flat = text.replace(/\s+/g, ' ');
   for (const name of inMonth) expect(flat).toContain(name.replace(/\s+/g, ' '));
   expect(pages).toBeGreaterThanOrEqual(1);
+
+  // The picture for messaging apps comes the same way, as a PNG.
+  const picture = page.waitForEvent('download');
+  await button(page, 'Obrázok na zdieľanie').click();
+  const card = await picture;
+  expect(card.suggestedFilename()).toBe(`pimbalo-prehlad-${month}.png`);
+  const png = fs.readFileSync(await card.path());
+  expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+
+  // Any past month opens from here; the next one is not there yet.
+  await expect(button(page, 'Nasledujúci mesiac')).toBeDisabled();
+  await button(page, 'Predchádzajúci mesiac').click();
+  const previous = new Date(Date.UTC(Number(month.slice(0, 4)), Number(month.slice(5)) - 2, 1));
+  const previousName = `${MONTHS[previous.getUTCMonth()]} ${previous.getUTCFullYear()}`;
+  await expect(page.getByRole('heading', { name: previousName, exact: true })).toBeVisible();
+  const previousMonth = previous.toISOString().slice(0, 7);
+  if (!earlier.some((item) => item.day.startsWith(previousMonth))) {
+    // Nothing done then: the month says so kindly and points to today's challenge.
+    await expect(
+      page.getByText(`${previousName} bol pokojný mesiac`, { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByText(/Skúste začať dnešnou výzvou: /)).toBeVisible();
+  }
 });

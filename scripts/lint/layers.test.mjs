@@ -102,6 +102,18 @@ const cases = [
     ['check-file/filename-naming-convention'],
   ],
   [
+    'mobile',
+    'src/screens/home/Probe.tsx',
+    "import { Alert, View } from 'react-native';\nexport const p = [Alert, View];\n",
+    ['no-restricted-imports'],
+  ],
+  [
+    'mobile',
+    'src/platform/probe.ts',
+    "import { Alert } from 'react-native';\nexport const p = Alert;\n",
+    [],
+  ],
+  [
     'core',
     'src/catalog/data/big-kids.ts',
     'export const p = 1;\n',

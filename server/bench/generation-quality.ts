@@ -64,6 +64,8 @@ const CATEGORY_CODES = [
   'nature',
 ];
 const MINUTES = [5, 15, 30, 60, 120];
+/** The times the app's solo mode offers (what its ideas can fill alone). */
+const SOLO_MINUTES = [5, 15, 30];
 const MOOD_CODES = [['bored'], ['tired', 'sad'], ['hyperactive', 'energetic'], ['creative']];
 const OWNED = [
   ['Papier A4', 'Farbičky', 'Nožnice', 'Lepidlo', 'Lepiaca páska'],
@@ -90,7 +92,7 @@ function buildGrid(builders: Builders, filterName: string, filters: Filters): Ca
     for (const [weather, temperature] of WEATHER)
       for (const location of LOCATION_CODES)
         for (const category of CATEGORY_CODES)
-          for (const minutes of MINUTES) {
+          for (const minutes of filters.soloPlay ? SOLO_MINUTES : MINUTES) {
             const variant = VARIANTS[index % VARIANTS.length] as Variant;
             const params = {
               count: 3,

@@ -24,6 +24,7 @@ import type { Member } from './family/member.js';
 import { familyRoutes } from './family/routes.js';
 import { favoritesRoutes } from './favorites/routes.js';
 import type { Generator } from './generation/types.js';
+import { installDrain } from './http/drain.js';
 import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http/errorHandler.js';
 import { declareFrameworkAnswers, declareSignedInScope } from './http/frameworkAnswers.js';
 import { registerApiDescription } from './http/openapi.js';
@@ -39,6 +40,8 @@ import { createDatabaseCounterStore } from './limits/databaseCounters.js';
 import { rateLimitStoreOver } from './limits/rateLimitStore.js';
 import { scheduleCounterSweep } from './limits/sweep.js';
 import { materialsRoutes } from './materials/routes.js';
+import type { Metrics } from './metrics/metrics.js';
+import { installMetrics } from './metrics/routes.js';
 import { photoRoutes } from './photos/routes.js';
 import { schedulePhotoSweep } from './photos/sweep.js';
 import { playdatesRoutes } from './playdates/routes.js';
@@ -55,6 +58,8 @@ export interface AppDeps {
   logger?: FastifyBaseLogger;
   /** The clock; tests move it to expire tokens or start a new week. */
   now?: Clock;
+  /** Served at /metrics when given (the METRICS setting). */
+  metrics?: Metrics;
   /** Fail an answer that carries a member its schema does not declare (the test suites). */
   strictAnswers?: boolean;
   /** Writes generated activities after the answer; made over `db` when not given. */
@@ -95,7 +100,8 @@ const readyChecks = z.object({
 });
 const readyAnswers = answers({
   200: data(z.object({ status: z.literal('ready'), checks: readyChecks })),
-  503: errorAnswer.extend({ checks: readyChecks }),
+  // Without checks while the instance is stopping (it answers every request so, see http/drain.ts).
+  503: errorAnswer.extend({ checks: readyChecks.optional() }),
 });
 
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
@@ -115,6 +121,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     // Text ids and query values are ours to judge, not the router's.
     routerOptions: { maxParamLength: 500 },
     frameworkErrors,
+    // While stopping, requests already on a connection are still answered (see http/drain.ts).
+    return503OnClosing: false,
   }).withTypeProvider<ZodTypeProvider>();
 
   // Declared up front so every request object has the same shape.
@@ -126,6 +134,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const outage = createOutageLog(app.log, () => sql`select 1`.execute(deps.db.db));
   app.addHook('onClose', async () => outage.close());
   installErrorHandler(app, outage);
+  installDrain(app);
 
   // The app sends "Content-Type: application/json" on every request, also without a body
   // (a like, a logout without members); an empty body reads as no body.
@@ -205,7 +214,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     },
   );
 
-  // Whether this instance can serve: a load balancer sends it nothing while this answers 503.
+  // Whether this instance can serve: a load balancer sends it nothing while this answers 503
+  // (a stopping instance answers 503 to everything, see http/drain.ts).
   app.get('/api/ready', { schema: { response: readyAnswers } }, async (_request, reply) => {
     const [database, photos] = await Promise.allSettled([
       sql`select 1`.execute(ctx.db),
@@ -220,6 +230,11 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     }
     return { data: { status: 'ready' as const, checks } };
   });
+
+  if (deps.metrics) {
+    deps.metrics.watchDatabase(deps.db);
+    installMetrics(app, deps.metrics, config.metrics.token);
+  }
 
   schedulePhotoSweep(app, ctx);
 

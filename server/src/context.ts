@@ -8,7 +8,8 @@ import {
   type WriteBehindLog,
 } from './activities/writeBehind.js';
 import { AccessTokens, successorKey } from './auth/tokens.js';
-import { createMemoryCounterStore, type CounterStore } from './limits/counters.js';
+import type { CounterStore } from './limits/counters.js';
+import { createDatabaseCounterStore } from './limits/databaseCounters.js';
 import { createLimiter, type Limiter } from './limits/limiter.js';
 import type { PhotoStorage } from './photos/storage.js';
 import { photoStorageFor } from './photos/storageFor.js';
@@ -55,7 +56,7 @@ export function createContext(deps: {
     accessTokens: new AccessTokens(secret, deps.config.auth.accessTokenTtlSeconds),
     refreshKey: successorKey(secret),
     generator: deps.generator,
-    limits: createLimiter(deps.counters ?? createMemoryCounterStore(), now),
+    limits: createLimiter(deps.counters ?? createDatabaseCounterStore(deps.db), now),
     photoStorage: deps.photoStorage ?? photoStorageFor(deps.config.photoStore),
     activityWrites:
       deps.activityWrites ??

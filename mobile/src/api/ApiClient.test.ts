@@ -205,6 +205,57 @@ describe('ApiClient requests', () => {
     });
   });
 
+  describe('with a time limit', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** A fetch that answers only when told to, and stops as a real one does when aborted. */
+    function slowFetch() {
+      const answer = deferred<FakeResponse>();
+      const fetchFn = (_url: string, init: { signal?: AbortSignal }) =>
+        new Promise<FakeResponse>((resolve, reject) => {
+          init.signal?.addEventListener('abort', () =>
+            reject(Object.assign(new Error('aborted'), { name: 'AbortError' })),
+          );
+          void answer.promise.then(resolve);
+        });
+      return { fetchFn, answer };
+    }
+
+    test('a backend that does not answer in time is given up as no connection', async () => {
+      const { fetchFn } = slowFetch();
+      const client = new ApiClient({
+        baseUrl: BASE,
+        storage: memoryStorage(),
+        fetch: fetchFn,
+        warn: jest.fn(),
+      });
+      const pending = client.post('/api/generate', { prompt: 'x' }, { timeoutMs: 4000 });
+      await jest.advanceTimersByTimeAsync(3999);
+      let settled = false;
+      void pending.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(pending).resolves.toEqual({ data: undefined, error: NO_CONNECTION, status: 0 });
+    });
+
+    test('an answer within the limit is kept and leaves no timer behind', async () => {
+      const { fetchFn, answer } = slowFetch();
+      const client = new ApiClient({
+        baseUrl: BASE,
+        storage: memoryStorage(),
+        fetch: fetchFn,
+        warn: jest.fn(),
+      });
+      const pending = client.post('/api/generate', { prompt: 'x' }, { timeoutMs: 4000 });
+      await jest.advanceTimersByTimeAsync(3000);
+      answer.resolve(json(200, { data: [1] }));
+      await expect(pending).resolves.toEqual({ data: [1], error: undefined, status: 200 });
+      expect(jest.getTimerCount()).toBe(0);
+    });
+  });
+
   test('a request without a method is a GET', async () => {
     const { client, fetchFn } = await makeClient(() => json(200, {}), signedIn);
     await client.request('/api/x');

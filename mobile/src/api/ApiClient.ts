@@ -24,9 +24,16 @@ export type RequestOptions = {
   /** JSON text, or form data for uploads. */
   body?: string | FormData;
   headers?: Record<string, string>;
+  /** Gives up after this long: the call then answers like one with no connection (status 0). */
+  timeoutMs?: number;
 };
 
-type FetchInit = { method: string; headers: Record<string, string>; body?: string | FormData };
+type FetchInit = {
+  method: string;
+  headers: Record<string, string>;
+  body?: string | FormData;
+  signal?: AbortSignal;
+};
 
 /** The little of fetch that the client needs, so tests can hand in a fake. */
 export type FetchLike = (
@@ -157,7 +164,9 @@ export class ApiClient {
   async request<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiResult<T>> {
     const url = `${this.baseUrl}${path}`;
     const method = options.method ?? 'GET';
-    const { body } = options;
+    const { body, timeoutMs } = options;
+    const abort = timeoutMs === undefined ? undefined : new AbortController();
+    const timer = abort && setTimeout(() => abort.abort(), timeoutMs);
     try {
       const headers: Record<string, string> = {
         // Multipart bodies carry their own content type with the boundary.
@@ -165,7 +174,12 @@ export class ApiClient {
         ...options.headers,
       };
       if (nonEmptyText(this.accessToken)) headers.Authorization = `Bearer ${this.accessToken}`;
-      const init: FetchInit = body === undefined ? { method, headers } : { method, headers, body };
+      const init: FetchInit = {
+        method,
+        headers,
+        ...(body !== undefined && { body }),
+        ...(abort && { signal: abort.signal }),
+      };
 
       let response = await this.fetchFn(url, init);
       if (response.status === 401 && nonEmptyText(this.refreshToken)) {
@@ -200,6 +214,8 @@ export class ApiClient {
     } catch (failure) {
       this.warn('API request failed:', path, failure);
       return { data: undefined, error: NO_CONNECTION, status: 0 };
+    } finally {
+      if (timer) clearTimeout(timer);
     }
   }
 
@@ -207,8 +223,12 @@ export class ApiClient {
     return this.request<T>(path, { method: 'GET' });
   }
 
-  post<T = unknown>(path: string, body?: object): Promise<ApiResult<T>> {
-    return this.request<T>(path, { method: 'POST', body: toJson(body) });
+  post<T = unknown>(
+    path: string,
+    body?: object,
+    options: Pick<RequestOptions, 'timeoutMs'> = {},
+  ): Promise<ApiResult<T>> {
+    return this.request<T>(path, { ...options, method: 'POST', body: toJson(body) });
   }
 
   put<T = unknown>(path: string, body?: object): Promise<ApiResult<T>> {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { sendQueuedWrites, stopRetrying } from '../offline';
 import { loadAppFonts } from '../platform/fonts';
 import { preventAutoHideSplash } from '../platform/splash';
 import { useActivityStore } from '../stores/useActivityStore';
@@ -34,6 +35,8 @@ export function App() {
   // Every time a session begins, the parent's profile, favourites and history load side by side.
   useEffect(() => {
     if (!isAuthenticated) return;
+    // What an earlier run could not send goes first, in the order it was made.
+    void sendQueuedWrites();
     useProfileStore
       .getState()
       .loadProfile()
@@ -46,6 +49,7 @@ export function App() {
       .getState()
       .loadHistory()
       .catch((failure: unknown) => warn('History load failed:', failure));
+    return stopRetrying;
   }, [isAuthenticated]);
 
   return (

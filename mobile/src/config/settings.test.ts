@@ -1,4 +1,4 @@
-import { resolveApiBaseUrl } from './settings';
+import { readTimeoutMs, resolveApiBaseUrl } from './settings';
 
 test.each([
   [
@@ -19,4 +19,18 @@ test.each([
   ['a phone ignores any page origin', '', 'android', 'http://page.test', ''],
 ])('%s', (_name, configured, platform, origin, expected) => {
   expect(resolveApiBaseUrl(configured, platform, origin)).toBe(expected);
+});
+
+test.each<[string | undefined, number]>([
+  [undefined, 4000],
+  ['', 4000],
+  ['2500', 2500],
+  [' 8000 ', 8000],
+  ['0', 4000],
+  ['-5', 4000],
+  ['1.5', 4000],
+  ['4s', 4000],
+  ['99999999', 4000],
+])('the generation time limit %p reads as %p ms', (value, ms) => {
+  expect(readTimeoutMs(value, 4000)).toBe(ms);
 });

@@ -17,7 +17,19 @@ export type Settings = {
   weatherBaseUrl: string;
   weatherApiKey: string;
   mapsHost: string;
+  /** How long the app waits for the backend's ideas before it picks from its own catalogue. */
+  generateTimeoutMs: number;
 };
+
+export const DEFAULT_GENERATE_TIMEOUT_MS = 4000;
+
+/** A whole number of milliseconds above zero, or the default for anything else. */
+export function readTimeoutMs(value: string | undefined, fallback: number): number {
+  const text = clean(value);
+  if (!/^\d{1,7}$/.test(text)) return fallback;
+  const ms = Number(text);
+  return ms > 0 ? ms : fallback;
+}
 
 function clean(value: string | undefined): string {
   return (value ?? '').trim();
@@ -55,4 +67,8 @@ export const settings: Settings = {
   ),
   weatherApiKey: clean(process.env.EXPO_PUBLIC_WEATHER_API_KEY),
   mapsHost: clean(process.env.EXPO_PUBLIC_MAPS_HOST) || DEFAULT_MAPS_HOST,
+  generateTimeoutMs: readTimeoutMs(
+    process.env.EXPO_PUBLIC_GENERATE_TIMEOUT_MS,
+    DEFAULT_GENERATE_TIMEOUT_MS,
+  ),
 };

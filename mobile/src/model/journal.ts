@@ -25,6 +25,11 @@ export interface JournalEntry {
   duration?: number;
   /** Photo addresses, in order. */
   photos: string[];
+  /** The server's count of writes; a change names the one it was based on. */
+  version?: number;
+  /** The family member who wrote the entry, and the name they go by. */
+  authorId?: string;
+  authorName?: string;
 }
 
 /** The nine fields the app writes; the order is the order of the request body. */
@@ -88,6 +93,8 @@ export const ENTRY_FIELD_ORDER = [
 ] as const satisfies readonly (keyof JournalEntryFields)[];
 
 const TEXT_FIELDS = [
+  'authorId',
+  'authorName',
   'activityId',
   'activityTitle',
   'childProfileId',
@@ -95,7 +102,7 @@ const TEXT_FIELDS = [
   'note',
   'childMoodAfter',
 ] as const;
-const NUMBER_FIELDS = ['rating', 'duration'] as const;
+const NUMBER_FIELDS = ['rating', 'duration', 'version'] as const;
 
 /** The backend lists photos as objects with a `url`; the app holds the addresses. */
 function photoUrls(value: unknown): string[] {

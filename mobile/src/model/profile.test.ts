@@ -48,6 +48,7 @@ const record = {
   email: 'rodic@example.test',
   displayName: 'Jana',
   avatar: '👩',
+  familyRole: 'blizky',
   children: [child('c1'), child('c2'), child('c3')],
   streakData: streak,
   userMaterials: [
@@ -106,6 +107,7 @@ describe('userRecordToProfile', () => {
       id: 'u1',
       displayName: 'Jana',
       avatar: '👩',
+      familyRole: 'blizky',
       children: [mappedChild('c1'), mappedChild('c2'), mappedChild('c3')],
       activeChildIds: ['c1'],
       defaultMode: 'single',
@@ -143,6 +145,8 @@ describe('userRecordToProfile', () => {
   test('a record without avatar does not bring back the initial "👤"', () => {
     const profile = userRecordToProfile({ id: 'u1', displayName: 'Jana' }, createInitialProfile());
     expect(profile.avatar).toBe('');
+    // A record of a server without families: the parent keeps every control.
+    expect(profile.familyRole).toBe('rodic');
     expect(profile.streakData).toStrictEqual({ ...INITIAL_STREAK_DATA, badges: [] });
   });
 

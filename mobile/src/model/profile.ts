@@ -1,4 +1,5 @@
 import type { CategoryCode, DevelopmentDomain, RankTier } from '@pimbalo/core/vocabulary';
+import { readRole, type FamilyRole } from './family';
 import {
   isRecord,
   readBoolean,
@@ -32,6 +33,8 @@ export interface ChildProfile {
   developmentNotes: string;
   domainRanks: DomainRank[];
   completedActivityIds: string[];
+  /** The server's count of writes; a change names the one it was based on. */
+  version?: number;
 }
 
 export interface Badge {
@@ -95,7 +98,13 @@ export interface UserProfile {
   streakData: StreakData;
   availableMaterials: UserMaterial[];
   savedPlaydates: PlaydateTemplate[];
+  /** The parent's role in the family that shares the children; a parent when unknown. */
+  familyRole?: FamilyRole;
 }
+
+/** Whether the signed-in member may add, change and remove children (and other shared lists). */
+export const canEditFamily = (profile: Pick<UserProfile, 'familyRole'>) =>
+  profile.familyRole !== 'blizky';
 
 export const INITIAL_STREAK_DATA: Readonly<StreakData> = Object.freeze({
   currentStreak: 0,
@@ -156,6 +165,7 @@ function readChild(raw: WireRecord): ChildProfile {
     domainRanks: (readRecordList(raw.domainRanks) ?? []).map(readDomainRank),
     // Filled by no operation; whatever the backend sends here is not kept.
     completedActivityIds: [],
+    ...(readNumber(raw.version) !== undefined && { version: readNumber(raw.version) }),
   };
 }
 
@@ -239,5 +249,6 @@ export function userRecordToProfile(record: unknown, previous: UserProfile): Use
     streakData: readStreakData(record.streakData),
     availableMaterials: (readRecordList(record.userMaterials) ?? []).map(readMaterial),
     savedPlaydates: (readRecordList(record.playdateTemplates) ?? []).map(readPlaydate),
+    familyRole: readRole(record.familyRole),
   };
 }

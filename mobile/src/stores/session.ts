@@ -4,6 +4,7 @@ import type { SaveResult } from './saveResult';
 import { useActivityStore } from './useActivityStore';
 import { useAuthStore } from './useAuthStore';
 import { useCommunityStore } from './useCommunityStore';
+import { useFamilyStore } from './useFamilyStore';
 import { useJournalStore } from './useJournalStore';
 import { ONBOARDING_STORAGE_KEY, useProfileStore } from './useProfileStore';
 
@@ -21,6 +22,7 @@ export async function forgetAccount(): Promise<void> {
   resetStore(useActivityStore);
   resetStore(useJournalStore);
   resetStore(useCommunityStore);
+  resetStore(useFamilyStore);
   await keyValueStorage.removeItem(ONBOARDING_STORAGE_KEY);
 }
 

@@ -1,4 +1,5 @@
 import { normalizeGeneratedActivity, type Activity } from '../model/activity';
+import { resetWriteQueue } from '../offline/testing';
 import { failed, ok, settle, type FakeApi } from './testing/fakeApi';
 import { type buildActivitiesQuery, HISTORY_LIMIT, useActivityStore } from './useActivityStore';
 
@@ -10,8 +11,9 @@ const store = () => useActivityStore.getState();
 const activity = (id: string, title = `Aktivita ${id}`): Activity =>
   normalizeGeneratedActivity({ id, title, category: 'nature' });
 
-beforeEach(() => {
+beforeEach(async () => {
   fake.reset();
+  await resetWriteQueue();
   useActivityStore.setState({
     favorites: [],
     history: [],
@@ -120,6 +122,8 @@ describe('history', () => {
       activityId: 'a1',
       title: 'Lode',
       doneAt: store().history[0]?.completedAt,
+      // Names the write, so a repeated send of it is kept once.
+      clientId: expect.stringMatching(/^[a-z0-9]{8,64}$/),
     });
     request.respond(ok({ id: 'h1' }));
     await done;

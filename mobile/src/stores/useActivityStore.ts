@@ -11,6 +11,8 @@ import {
   type Activity,
 } from '../model/activity';
 import { isRecord, readNumber, readText } from '../model/wire';
+import { submitWrite } from '../offline';
+import { generateId } from '../util/ids';
 import { formQuery } from '../util/query';
 
 /** Done activities kept in memory for the prompt's history line. */
@@ -124,14 +126,24 @@ export const useActivityStore = create<ActivityState>()((set, get) => ({
   addToFavorites: async (activity) => {
     set((state) => ({ favorites: [...state.favorites, asFavorite(activity)] }));
     // The record travels along: the backend cannot know ids the phone made itself
-    // (the built-in ideas), and would otherwise drop the favourite on the next load.
-    await api.post('/api/favorites', { activityId: activity.id, activity });
+    // (the offline ideas), and would otherwise drop the favourite on the next load.
+    // Queued: without connection it is sent once the backend can be reached.
+    await submitWrite({
+      clientId: generateId(),
+      method: 'POST',
+      path: '/api/favorites',
+      body: { activityId: activity.id, activity },
+    });
   },
 
   removeFromFavorites: async (id) => {
     set((state) => ({ favorites: state.favorites.filter((a) => a.id !== id) }));
     // Escaped so an odd id can only ever name a favourite, never another path.
-    await api.delete(`/api/favorites/${encodeURIComponent(id)}`);
+    await submitWrite({
+      clientId: generateId(),
+      method: 'DELETE',
+      path: `/api/favorites/${encodeURIComponent(id)}`,
+    });
   },
 
   isFavorite: (id) => get().favorites.some((a) => a.id === id),
@@ -142,12 +154,20 @@ export const useActivityStore = create<ActivityState>()((set, get) => ({
       history: [done, ...state.history].slice(0, HISTORY_LIMIT),
       historyTotal: state.historyTotal + 1,
     }));
-    const result = await api.post('/api/history', {
-      activityId: activity.id,
-      title: activity.title,
-      doneAt: done.completedAt ?? new Date().toISOString(),
+    // Queued with an id of its own: sent again after a lost answer, it is still kept once.
+    const clientId = generateId();
+    const result = await submitWrite({
+      clientId,
+      method: 'POST',
+      path: '/api/history',
+      body: {
+        activityId: activity.id,
+        title: activity.title,
+        doneAt: done.completedAt ?? new Date().toISOString(),
+        clientId,
+      },
     });
-    if (result.error !== undefined) console.warn('Done activity not recorded:', result.error);
+    if (result?.error !== undefined) console.warn('Done activity not recorded:', result.error);
   },
 
   getRecentTitles: (count = 20) =>

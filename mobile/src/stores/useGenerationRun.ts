@@ -15,6 +15,8 @@ export interface RunContext {
 export interface RunResult<R> {
   request: R;
   activities: Activity[];
+  /** The ideas came from the catalogue on the device. */
+  offline: boolean;
 }
 
 const RECENT_TITLES = 10;
@@ -48,7 +50,7 @@ export function useGenerationRun(tickMs: number) {
           profile: useProfileStore.getState().profile,
           recentTitles: useActivityStore.getState().getRecentTitles(RECENT_TITLES),
         });
-        return { request, activities: await generateActivities(request.prompt) };
+        return { request, ...(await generateActivities(request.prompt)) };
       } catch (error) {
         console.warn('Generation failed:', error);
         return undefined;

@@ -1,5 +1,8 @@
 import type { JournalEntryFields } from '../model/journal';
 import { imageFormData } from '../platform/imagePicker';
+import { sendQueuedWrites, writeQueue } from '../offline';
+import { resetWriteQueue } from '../offline/testing';
+import { SAVED } from './saveResult';
 import { failed, ok, settle, type FakeApi } from './testing/fakeApi';
 import { buildJournalQuery, useJournalStore } from './useJournalStore';
 
@@ -36,8 +39,9 @@ const fields: JournalEntryFields = {
   photos: ['/api/photos/p1'],
 };
 
-beforeEach(() => {
+beforeEach(async () => {
   fake.reset();
+  await resetWriteQueue();
   jest.clearAllMocks();
   useJournalStore.setState({ entries: [], isLoading: false });
 });
@@ -95,7 +99,8 @@ describe('addEntry', () => {
     useJournalStore.setState({ entries: [{ id: 'old', photos: [] }] });
     const done = store().addEntry(fields);
     const request = fake.find('POST', '/api/journal-entries');
-    expect(JSON.stringify(request.body)).toBe(
+    const { clientId, ...sent } = request.body as Record<string, unknown>;
+    expect(JSON.stringify(sent)).toBe(
       JSON.stringify({
         activityId: 'a1',
         activityTitle: 'Lodičky',
@@ -108,6 +113,8 @@ describe('addEntry', () => {
         photos: ['/api/photos/p1'],
       }),
     );
+    // Names the write, so a repeated send of it is kept once.
+    expect(clientId).toMatch(/^[a-z0-9]{8,64}$/);
     // Nothing is shown before the backend has answered.
     expect(ids()).toEqual(['old']);
     request.respond(ok(wire('new', { photos: [{ url: '/api/photos/p1' }] })));
@@ -116,11 +123,31 @@ describe('addEntry', () => {
     expect(store().entries[0]?.photos).toEqual(['/api/photos/p1']);
   });
 
-  test('a refused or unsent entry changes nothing', async () => {
+  test('a refused entry changes nothing', async () => {
     const done = store().addEntry(fields);
-    fake.find('POST', '/api/journal-entries').respond(failed(0));
-    await done;
+    fake.find('POST', '/api/journal-entries').respond(failed(400));
+    await expect(done).resolves.not.toEqual(SAVED);
     expect(ids()).toEqual([]);
+  });
+
+  test('an unsent entry is kept on the device, shown under its own id and sent again later', async () => {
+    const done = store().addEntry(fields);
+    const first = fake.find('POST', '/api/journal-entries');
+    first.respond(failed(0));
+    await expect(done).resolves.toEqual(SAVED);
+    const { clientId } = first.body as { clientId: string };
+    expect(ids()).toEqual([clientId]);
+    expect(writeQueue.pending()).toBe(1);
+
+    const sending = sendQueuedWrites();
+    await settle();
+    const again = fake.requests.filter((r) => r.method === 'POST').at(-1);
+    expect(again?.body).toEqual(first.body);
+    again?.respond(ok(wire('srv-1')));
+    await sending;
+    // The backend's record takes the place of the one shown meanwhile.
+    expect(ids()).toEqual(['srv-1']);
+    expect(writeQueue.pending()).toBe(0);
   });
 });
 
@@ -164,6 +191,18 @@ describe('updateEntry and deleteEntry', () => {
     fake.find('DELETE', '/api/journal-entries/b').respond(answer);
     expect((await done).ok).toBe(left.length === 2);
     expect(ids()).toEqual(left);
+  });
+
+  test('an update names the version it was based on; a 409 reads the journal again and keeps the entry', async () => {
+    useJournalStore.setState({ entries: [{ id: 'b', photos: [], note: 'staré', version: 4 }] });
+    const done = store().updateEntry('b', { note: 'moje' });
+    const request = fake.find('PUT', '/api/journal-entries/b');
+    expect(request.body).toEqual({ note: 'moje', version: 4 });
+    request.respond({ error: 'Medzitým to upravil iný člen rodiny', status: 409 });
+    await settle();
+    fake.find('GET', '/api/journal-entries').respond(ok([wire('b', { note: 'ich', version: 5 })]));
+    expect(await done).toEqual({ ok: false, error: 'Medzitým to upravil iný člen rodiny' });
+    expect(store().entries).toEqual([expect.objectContaining({ note: 'ich', version: 5 })]);
   });
 
   test('an id with path characters cannot leave the entries path', () => {

@@ -10,7 +10,9 @@ import {
   type JournalEntryFields,
 } from '../model/journal';
 import { isRecord, readText } from '../model/wire';
+import { onWriteSent, submitWrite } from '../offline';
 import { imageFormData, type PickedImage } from '../platform/imagePicker';
+import { generateId } from '../util/ids';
 import { formQuery } from '../util/query';
 import { SAVED, toSaveResult, type SaveResult } from './saveResult';
 
@@ -90,7 +92,14 @@ export const useJournalStore = create<JournalState>()((set, get) => ({
   },
 
   addEntry: async (fields) => {
-    const result = await api.post<unknown>(ENTRIES_PATH, entryBody(fields));
+    const clientId = generateId();
+    const body = { ...entryBody(fields), clientId };
+    const result = await submitWrite({ clientId, method: 'POST', path: ENTRIES_PATH, body });
+    if (result === undefined) {
+      // Waits on the device for the backend; shown under the id it was queued with until then.
+      set((state) => ({ entries: [mapEntry({ ...body, id: clientId }), ...state.entries] }));
+      return SAVED;
+    }
     if (result.data === undefined) return toSaveResult(result);
     const created = mapEntry(result.data);
     set((state) => ({ entries: [created, ...state.entries] }));
@@ -98,8 +107,16 @@ export const useJournalStore = create<JournalState>()((set, get) => ({
   },
 
   updateEntry: async (id, changes) => {
-    const result = await api.put<unknown>(entryPath(id), changes);
-    if (result.data === undefined) return toSaveResult(result);
+    const version = get().entries.find((e) => e.id === id)?.version;
+    const result = await api.put<unknown>(entryPath(id), {
+      ...changes,
+      ...(version !== undefined && { version }),
+    });
+    if (result.data === undefined) {
+      // Another member changed the entry meanwhile: show theirs; the editor keeps what was typed.
+      if (result.status === 409) await get().loadEntries();
+      return toSaveResult(result);
+    }
     const updated = mapEntry(result.data);
     set((state) => ({ entries: state.entries.map((e) => (e.id === id ? updated : e)) }));
     return SAVED;
@@ -135,3 +152,14 @@ export const useJournalStore = create<JournalState>()((set, get) => ({
     if (PHOTO_PATH.test(url)) await api.delete(url);
   },
 }));
+
+// An entry written offline reaches the backend later: the list shows the backend's record from then.
+onWriteSent((write, data) => {
+  if (write.method !== 'POST' || write.path !== ENTRIES_PATH || !isRecord(data)) return;
+  const sent = mapEntry(data);
+  useJournalStore.setState((state) => ({
+    entries: state.entries.some((entry) => entry.id === write.clientId)
+      ? state.entries.map((entry) => (entry.id === write.clientId ? sent : entry))
+      : state.entries,
+  }));
+});

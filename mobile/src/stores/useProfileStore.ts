@@ -10,6 +10,7 @@ import {
   type UserMaterial,
   type UserProfile,
 } from '../model/profile';
+import { isRecord, readNumber } from '../model/wire';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { asAuthUser, isAccountOnboarded, useAuthStore } from './useAuthStore';
 import { SAVED, toSaveResult, type SaveResult } from './saveResult';
@@ -114,12 +115,23 @@ export const useProfileStore = create<ProfileState>()((set, get) => ({
   },
 
   updateChild: async (id, changes) => {
-    const result = await api.put(`/api/children/${encodeURIComponent(id)}`, changes);
-    if (result.error !== undefined) return toSaveResult(result);
+    const version = get().profile.children.find((c) => c.id === id)?.version;
+    const result = await api.put<unknown>(`/api/children/${encodeURIComponent(id)}`, {
+      ...changes,
+      ...(version !== undefined && { version }),
+    });
+    if (result.error !== undefined) {
+      // Another member changed the child meanwhile: show theirs; the form keeps what was typed.
+      if (result.status === 409) await get().syncFromServer();
+      return toSaveResult(result);
+    }
+    const saved = readNumber(isRecord(result.data) ? result.data.version : undefined);
     set((state) => ({
       profile: {
         ...state.profile,
-        children: state.profile.children.map((c) => (c.id === id ? { ...c, ...changes } : c)),
+        children: state.profile.children.map((c) =>
+          c.id === id ? { ...c, ...changes, ...(saved !== undefined && { version: saved }) } : c,
+        ),
       },
     }));
     return SAVED;

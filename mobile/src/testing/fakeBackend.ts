@@ -14,14 +14,26 @@ export function createFakeBackend() {
   const refreshTokens = new Set<string>();
   let issued = 0;
   let generated: unknown[] = [];
+  let reachable = true;
+  /** A status every call answers with (a server in trouble), or none. */
+  let failing: number | undefined;
   const readAnswers = new Map<string, unknown>();
   const user = {
     id: 'u1',
     email: 'jana@example.sk',
     displayName: 'Jana',
     onboardingCompleted: false,
-    children: [] as unknown[],
+    familyRole: 'rodic',
+    children: [] as Record<string, unknown>[],
   };
+  const family = {
+    id: 'f1',
+    role: 'rodic',
+    members: [{ userId: 'u1', displayName: 'Jana', avatar: '👩', role: 'rodic' }],
+    invitations: [] as Record<string, unknown>[],
+  };
+  /** Paths whose next write another member beat: they answer 409 once. */
+  const beaten = new Set<string>();
 
   const issue = () => {
     issued += 1;
@@ -109,6 +121,25 @@ export function createFakeBackend() {
     if (shared) return shared;
     if (method === 'GET' && readAnswers.has(path))
       return json(200, { data: readAnswers.get(path) });
+    if (method === 'PUT' && beaten.delete(path)) {
+      return json(409, { error: 'Medzitým to upravil iný člen rodiny' });
+    }
+    if (path === '/api/family') return json(200, { data: family });
+    if (path === '/api/family/invitations' && method === 'POST') {
+      const invitation = {
+        id: `inv-${seen.length}`,
+        role: body.role,
+        expiresAt: '2026-05-03T10:00:00.000Z',
+      };
+      family.invitations.push(invitation);
+      return json(201, { data: { ...invitation, code: 'K7MQ2XWA' } });
+    }
+    if (path === '/api/family/join') {
+      if (user.children.length > 0 && body.children === undefined) {
+        return json(409, { error: 'Vyber, čo s deťmi', field: 'children' });
+      }
+      return json(200, { data: { ...family, id: 'f2', role: 'blizky' } });
+    }
     if (method === 'GET') return json(200, { data: [] });
     if (method === 'DELETE') return json(200, { data: null });
     return json(method === 'POST' ? 201 : 200, { data: { id: `id-${seen.length}`, ...body } });
@@ -123,8 +154,10 @@ export function createFakeBackend() {
     const token = init.headers?.Authorization?.replace(/^Bearer /, '');
     const body =
       typeof init.body === 'string' ? (JSON.parse(init.body) as Record<string, unknown>) : {};
+    if (!reachable) throw new TypeError('Network request failed');
     seen.push({ method, path: pathname + search, body, token });
     if (!pathname.startsWith('/api/')) throw new TypeError('Network request failed');
+    if (failing !== undefined) return json(failing, { error: 'Chyba servera' });
     return answer(method, pathname, body, token);
   };
 
@@ -140,6 +173,32 @@ export function createFakeBackend() {
     /** Posts of other parents already on the feed. */
     willHavePosts(list: Record<string, unknown>[]) {
       posts = [...list, ...posts];
+    },
+    /** The phone loses its connection: every call fails before it reaches the server. */
+    goOffline() {
+      reachable = false;
+    },
+    /** The connection is back. */
+    comeBack() {
+      reachable = true;
+    },
+    /** Every call answers with this status from now on (a server in trouble); none ends it. */
+    failWith(status: number | undefined) {
+      failing = status;
+    },
+    /** The account's record has these children (as another device would have added them). */
+    hasChildren(children: Record<string, unknown>[]) {
+      user.children = children;
+      user.onboardingCompleted = true;
+    },
+    /** The account's role in its family from now on. */
+    hasRole(role: 'rodic' | 'blizky') {
+      user.familyRole = role;
+      family.role = role;
+    },
+    /** Another member writes to the path first: the app's next PUT there answers 409. */
+    beatenTo(path: string) {
+      beaten.add(path);
     },
     /** What a GET of the path (without its query) answers from now on. */
     willAnswer(path: string, data: unknown) {

@@ -8,7 +8,7 @@ import { photoStorageKeys } from '../photos/service.js';
 import type { PhotoStorage } from '../photos/storage.js';
 import { createProfileService } from '../profile/service.js';
 import { EXPORT_JSON_NAME, exportDocument, photoFileName } from './exportDocument.js';
-import { deleteFamilyIfEmpty, findMembership } from '../family/repository.js';
+import { deleteFamilyIfEmpty, findMembership, handOverShared } from '../family/repository.js';
 import * as repo from './repository.js';
 
 export interface AccountLogger {
@@ -67,7 +67,8 @@ export function createAccountService(ctx: Ctx, storage: PhotoStorage = ctx.photo
 
   /**
    * Removes the account: its rows go with the user row (every table refers to it with
-   * ON DELETE CASCADE), then its photo files. The e-mail is free again at once.
+   * ON DELETE CASCADE), then its photo files. The e-mail is free again at once. In a family
+   * shared with others, the children and lists it added stay with the family.
    */
   async function deleteAccount(
     userId: string,
@@ -78,6 +79,7 @@ export function createAccountService(ctx: Ctx, storage: PhotoStorage = ctx.photo
     const photos = await db.transaction().execute(async (trx) => {
       const ids = await repo.photoIdsOf(trx, userId);
       const membership = await findMembership(trx, userId);
+      if (membership) await handOverShared(trx, membership.family_id, userId);
       await users.deleteUser(trx, userId);
       // A family nobody else belongs to goes too, with what it kept.
       if (membership) await deleteFamilyIfEmpty(trx, membership.family_id);

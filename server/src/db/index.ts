@@ -12,6 +12,8 @@ export interface DatabaseHandle {
   db: Kysely<Database>;
   dialect: Dialect;
   close(): Promise<void>;
+  /** Connections of the pool right now (PostgreSQL; SQLite has one connection, no pool). */
+  poolUse?: () => { total: number; idle: number; waiting: number };
 }
 
 export interface OpenOptions {
@@ -83,5 +85,10 @@ function openPostgres(url: string, options: OpenOptions): DatabaseHandle {
   // out): the pool listens only to idle ones. Such a client is dropped when it comes back.
   pool.on('connect', (client) => client.on('error', (err) => options.onPoolError?.(err)));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  return { db, dialect: 'postgres', close: () => db.destroy() };
+  return {
+    db,
+    dialect: 'postgres',
+    close: () => db.destroy(),
+    poolUse: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
+  };
 }

@@ -151,6 +151,8 @@ export interface JournalEntriesTable {
   updated_at: string;
   /** Counts the writes; a write based on an older one is refused. */
   version: number;
+  /** The id the member's phone gave the write, unique per account; null for older rows. */
+  client_id?: string | null;
 }
 
 export interface CommunityPostsTable {
@@ -235,6 +237,8 @@ export interface ActivityHistoryTable {
   title: string;
   done_at: string;
   created_at: string;
+  /** The id the member's phone gave the write, unique per account; null for older rows. */
+  client_id?: string | null;
 }
 
 /** One rate-limit window of one counted key. */

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { badgeList, earnedBadgeIds } from './badges.js';
 import { domainRanks, rankFor } from './ranks.js';
-import { currentWeeklyProgress, weekStartOf } from './week.js';
+import { computeWeekStart, currentWeeklyProgress, weekStartOf } from './week.js';
 
 describe('rankFor', () => {
   test.each([
@@ -63,6 +63,30 @@ describe('weekStartOf', () => {
   ])('%s', (_case, instant, zone, monday) => {
     expect(weekStartOf(new Date(instant), zone)).toBe(monday);
   });
+});
+
+test('the memoised week start answers what a fresh computation answers, second by second', () => {
+  // Around the week's turn in two zones asked in turn (one of them across a summer-time switch),
+  // with instants inside one second and on either side of each second's edge.
+  const turns = [
+    '2026-01-11T23:00:00.000Z',
+    '2026-03-29T00:59:58.000Z',
+    '2026-10-25T23:00:00.000Z',
+  ];
+  const offsets = [-1001, -1000, -999, -1, 0, 1, 499, 999, 1000, 3_600_000];
+  for (const turn of turns) {
+    for (const offset of offsets) {
+      for (const zone of ['Europe/Bratislava', 'UTC', 'America/Los_Angeles']) {
+        const instant = new Date(Date.parse(turn) + offset);
+        expect([turn, offset, zone, weekStartOf(instant, zone)]).toEqual([
+          turn,
+          offset,
+          zone,
+          computeWeekStart(instant, zone),
+        ]);
+      }
+    }
+  }
 });
 
 describe('currentWeeklyProgress', () => {

@@ -40,7 +40,8 @@ export function weekStartOf(instant: Date, timeZone: string): string {
   return monday;
 }
 
-function computeWeekStart(instant: Date, timeZone: string): string {
+/** The same answer worked out afresh, without the memo (for the differential test). */
+export function computeWeekStart(instant: Date, timeZone: string): string {
   const parts = formatterFor(timeZone).formatToParts(instant);
   const get = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
   const daysSinceMonday = WEEKDAY_INDEX[get('weekday')] ?? 0;

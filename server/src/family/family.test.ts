@@ -141,6 +141,9 @@ describe.each(testDialects())('families on $name', (dialect) => {
       .execute();
     expect(kept).toHaveLength(2);
     expect(kept.find((c) => c.id === left)?.family_id).not.toBe((await family(anna)).id);
+    // Leaving the family again leads back to the children left behind.
+    dataOf(await t.as(cyril, { method: 'POST', url: '/api/family/leave' }));
+    expect((await me(cyril)).children.map((c) => c.name)).toEqual(['Lea']);
   });
 
   test('a code works once; a used, revoked, expired or unknown code answers alike', async () => {
@@ -233,6 +236,32 @@ describe.each(testDialects())('families on $name', (dialect) => {
     dataOf(await join(anna, elsewhere.code, 'bring'));
   });
 
+  test('a parent who deletes the account leaves the children with the family, which keeps a parent', async () => {
+    const { anna, other, childId } = await familyOfTwo('blizky');
+    await addEntry(anna, 'Od Anny', childId);
+    await addEntry(other, 'Od Borisa', childId);
+    dataOf(
+      await t.as(anna, {
+        method: 'DELETE',
+        url: '/api/account',
+        payload: { password: anna.password },
+      }),
+    );
+    const after = await me(other);
+    expect(after.children.map((c) => c.id)).toEqual([childId]);
+    // The last parent went: the one left takes the role, so the family stays in someone's care.
+    expect(after.familyRole).toBe('rodic');
+    // Anna's own writing went with her account; Boris's stays.
+    expect(await journalTitles(other)).toEqual(['Od Borisa']);
+    dataOf(
+      await t.as(other, {
+        method: 'PUT',
+        url: `/api/children/${childId}`,
+        payload: { name: 'Emka' },
+      }),
+    );
+  });
+
   test('a blízky may neither invite nor remove, nor revoke', async () => {
     const { anna, other } = await familyOfTwo('blizky');
     const open = await invite(anna);
@@ -293,5 +322,28 @@ describe.each(testDialects())('guessing invitation codes on $name', (dialect) =>
     }
     expect(statuses).toEqual([400, 400, 400, 400, 400, 429]);
     expect((await join(await t.register(), 'DDDDDDDD', '10.0.0.10')).statusCode).toBe(400);
+  });
+});
+
+describe.each(testDialects())('a full family on $name', (dialect) => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await createTestApp(dialect, { FAMILY_MAX_MEMBERS: '2' });
+  });
+  afterAll(() => t.close());
+
+  test('takes nobody more, and its open invitations are bounded too', async () => {
+    const anna = await t.register();
+    const invite = async () =>
+      t.as(anna, { method: 'POST', url: '/api/family/invitations', payload: { role: 'rodic' } });
+    const first = dataOf<{ code: string }>(await invite(), 201);
+    const second = dataOf<{ code: string }>(await invite(), 201);
+    expect(errorOf(await invite(), 400)).toBe(JOIN_MESSAGES.familyFull);
+    const join = (account: Account, code: string) =>
+      t.as(account, { method: 'POST', url: '/api/family/join', payload: { code } });
+    dataOf(await join(await t.register(), first.code));
+    const late = await join(await t.register(), second.code);
+    expect(late.statusCode).toBe(409);
+    expect(late.json()).toEqual({ error: JOIN_MESSAGES.familyFull, field: 'code' });
   });
 });

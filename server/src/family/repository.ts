@@ -206,3 +206,63 @@ export async function keepsAnything(db: Db, familyId: string): Promise<boolean> 
   }
   return false;
 }
+
+/**
+ * Before an account that shares a family is deleted: the children, materials and playdate
+ * groups it added stay with the family, kept from then on under `heir`; the account's own
+ * journal entries, history and photos go with it. The family keeps a parent: when the account
+ * was the last one, the member who joined first becomes one.
+ */
+export async function handOverShared(db: Db, familyId: string, leaving: string): Promise<void> {
+  const others = (await listMembers(db, familyId)).filter((m) => m.user_id !== leaving);
+  const heir = others.find((m) => m.role === 'rodic') ?? others[0];
+  if (!heir) return;
+  for (const table of ['children', 'materials', 'playdate_templates'] as const) {
+    await db
+      .updateTable(table)
+      .set({ user_id: heir.user_id })
+      .where('family_id', '=', familyId)
+      .where('user_id', '=', leaving)
+      .execute();
+  }
+  if (heir.role !== 'rodic') {
+    await db
+      .updateTable('family_members')
+      .set({ role: 'rodic' })
+      .where('user_id', '=', heir.user_id)
+      .execute();
+  }
+}
+
+/**
+ * The family the account left its own children in when it joined another one: nobody belongs
+ * to it any more, and it keeps children the account added. The newest such one.
+ */
+export async function findAbandonedFamilyOf(db: Db, userId: string): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('families as f')
+    .select('f.id')
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('family_members as m')
+            .select('m.user_id')
+            .whereRef('m.family_id', '=', 'f.id'),
+        ),
+      ),
+    )
+    .where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('children as c')
+          .select('c.id')
+          .whereRef('c.family_id', '=', 'f.id')
+          .where('c.user_id', '=', userId),
+      ),
+    )
+    .orderBy('f.created_at', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  return row?.id;
+}

@@ -123,7 +123,7 @@ export function createFamilyService(ctx: Ctx) {
     const added = await db.transaction().execute(async (trx) => {
       await repo.lockFamily(trx, member.familyId);
       // Open invitations are bounded like the members they could bring.
-      const open = await repo.listOpenInvitations(trx, member.familyId, at);
+      const open = await repo.listOpenInvitations(trx, member.familyId, now.toISOString());
       if (open.length >= config.familyLimits.members) return false;
       await repo.insertInvitation(trx, row);
       return true;
@@ -196,11 +196,17 @@ export function createFamilyService(ctx: Ctx) {
     return get({ userId: member.userId, familyId: invitation.family_id, role: invitation.role });
   }
 
-  /** Puts the account into a new family of its own; what it did stays with the old one. */
+  /**
+   * Puts the account into a family of its own; what it did stays with the old one. Children it
+   * left behind when it joined are waiting in their family, which it returns to.
+   */
   async function startOwnFamily(trx: typeof db, userId: string): Promise<void> {
-    const id = newId();
     const at = stamp(ctx.now());
-    await trx.insertInto('families').values({ id, created_at: at }).execute();
+    let id = await repo.findAbandonedFamilyOf(trx, userId);
+    if (id === undefined) {
+      id = newId();
+      await trx.insertInto('families').values({ id, created_at: at }).execute();
+    }
     await repo.moveMember(trx, userId, id, 'rodic', at);
   }
 

@@ -16,6 +16,8 @@ export interface GeneratorOptions {
   /** Defaults to the built-in catalogue, validated on first use. */
   catalog?: readonly CatalogActivity[];
   random?: RandomSource;
+  /** Told where each list came from: the catalogue, the model, or the catalogue after the model. */
+  onSource?: (source: 'catalog' | 'model' | 'fallback') => void;
 }
 
 /** The generator the settings ask for: the offline catalogue, or a model with the catalogue behind it. */
@@ -34,9 +36,13 @@ export function createGenerator(
         'OPENAI_MODEL is empty; every request will fall back to the catalogue',
       );
     }
-    return createOpenAiGenerator(config.openai, fromCatalog, logger);
+    return createOpenAiGenerator(config.openai, fromCatalog, logger, options.onSource);
   }
   return {
-    generate: async (prompt) => fromCatalog(readPrompt(prompt)),
+    generate: async (prompt) => {
+      const activities = fromCatalog(readPrompt(prompt));
+      options.onSource?.('catalog');
+      return activities;
+    },
   };
 }

@@ -351,6 +351,7 @@ export function createOpenAiGenerator(
   settings: OpenAiSettings,
   catalog: CatalogFallback,
   logger: WarnLogger,
+  onSource?: (source: 'model' | 'fallback') => void,
 ): Generator {
   const client = new OpenAI({
     baseURL: settings.baseUrl || undefined,
@@ -405,7 +406,11 @@ export function createOpenAiGenerator(
           'Model generation failed, using the catalogue',
         );
       }
-      if (fromModel.length >= request.count) return fromModel;
+      if (fromModel.length >= request.count) {
+        onSource?.('model');
+        return fromModel;
+      }
+      onSource?.('fallback');
       // Top up from the catalogue, never repeating what the model already gave.
       const rest = catalog({
         ...request,

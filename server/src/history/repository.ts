@@ -7,6 +7,20 @@ export async function insertDone(db: Db, row: ActivityHistoryTable): Promise<voi
   await db.insertInto('activity_history').values(row).execute();
 }
 
+/** The row an account's phone wrote under this id, if it was kept. */
+export function findByClientId(
+  db: Db,
+  userId: string,
+  clientId: string,
+): Promise<ActivityHistoryTable | undefined> {
+  return db
+    .selectFrom('activity_history')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('client_id', '=', clientId)
+    .executeTakeFirst();
+}
+
 /** Drops the family's oldest rows beyond the newest `keep`. */
 export async function trimHistory(db: Db, familyId: string, keep: number): Promise<void> {
   const boundary = await db

@@ -17,10 +17,17 @@ export const historyRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, {
 
   app.post(
     '/api/history',
-    { schema: { body: doneInput, response: answers({ 201: data(doneAnswer) }) } },
+    // 201 for a new record, 200 for a repeated send of one already kept (same clientId).
+    {
+      schema: {
+        body: doneInput,
+        response: answers({ 200: data(doneAnswer), 201: data(doneAnswer) }),
+      },
+    },
     async (request, reply) => {
-      reply.code(201);
-      return { data: await history.record(request.member, request.body) };
+      const { created, record } = await history.record(request.member, request.body);
+      reply.code(created ? 201 : 200);
+      return { data: record };
     },
   );
 };

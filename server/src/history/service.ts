@@ -4,7 +4,8 @@ import type { ActivityHistoryTable } from '../db/schema.js';
 import { userMessage } from '../http/errorHandler.js';
 import type { Member } from '../family/member.js';
 import { badRequest } from '../http/errors.js';
-import { isoDateTime } from '../http/schemas.js';
+import { clientWriteId, isoDateTime } from '../http/schemas.js';
+import { isUniqueViolation } from '../db/errors.js';
 import { requiredText } from '../limits/text.js';
 import { newId } from '../util/ids.js';
 import { stamp } from '../util/time.js';
@@ -18,6 +19,8 @@ export const doneInput = z.object({
   title: requiredText('journalTitle', 'Zadaj názov aktivity'),
   /** When it was done; now when not given. */
   doneAt: isoDateTime.optional(),
+  /** Makes a repeated send of this write find the first one instead of adding another. */
+  clientId: clientWriteId.optional(),
 });
 export type DoneInput = z.infer<typeof doneInput>;
 
@@ -74,7 +77,19 @@ function decodeCursor(cursor: string): repo.HistoryPosition {
 export function createHistoryService(ctx: Ctx, keep = HISTORY_KEEP) {
   const { db } = ctx;
 
-  async function record(member: Member, input: DoneInput): Promise<DoneRecord> {
+  /** `created` is false when the write was a repeat of one already kept (same `clientId`). */
+  async function record(
+    member: Member,
+    input: DoneInput,
+  ): Promise<{ created: boolean; record: DoneRecord }> {
+    const repeated = async () => {
+      const kept = input.clientId
+        ? await repo.findByClientId(db, member.userId, input.clientId)
+        : undefined;
+      return kept && { created: false, record: toRecord(kept) };
+    };
+    const earlier = await repeated();
+    if (earlier) return earlier;
     const at = stamp(ctx.now());
     const row: ActivityHistoryTable = {
       id: newId(),
@@ -84,10 +99,18 @@ export function createHistoryService(ctx: Ctx, keep = HISTORY_KEEP) {
       title: input.title,
       done_at: input.doneAt ?? at,
       created_at: at,
+      client_id: input.clientId ?? null,
     };
-    await repo.insertDone(db, row);
+    try {
+      await repo.insertDone(db, row);
+    } catch (err) {
+      // The same write sent twice at once: the other send kept it first.
+      const raced = isUniqueViolation(err) ? await repeated() : undefined;
+      if (raced) return raced;
+      throw err;
+    }
     await repo.trimHistory(db, member.familyId, keep);
-    return toRecord(row);
+    return { created: true, record: toRecord(row) };
   }
 
   async function list(member: Member, query: HistoryQuery): Promise<HistoryPage> {

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { userMessage } from './errorHandler.js';
 
 /** An id in a path: opaque text; unknown ones end in 404, not in a query error. */
 export const idParams = z.object({ id: z.string().min(1).max(200) });
@@ -16,3 +17,11 @@ export const isoDateTime = z
 
 /** A body the route does not read; the app may send none (Fastify hands that over as null). */
 export const emptyBody = z.object({}).nullish();
+
+/**
+ * The id a phone gives a write it may send more than once (queued while offline, retried after a
+ * lost answer): letters, digits, "-" and "_", 8 to 64 of them, as a UUID or a random key is.
+ */
+export const clientWriteId = z
+  .string()
+  .regex(/^[A-Za-z0-9_-]{8,64}$/, { error: userMessage('Neplatné označenie zápisu') });

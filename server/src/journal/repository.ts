@@ -62,6 +62,19 @@ export function findEntry(db: Db, familyId: string, id: string): Promise<EntryRo
   return entriesWithAuthor(db, familyId).where('journal_entries.id', '=', id).executeTakeFirst();
 }
 
+/** The entry an account's phone wrote under this id, if it was kept (and is still the family's). */
+export function findEntryByClientId(
+  db: Db,
+  familyId: string,
+  userId: string,
+  clientId: string,
+): Promise<EntryRow | undefined> {
+  return entriesWithAuthor(db, familyId)
+    .where('journal_entries.user_id', '=', userId)
+    .where('journal_entries.client_id', '=', clientId)
+    .executeTakeFirst();
+}
+
 export async function insertEntry(db: Db, row: JournalEntriesTable): Promise<void> {
   await db.insertInto('journal_entries').values(row).execute();
 }

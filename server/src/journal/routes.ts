@@ -16,10 +16,17 @@ export const journalRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, {
 
   app.post(
     '/api/journal-entries',
-    { schema: { body: entryInput, response: answers({ 201: data(entryAnswer) }) } },
+    // 201 for a new entry, 200 for a repeated send of one already kept (same clientId).
+    {
+      schema: {
+        body: entryInput,
+        response: answers({ 200: data(entryAnswer), 201: data(entryAnswer) }),
+      },
+    },
     async (request, reply) => {
-      reply.code(201);
-      return { data: await journal.create(request.member, request.body) };
+      const { created, entry } = await journal.create(request.member, request.body);
+      reply.code(created ? 201 : 200);
+      return { data: entry };
     },
   );
 

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { isUniqueViolation } from '../db/errors.js';
 import { limitedText, requiredText } from '../limits/text.js';
 import type { Ctx } from '../context.js';
 import { createChildrenService } from '../children/service.js';
@@ -8,7 +9,7 @@ import { editedMeanwhile } from '../family/messages.js';
 import { requireAuthorOrParent, type Member } from '../family/member.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { decodePosition, pageOf, pageQuery, type Page } from '../http/paging.js';
-import { isoDateTime } from '../http/schemas.js';
+import { clientWriteId, isoDateTime } from '../http/schemas.js';
 import { createPhotoService } from '../photos/service.js';
 import { newId } from '../util/ids.js';
 import { parseJson } from '../util/json.js';
@@ -36,6 +37,8 @@ export const entryInput = z.object({
   note: fields.note.default(''),
   duration: fields.duration.default(0),
   photos: fields.photos.default([]),
+  /** Makes a repeated send of this entry find the first one instead of adding another. */
+  clientId: clientWriteId.optional(),
 });
 export type EntryInput = z.infer<typeof entryInput>;
 
@@ -128,7 +131,19 @@ export function createJournalService(ctx: Ctx) {
     ]);
   }
 
-  async function create(member: Member, input: EntryInput): Promise<EntryRecord> {
+  /** `created` is false when the entry was a repeat of one already kept (same `clientId`). */
+  async function create(
+    member: Member,
+    input: EntryInput,
+  ): Promise<{ created: boolean; entry: EntryRecord }> {
+    const repeated = async () => {
+      const kept = input.clientId
+        ? await repo.findEntryByClientId(db, member.familyId, member.userId, input.clientId)
+        : undefined;
+      return kept && { created: false, entry: toEntryRecord(kept) };
+    };
+    const earlier = await repeated();
+    if (earlier) return earlier;
     const at = stamp(ctx.now());
     const row: JournalEntriesTable = {
       id: newId(),
@@ -146,10 +161,18 @@ export function createJournalService(ctx: Ctx) {
       created_at: at,
       updated_at: at,
       version: 1,
+      client_id: input.clientId ?? null,
     };
-    await repo.insertEntry(db, row);
+    try {
+      await repo.insertEntry(db, row);
+    } catch (err) {
+      // The same entry sent twice at once: the other send kept it first.
+      const raced = isUniqueViolation(err) ? await repeated() : undefined;
+      if (raced) return raced;
+      throw err;
+    }
     const stored = await repo.findEntry(db, member.familyId, row.id);
-    return toEntryRecord(stored ?? { ...row, author_name: null });
+    return { created: true, entry: toEntryRecord(stored ?? { ...row, author_name: null }) };
   }
 
   /** The entry, when this member may change it: a parent any, anybody else their own. */

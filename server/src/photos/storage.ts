@@ -125,14 +125,18 @@ export async function spoolUpload(
   await fsp.mkdir(dir, { recursive: true, mode: 0o700 });
   // A dot name never collides with an id (ids are base64url).
   const file = path.join(dir, `${TEMP_PREFIX}${randomBytes(12).toString('hex')}`);
+  // The reader gives up on a broken form by destroying the part, possibly before we get
+  // here; a pipeline from a stream destroyed already would wait forever.
+  if (source.destroyed) throw new Error('the upload was cut off');
+  const sink = fs.createWriteStream(file, { mode: 0o600, flags: 'wx' });
   try {
-    // The reader gives up on a broken form by destroying the part, possibly before we get
-    // here; a pipeline from a stream destroyed already would wait forever.
-    if (source.destroyed) throw new Error('the upload was cut off');
-    await pipeline(source, fs.createWriteStream(file, { mode: 0o600, flags: 'wx' }));
+    await pipeline(source, sink);
     const { size } = await fsp.stat(file);
     return { file, size, head: await readHead(file) };
   } catch (err) {
+    // A cut-off upload fails the pipeline before the file may even be open: removed earlier,
+    // the file would be created again by the open still under way.
+    if (!sink.closed) await new Promise<void>((resolve) => sink.once('close', () => resolve()));
     await fsp.rm(file, { force: true });
     throw err;
   }

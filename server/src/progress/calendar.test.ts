@@ -60,6 +60,12 @@ describe('startOfLocalDay', () => {
     ['the day after it', '2026-10-26', 'Europe/Bratislava', '2026-10-25T23:00:00.000Z'],
     ['New York on its spring change', '2026-03-08', 'America/New_York', '2026-03-08T05:00:00.000Z'],
     ['New York the day after', '2026-03-09', 'America/New_York', '2026-03-09T04:00:00.000Z'],
+    [
+      'a zone three quarters of an hour off the hour',
+      '2026-12-24',
+      'Asia/Kathmandu',
+      '2026-12-23T18:15:00.000Z',
+    ],
     // Santiago moves its clocks at midnight: the day begins at 01:00.
     [
       'a day whose midnight does not exist',

@@ -3,7 +3,7 @@ import type { Member } from '../family/member.js';
 import type { Ctx } from '../context.js';
 import * as photos from '../photos/repository.js';
 import { photoIdOf } from '../photos/service.js';
-import { createPhotoStorage, type PhotoStorage } from '../photos/storage.js';
+import type { PhotoStorage } from '../photos/storage.js';
 import type { RecapImage } from './recapPdf.js';
 import type { RecapPhoto } from './service.js';
 
@@ -20,10 +20,7 @@ async function readAll(stream: Readable): Promise<Buffer> {
 }
 
 /** The bytes of the recap's photos that are the parent's own, kept here and embeddable. */
-export function createRecapImages(
-  ctx: Ctx,
-  storage: PhotoStorage = createPhotoStorage(ctx.config.photoDir),
-) {
+export function createRecapImages(ctx: Ctx, storage: PhotoStorage = ctx.photoStorage) {
   return async function load(member: Member, list: readonly RecapPhoto[]): Promise<RecapImage[]> {
     const images: RecapImage[] = [];
     for (const photo of list) {

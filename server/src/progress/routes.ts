@@ -60,13 +60,14 @@ export const progressRoutes: FastifyPluginAsyncZod<PluginOptions> = async (app, 
       schema: {
         params: recapParams,
         querystring: recapQuery,
-        // "<month>" answers the recap as JSON, "<month>.pdf" the same as a document.
+        // "<month>" answers the recap as JSON, "<month>.pdf" as a document, "<month>.png" as a card.
         response: answers(
           {
             200: jsonOrFile(
               data(recapAnswer),
-              'The recap: JSON for "<month>", a PDF for "<month>.pdf"',
+              'The recap: JSON for "<month>", a PDF for "<month>.pdf", a PNG card for "<month>.png"',
               'application/pdf',
+              'image/png',
             ),
           },
           429,

@@ -46,6 +46,8 @@ interface Context {
   ids: OwnedIds;
   /** A fresh sign-in of the parent, for routes that end or rotate one. */
   signIn(): Promise<Account>;
+  /** A parent who never writes anything: the fuzzed bodies may store ids the fuzzed ids reuse. */
+  empty: Account;
 }
 
 interface BodyRoute {
@@ -357,6 +359,7 @@ describe.each(testDialects())('hostile input on $name', (dialect) => {
     c.t = await createWatchedApp(dialect);
     c.parent = await c.t.register({ password: 'fuzzed-parent-password-7' });
     c.ids = await seedParent(c.t, c.parent);
+    c.empty = await c.t.register({ password: 'fuzzed-empty-password-7' });
     c.signIn = async () => ({
       ...c.parent,
       ...dataOf<{ accessToken: string; refreshToken: string }>(
@@ -410,7 +413,7 @@ describe.each(testDialects())('hostile input on $name', (dialect) => {
   test.each(idRoutes)('fuzzed ids for %s', async (_name, method, url) => {
     await fc.assert(
       fc.asyncProperty(pathIds, async (id) => {
-        const res = await judge(c.parent, {
+        const res = await judge(c.empty, {
           method,
           url: url(id),
           ...(method === 'PUT' && { payload: { name: 'X', note: 'X' } }),

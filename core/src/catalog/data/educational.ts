@@ -224,7 +224,7 @@ export const educationalActivities: CatalogActivity[] = [
     steps: [
       {
         order: 1,
-        text: 'Nachystajte misku s vodou na uterák a vedľa predmety, napríklad lyžicu, korok, veľkú drevenú kocku a jablko.',
+        text: 'Nachystajte misku s vodou na uterák a vedľa predmety, napríklad lyžicu, plastový pohárik, veľkú drevenú kocku a jablko.',
       },
       {
         order: 2,

@@ -1793,7 +1793,7 @@ export const quickActivities: CatalogActivity[] = [
     key: 'prstiky-do-pat',
     title: 'Prstíky do päť',
     description:
-      'Počítajte spolu prstíky na ruke, potom na nohe, gombíky na bunde alebo schody pred domom. Pri každom čísle sa prsta dotknite alebo ho jemne stisnite, aby dieťa číslo aj cítilo.',
+      'Počítajte spolu prstíky na ruke, potom na nohe, okná v izbe alebo schody pred domom. Pri každom čísle sa prsta dotknite alebo ho jemne stisnite, aby dieťa číslo aj cítilo.',
     ageGroups: ['0-2', '3-5'],
     duration: { min: 2, max: 5, label: '2–5 minút' },
     materials: [],
@@ -1805,7 +1805,7 @@ export const quickActivities: CatalogActivity[] = [
         text: 'Potom spočítajte prsty na nohe a porovnajte: je ich rovnako?',
         tip: 'Batoľaťu stačí počúvať a ukazovať, čísla vyslovujete vy.',
       },
-      { order: 4, text: 'Hľadajte okolo seba ďalšie veci na spočítanie: gombíky, okná, schody.' },
+      { order: 4, text: 'Hľadajte okolo seba ďalšie veci na spočítanie: okná, stoličky, schody.' },
     ],
     category: 'educational',
     location: 'both',
@@ -1824,7 +1824,7 @@ export const quickActivities: CatalogActivity[] = [
     roles: [
       { minAge: 0, text: 'Nechá si počítať prstíky' },
       { minAge: 2, text: 'Ukazuje prstíky a opakuje čísla' },
-      { minAge: 4, text: 'Počíta gombíky a schody samo' },
+      { minAge: 4, text: 'Počíta stoličky a schody samo' },
     ],
     prepMinutes: 0,
     cleanupMinutes: 0,
@@ -3655,7 +3655,7 @@ export const quickActivities: CatalogActivity[] = [
     title: 'Čo je vo vnútri jablka?',
     description:
       'Prekrojte jablko naprieč, nie odhora dolu, a v strede sa objaví hviezda zo semienok. Spočítajte ich, ovoňajte a spolu sa porozprávajte, ako by zo semienka vyrástol nový strom.',
-    ageGroups: ['0-2', '3-5', '6-12'],
+    ageGroups: ['3-5', '6-12'],
     duration: { min: 3, max: 10, label: '3–10 minút' },
     materials: [
       { name: 'jablko', optional: false, emoji: '🍎' },
@@ -3685,9 +3685,9 @@ export const quickActivities: CatalogActivity[] = [
       numbers: 'Semienka sa dajú spočítať a porovnať s druhou polovicou jablka.',
       colors_shapes: 'Hviezda v strede jablka je tvar, ktorý deti vždy prekvapí.',
     },
-    tags: ['ovocie', 'semienka', 'kuchyňa', 'batoľa', 'krátka aktivita'],
+    tags: ['ovocie', 'semienka', 'kuchyňa', 'krátka aktivita'],
     roles: [
-      { minAge: 1, text: 'Pozerá na hviezdu a ukazuje semienka' },
+      { minAge: 3, text: 'Pozerá na hviezdu a ukazuje semienka' },
       { minAge: 4, text: 'Počíta semienka' },
       { minAge: 7, text: 'Háda, koľko semienok bude v ďalšom jablku, a porovnáva' },
     ],
@@ -3697,6 +3697,10 @@ export const quickActivities: CatalogActivity[] = [
     noise: 0,
     supervision: 'spolu',
     safety: [
+      {
+        hazard: 'small_parts',
+        text: 'Semienka a tvrdé kúsky surového jablka sú malé na prehltnutie: mladšiemu súrodencovi ich nedávajte.',
+      },
       {
         hazard: 'sharp_tools',
         text: 'Nôž drží len rodič a hneď po prekrojení ho odloží mimo dosahu dieťaťa.',
@@ -4305,7 +4309,7 @@ export const quickActivities: CatalogActivity[] = [
     key: 'co-je-doma-z-prirody',
     title: 'Čo je doma z prírody?',
     description:
-      'Aj v byte sa skrýva kúsok prírody: kvetina, drevený stôl, jablko, vlna na svetri, voda z kohútika, kamienok z výletu. Prejdite bytom a hľadajte veci, ktoré vyrástli alebo vznikli v prírode.',
+      'Aj v byte sa skrýva kúsok prírody: kvetina, drevený stôl, jablko, vlna na svetri, voda z kohútika, drevená varecha. Prejdite bytom a hľadajte veci, ktoré vyrástli alebo vznikli v prírode.',
     ageGroups: ['0-2', '3-5', '6-12'],
     duration: { min: 3, max: 10, label: '3–10 minút' },
     materials: [],
@@ -4315,9 +4319,9 @@ export const quickActivities: CatalogActivity[] = [
       {
         order: 3,
         text: 'Pri každej veci povedzte, odkiaľ je: drevo zo stromu, vlna z ovečky.',
-        tip: 'Najmenšieho noste po byte a nechajte ho veci ohmatať.',
+        tip: 'Najmenšieho noste po byte a nechajte ho ohmatať len veľké veci: stôl, sveter, varechu.',
       },
-      { order: 4, text: 'Staršie dieťa hľadá ťažšie veci: korok, papier, bavlnu.' },
+      { order: 4, text: 'Staršie dieťa hľadá ťažšie veci: papier, bavlnu, kožený opasok.' },
     ],
     category: 'nature',
     location: 'indoor',

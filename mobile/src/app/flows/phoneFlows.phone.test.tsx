@@ -4,6 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
+import { catalogActivities } from '@pimbalo/core/activities';
 import { Alert, Platform } from 'react-native';
 
 import { useAlertQueue } from '../../platform/alertQueue';
@@ -13,6 +14,8 @@ import { useCommunityStore } from '../../stores/useCommunityStore';
 import { useJournalStore } from '../../stores/useJournalStore';
 import { ONBOARDING_STORAGE_KEY, useProfileStore } from '../../stores/useProfileStore';
 import { createFakeBackend, type FakeBackend } from '../../testing/fakeBackend';
+import { writeQueue } from '../../offline';
+import { WRITE_QUEUE_KEY } from '../../offline/writeQueue';
 import { CONFETTI_SIGNS } from '../../screens/activity/detailLogic';
 import {
   keychain,
@@ -261,7 +264,53 @@ describe('signed in and onboarded', () => {
     backend.willGenerate([]);
     await generateAndOpenFirst();
     expect(await screen.findByLabelText('Kreslenie príbehu')).toBeOnTheScreen();
+  test('done offline: the history and the journal entry wait on the phone, survive a restart and arrive once', async () => {
+    backend.goOffline();
+    const user = await generateAndOpenFirst();
+    const escaped = catalogActivities.map((a) => a.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+    const [card] = await screen.findAllByLabelText(new RegExp(`^(${escaped.join('|')})$`));
+    const title = String(card?.props.accessibilityLabel);
+    fireEvent(card as ReactTestInstance, 'accessibilityTap');
+    await user.press(await screen.findByRole('button', { name: '✅ Splnené' }));
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem(WRITE_QUEUE_KEY)) ?? '[]')).toHaveLength(2),
+    );
+    expect(backend.sent('POST', '/api/history')).toEqual([]);
+
+    // Closed and opened again with the connection back: the run's memory is gone.
+    screen.unmount();
+    writeQueue.forget();
+    backend.comeBack();
+    await launch();
+    await waitFor(() => {
+      expect(backend.sent('POST', '/api/history')).toHaveLength(1);
+      expect(backend.sent('POST', '/api/journal-entries')).toHaveLength(1);
+    });
+    const [done] = backend.sent('POST', '/api/history');
+    const [entry] = backend.sent('POST', '/api/journal-entries');
+    expect(done?.body).toEqual(expect.objectContaining({ title, clientId: expect.any(String) }));
+    expect(entry?.body).toEqual(
+      expect.objectContaining({ activityTitle: title, clientId: expect.any(String) }),
+    );
+    expect(JSON.parse((await AsyncStorage.getItem(WRITE_QUEUE_KEY)) ?? '[]')).toEqual([]);
   });
+
+  test.each<[string, (b: FakeBackend) => void]>([
+    ['has no ideas', (b) => b.willGenerate([])],
+    ['fails', (b) => b.failWith(503)],
+    ['cannot be reached', (b) => b.goOffline()],
+  ])(
+    'when the server %s the phone picks from its own catalogue and says so',
+    async (_name, trouble) => {
+      trouble(backend);
+      await generateAndOpenFirst();
+      expect(await screen.findByText('Bez pripojenia — nápady z katalógu')).toBeOnTheScreen();
+      expect(screen.getByText('1 / 3')).toBeOnTheScreen();
+      const escaped = catalogActivities.map((a) => a.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+      const anyCatalogueTitle = new RegExp(`^(${escaped.join('|')})$`);
+      expect(screen.getAllByLabelText(anyCatalogueTitle).length).toBeGreaterThan(0);
+    },
+  );
 
   test('signing out from the settings asks first, ends the sign-in on the server and empties the keychain', async () => {
     const user = userEvent.setup();

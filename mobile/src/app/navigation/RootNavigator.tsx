@@ -12,6 +12,7 @@ import { ScreenBoundary } from '../../platform/screenBoundary';
 import { ActivityDetailScreen } from '../../screens/activity/ActivityDetailScreen';
 import { ChildScreen } from '../../screens/children/ChildScreen';
 import { CommunityScreen } from '../../screens/community/CommunityScreen';
+import { FamilyScreen } from '../../screens/family/FamilyScreen';
 import { FavoritesScreen } from '../../screens/favorites/FavoritesScreen';
 import { GeneratorScreen } from '../../screens/generator/GeneratorScreen';
 import { ResultsScreen } from '../../screens/generator/ResultsScreen';
@@ -177,6 +178,7 @@ export function ProfileStackNavigator() {
         component={MaterialsManagerScreen}
         options={{ title: 'Pomôcky' }}
       />
+      <ProfileStack.Screen name="Family" component={FamilyScreen} options={{ title: 'Rodina' }} />
       <ProfileStack.Screen
         name="Recap"
         component={RecapScreen}

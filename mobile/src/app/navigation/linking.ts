@@ -69,6 +69,7 @@ export const SCREEN_PATHS = {
         ChildProfile: 'profil/dieta',
         Favorites: 'oblubene',
         MaterialsManager: 'profil/pomocky',
+        Family: 'profil/rodina',
         Recap: 'profil/prehlad/:month',
         ActivityDetail: 'oblubene/aktivita/:id',
         SharePost: 'oblubene/zdielat',

@@ -47,7 +47,8 @@ export type HomeStackParamList = {
 export type GeneratorStackParamList = {
   Generator: GeneratorParams;
   MoodPicker: undefined;
-  Results: { activities: Activity[] };
+  /** `offline`: the ideas came from the catalogue on the device. */
+  Results: { activities: Activity[]; offline?: boolean };
   ActivityDetail: ActivityDetailParams;
   SharePost: SharePostParams;
 };
@@ -65,6 +66,8 @@ export type ProfileStackParamList = {
   Settings: undefined;
   Favorites: undefined;
   MaterialsManager: undefined;
+  /** Members, invitations and joining another family. */
+  Family: undefined;
   /** A month's recap, "YYYY-MM". */
   Recap: { month: string };
   /** The favourites list opens its activities inside the profile tab. */

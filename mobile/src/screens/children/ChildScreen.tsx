@@ -19,6 +19,7 @@ import {
 import { BorderRadius, Colors, Spacing, Typography } from '../../constants/theme';
 import { showAlert } from '../../platform/alert';
 import { DatePickerField } from '../../platform/datePicker';
+import { canEditFamily } from '../../model/profile';
 import { useProfileStore } from '../../stores/useProfileStore';
 import { calcAgeLabel } from '../../util/dates';
 import { generateId } from '../../util/ids';
@@ -34,6 +35,7 @@ export function ChildScreen({ navigation, route }: ProfileStackScreenProps<'Chil
   const addChild = useProfileStore((s) => s.addChild);
   const updateChild = useProfileStore((s) => s.updateChild);
   const removeChild = useProfileStore((s) => s.removeChild);
+  const mayEdit = useProfileStore((s) => canEditFamily(s.profile));
   const [draft, setDraft] = useState<ChildDraft>(() => draftOf(child, count, new Date()));
   const [problem, setProblem] = useState<{ field?: string; message: string }>();
   const isNew = childId === undefined;
@@ -183,12 +185,16 @@ export function ChildScreen({ navigation, route }: ProfileStackScreenProps<'Chil
         </Text>
       ) : null}
 
-      <Button
-        title={isNew ? 'Pridať dieťa' : 'Uložiť'}
-        onPress={() => void save.run()}
-        loading={save.busy}
-      />
-      {!isNew ? (
+      {mayEdit ? (
+        <Button
+          title={isNew ? 'Pridať dieťa' : 'Uložiť'}
+          onPress={() => void save.run()}
+          loading={save.busy}
+        />
+      ) : (
+        <Text style={styles.error}>Deti v rodine upravuje rodič.</Text>
+      )}
+      {!isNew && mayEdit ? (
         <Button
           title="Odstrániť dieťa"
           variant="outline"

@@ -43,6 +43,8 @@ export function MaterialsOnlyRow({ on, onToggle }: { on: boolean; onToggle: () =
       accessibilityRole="switch"
       accessibilityLabel="🧰 Len z mojich pomôcok"
       accessibilityState={{ checked: on }}
+      // The browser reads the state from the ARIA attribute; the phones from the state above.
+      aria-checked={on}
       onPress={onToggle}
       style={styles.materialsRow}
     >

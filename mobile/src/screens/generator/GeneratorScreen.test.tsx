@@ -36,8 +36,8 @@ beforeEach(() => {
 });
 
 test('mood, filters and a preset go into the request; the deck opens over the filters', async () => {
-  const activities = getFallbackActivities();
-  let finish: (list: typeof activities) => void = () => undefined;
+  const deck = { activities: getFallbackActivities(), offline: true };
+  let finish: (value: typeof deck) => void = () => undefined;
   generate.mockReturnValue(new Promise((resolve) => (finish = resolve)));
   const user = userEvent.setup();
   render(<GeneratorScreen {...props()} />);
@@ -61,8 +61,8 @@ test('mood, filters and a preset go into the request; the deck opens over the fi
   expect(prompt).toContain('\n  - Kategória: akákoľvek\n');
   expect(prompt).toContain('\n  - Počasie: any (20°C)\n');
 
-  await act(async () => finish(activities));
-  expect(navigate).toHaveBeenCalledWith('Results', { activities });
+  await act(async () => finish(deck));
+  expect(navigate).toHaveBeenCalledWith('Results', deck);
   expect(screen.getByText('Filtre 🎛️')).toBeOnTheScreen();
   expect(button('🌿 Príroda')).not.toBeSelected();
   await user.press(button('← Späť'));
@@ -107,7 +107,7 @@ test('the loading messages rotate every 1200 ms', async () => {
 });
 
 test('a playdate group is used for the next request only', async () => {
-  generate.mockResolvedValue(getFallbackActivities());
+  generate.mockResolvedValue({ activities: getFallbackActivities(), offline: false });
   const user = userEvent.setup();
   const group = [
     { id: 'g1', name: 'Ema', age: 6, gender: 'girl' as const, isOwn: false },
@@ -135,7 +135,7 @@ test('a playdate group is used for the next request only', async () => {
 });
 
 test('opening again with parameters replaces the moods and category they name', async () => {
-  generate.mockResolvedValue(getFallbackActivities());
+  generate.mockResolvedValue({ activities: getFallbackActivities(), offline: false });
   const user = userEvent.setup();
   const view = render(<GeneratorScreen {...props()} />);
   await user.press(button('😢 Smutné'));
@@ -158,7 +158,7 @@ test('opening again with parameters replaces the moods and category they name', 
 });
 
 test('quick filters and "Potrebujem chvíľu" go into the request; a toddler is not left alone', async () => {
-  generate.mockResolvedValue(getFallbackActivities());
+  generate.mockResolvedValue({ activities: getFallbackActivities(), offline: false });
   const user = userEvent.setup();
   const born = (years: number) => {
     const date = new Date();

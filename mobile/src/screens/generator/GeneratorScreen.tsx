@@ -26,12 +26,13 @@ import {
   initialChoices,
   LOADING_MESSAGES,
   LOCATIONS,
-  MINUTE_CHOICES,
+  minuteChoices,
   minutesLabel,
   minutesTitle,
   QUICK_FILTERS,
   QUICK_PRESETS,
   soloPlayOffer,
+  toggleSoloPlay,
   type GeneratorChoices,
 } from './generatorLogic';
 import { MaterialsOnlyRow, PlaydateNote, WeatherLine } from './FilterNotes';
@@ -58,6 +59,8 @@ export function GeneratorScreen({ navigation, route }: GeneratorStackScreenProps
   const [appliedParams, setAppliedParams] = useState(params);
   const profile = useProfileStore((s) => s.profile);
   const generation = useGenerationRun(MESSAGE_INTERVAL_MS);
+  const soloOffer = soloPlayOffer(profile, playdateGroup);
+  const soloOn = choices.soloPlay && soloOffer.available;
 
   // Each opening with parameters (a new params object) replaces the choices it names.
   if (params !== appliedParams) {
@@ -89,8 +92,8 @@ export function GeneratorScreen({ navigation, route }: GeneratorStackScreenProps
       chooseGenerationRequest(choices, { ...context, weather, playdateGroup }),
     );
     if (result) {
-      const { activities, request } = result;
-      if (activities.length > 0) navigation.navigate('Results', { activities });
+      const { activities, offline, request } = result;
+      if (activities.length > 0) navigation.navigate('Results', { activities, offline });
       // The group was for this one request.
       if (request.variant === 'playdate') setPlaydateGroup(undefined);
     }
@@ -151,9 +154,9 @@ export function GeneratorScreen({ navigation, route }: GeneratorStackScreenProps
 
       <SoloPlayRow
         on={choices.soloPlay}
-        offer={soloPlayOffer(profile, playdateGroup)}
+        offer={soloOffer}
         minutes={choices.minutes}
-        onToggle={() => update((c) => ({ ...c, soloPlay: !c.soloPlay }))}
+        onToggle={() => update(toggleSoloPlay)}
       />
 
       <Section wrap title="Rýchle filtre">
@@ -169,7 +172,7 @@ export function GeneratorScreen({ navigation, route }: GeneratorStackScreenProps
       </Section>
 
       <Section wrap title={minutesTitle(choices)}>
-        {MINUTE_CHOICES.map((minutes) => (
+        {minuteChoices(soloOn).map((minutes) => (
           <Chip
             variant="solid"
             key={minutes}

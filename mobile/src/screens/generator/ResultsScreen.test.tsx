@@ -35,12 +35,12 @@ jest.mock('../../platform/keyCommands', () => ({
 const navigate = jest.fn();
 const goBack = jest.fn();
 type Props = GeneratorStackScreenProps<'Results'>;
-const open = (activities: Activity[]) =>
+const open = (activities: Activity[], offline?: boolean) =>
   render(
     <ResultsScreen
       {...({
         navigation: { navigate, goBack },
-        route: { key: 'Results-1', name: 'Results', params: { activities } },
+        route: { key: 'Results-1', name: 'Results', params: { activities, offline } },
       } as unknown as Props)}
     />,
   );
@@ -48,6 +48,15 @@ const open = (activities: Activity[]) =>
 const deck = ['A', 'B', 'C'].map((title) =>
   normalizeGeneratedActivity({ id: `id-${title}`, title, category: 'nature' }),
 );
+test.each([
+  [true, 1],
+  [false, 0],
+  [undefined, 0],
+])('a deck marked offline %p shows the catalogue note %p times', (offline, times) => {
+  open(deck, offline);
+  expect(screen.queryAllByText('Bez pripojenia — nápady z katalógu')).toHaveLength(times);
+});
+
 const favouriteIds = () => useActivityStore.getState().favorites.map((a) => a.id);
 const button = (name: string) => screen.getByRole('button', { name });
 

@@ -20,8 +20,12 @@ import { BehindCard, DeckCard, TOP_CARD_ID } from './DeckCard';
 import { behindCards, deckKeyAction, savedCount } from './deckLogic';
 import { useSwipeDeck } from './useSwipeDeck';
 
+/** Shown above a deck the device picked from its own catalogue. */
+export const OFFLINE_DECK_NOTE = 'Bez pripojenia — nápady z katalógu';
+
 export function ResultsScreen({ navigation, route }: GeneratorStackScreenProps<'Results'>) {
   const activities = useMemo(() => route.params?.activities ?? [], [route.params]);
+  const offline = route.params?.offline === true;
   // The fly-off distance and the tilt are fractions of the app's width, the card fills it.
   const screenWidth = useColumnWidth();
   const cardWidth = screenWidth - 2 * Spacing.lg;
@@ -68,6 +72,7 @@ export function ResultsScreen({ navigation, route }: GeneratorStackScreenProps<'
 
   return (
     <View style={styles.screen}>
+      {offline && <Text style={styles.offlineNote}>{OFFLINE_DECK_NOTE}</Text>}
       <Text style={styles.counter}>{`${index + 1} / ${activities.length}`}</Text>
       <View style={styles.stack}>
         {behindCards(activities, index).map((card) => (
@@ -144,6 +149,7 @@ function DeckButton({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background, paddingTop: Spacing.md },
   counter: { ...Typography.caption, textAlign: 'center', marginBottom: Spacing.sm },
+  offlineNote: { ...Typography.small, textAlign: 'center', marginBottom: Spacing.xs },
   stack: { flex: 1, alignItems: 'center', marginHorizontal: Spacing.lg },
   buttons: {
     flexDirection: 'row',

@@ -12,10 +12,12 @@ import {
   chooseGenerationRequest,
   initialAgeGroups,
   initialChoices,
+  minuteChoices,
   minutesLabel,
   minutesTitle,
   QUICK_PRESETS,
   soloPlayOffer,
+  toggleSoloPlay,
   type GenerationContext,
   type GeneratorChoices,
 } from './generatorLogic';
@@ -296,6 +298,22 @@ describe('quick filters and the solo-play mode', () => {
     ['a playdate', { ...withEma, playdateGroup: group }, false],
   ])('the mode is offered for %s: %s', (_name, ctx, available) => {
     expect(soloPlayOffer(ctx.profile, ctx.playdateGroup).available).toBe(available);
+  });
+
+  test.each<[string, number, boolean, number]>([
+    ['an hour comes down to the longest solo time', 60, false, 30],
+    ['two hours too', 120, false, 30],
+    ['a time the mode offers stays', 15, false, 15],
+    ['turning the mode off keeps the time', 30, true, 30],
+  ])('solo mode on and off: %s', (_name, minutes, soloPlay, expected) => {
+    const toggled = toggleSoloPlay(choices({ minutes, soloPlay }));
+    expect(toggled).toMatchObject({ soloPlay: !soloPlay, minutes: expected });
+    expect(minuteChoices(toggled.soloPlay)).toContain(toggled.minutes);
+  });
+
+  test('the solo mode offers only the times its ideas can fill', () => {
+    expect(minuteChoices(true)).toEqual([5, 15, 30]);
+    expect(minuteChoices(false)).toEqual([5, 15, 30, 60, 120]);
   });
 
   test('the minutes title says what the parent needs in the solo mode', () => {

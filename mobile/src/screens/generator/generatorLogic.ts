@@ -25,6 +25,27 @@ import type { WeatherInfo } from '../../weather/weatherInfo';
 export const MOODS: readonly MoodCode[] = MOOD_CODES;
 export const AGE_CHOICES: readonly AgeGroup[] = AGE_GROUPS;
 export const MINUTE_CHOICES: readonly number[] = [5, 15, 30, 60, 120];
+/**
+ * Alone, a child keeps at one thing for minutes, not hours: the catalogue's solo ideas last
+ * up to half an hour for every age, so "Potrebujem chvíľu" offers no more.
+ */
+export const SOLO_MINUTE_CHOICES: readonly number[] = [5, 15, 30];
+
+/** The minutes the parent can pick: what they have, or in the solo mode what they need. */
+export function minuteChoices(soloPlay: boolean): readonly number[] {
+  return soloPlay ? SOLO_MINUTE_CHOICES : MINUTE_CHOICES;
+}
+
+/** Turns the solo mode on or off; turned on, a longer time comes down to the longest it offers. */
+export function toggleSoloPlay(choices: GeneratorChoices): GeneratorChoices {
+  const soloPlay = !choices.soloPlay;
+  const longest = Math.max(...SOLO_MINUTE_CHOICES);
+  return {
+    ...choices,
+    soloPlay,
+    minutes: soloPlay ? Math.min(choices.minutes, longest) : choices.minutes,
+  };
+}
 export const LOCATIONS: readonly LocationCode[] = LOCATION_CODES;
 export const CATEGORIES: readonly CategoryCode[] = CATEGORY_CODES;
 

@@ -5,6 +5,7 @@ import { labelOf, MOOD_EMOJI } from '@pimbalo/core/vocabulary';
 import { fadeInUp, staggerDelay } from '../../constants/motion';
 import { CardSurface, BorderRadius, Colors, Spacing, Typography } from '../../constants/theme';
 import { settings } from '../../config/settings';
+import { authorLine } from '../../model/family';
 import { sizedPhotoUri, type JournalEntry } from '../../model/journal';
 import type { ChildProfile } from '../../model/profile';
 import { formatDate } from '../../util/dates';
@@ -20,21 +21,25 @@ export function EntryCard({
   entry: JournalEntry;
   index: number;
   child: ChildProfile | undefined;
-  onPress: () => void;
-  onLongPress: () => void;
+  /** Absent for an entry the member may only read (a blízky's view of another's entry). */
+  onPress?: () => void;
+  onLongPress?: () => void;
 }) {
   const [firstPhoto] = entry.photos;
   const title = entry.activityTitle ?? '';
   return (
     <Animated.View entering={fadeInUp.delay(staggerDelay(index))}>
       <Pressable
-        accessibilityRole="button"
+        accessibilityRole={onPress ? 'button' : 'text'}
         accessibilityLabel={title}
-        accessibilityHint="Podržaním otvoríš ďalšie možnosti"
-        accessibilityActions={[{ name: 'longpress', label: 'Upraviť alebo zmazať' }]}
-        onAccessibilityAction={(event) => {
-          if (event.nativeEvent.actionName === 'longpress') onLongPress();
-        }}
+        {...(onLongPress && {
+          accessibilityHint: 'Podržaním otvoríš ďalšie možnosti',
+          accessibilityActions: [{ name: 'longpress', label: 'Upraviť alebo zmazať' }],
+          onAccessibilityAction: (event: { nativeEvent: { actionName: string } }) => {
+            if (event.nativeEvent.actionName === 'longpress') onLongPress();
+          },
+        })}
+        disabled={!onPress}
         onPress={onPress}
         onLongPress={onLongPress}
         style={styles.card}
@@ -54,6 +59,9 @@ export function EntryCard({
             </Text>
           </View>
           <Text style={styles.cardDate}>{formatDate(entry.completedAt ?? '')}</Text>
+          {entry.authorName !== undefined ? (
+            <Text style={styles.cardDate}>{authorLine(entry.authorName)}</Text>
+          ) : null}
           <View style={styles.cardMeta}>
             <Text style={styles.stars}>{starsText(entry.rating)}</Text>
             <Text style={styles.mood}>{labelOf(MOOD_EMOJI, entry.childMoodAfter ?? '')}</Text>

@@ -97,6 +97,7 @@ test('an untouched new entry is saved with the defaults at the time of the tap; 
     childMoodAfter: 'energetic',
     duration: 30,
     photos: [],
+    clientId: expect.any(String),
   });
 });
 

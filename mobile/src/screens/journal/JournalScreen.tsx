@@ -19,6 +19,7 @@ import { sizedPhotoUri, type JournalEntry } from '../../model/journal';
 import { showAlert } from '../../platform/alert';
 import { impactMedium } from '../../platform/haptics';
 import { useJournalStore } from '../../stores/useJournalStore';
+import { mayChangeEntry } from '../../model/family';
 import { useProfileStore } from '../../stores/useProfileStore';
 import {
   ALL_CHILDREN,
@@ -40,6 +41,8 @@ export function JournalScreen({ navigation }: JournalStackScreenProps<'Journal'>
   const loading = useJournalStore((s) => s.isLoading);
   const loadMoreEntries = useJournalStore((s) => s.loadMoreEntries);
   const children = useProfileStore((s) => s.profile.children);
+  const role = useProfileStore((s) => s.profile.familyRole);
+  const myId = useProfileStore((s) => s.profile.id);
   const [shown, setShown] = useState(() => monthOf(new Date()));
   const [filter, setFilter] = useState<ChildFilter>(ALL_CHILDREN);
   const [refreshing, setRefreshing] = useState(false);
@@ -198,8 +201,11 @@ export function JournalScreen({ navigation }: JournalStackScreenProps<'Journal'>
             entry={item}
             index={index}
             child={children.find((c) => c.id === item.childProfileId)}
-            onPress={() => openEditor(item)}
-            onLongPress={() => handleLongPress(item)}
+            // Another member's entry is only read by a blízky: no editor, no deletion.
+            {...(mayChangeEntry(item, { userId: myId, role }) && {
+              onPress: () => openEditor(item),
+              onLongPress: () => handleLongPress(item),
+            })}
           />
         )}
       />

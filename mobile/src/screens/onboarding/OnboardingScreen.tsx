@@ -183,7 +183,16 @@ export function OnboardingScreen() {
           onScroll={handleScroll}
           scrollEventThrottle={16}
         >
-          <WelcomeSlide width={width} scale={scale} onNext={handleNextPressed} />
+          <WelcomeSlide
+            width={width}
+            scale={scale}
+            onNext={handleNextPressed}
+            onJoinedFamily={() => {
+              completeOnboarding().catch((error: unknown) =>
+                console.warn('Onboarding save failed:', error),
+              );
+            }}
+          />
           <ChildrenSlide
             width={width}
             scale={scale}

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
@@ -11,17 +12,23 @@ import {
   Typography,
 } from '../../constants/theme';
 import { WEEKLY_GOAL_OPTIONS } from './childForms';
+import { Button } from '../../components/ui';
+import { JoinFamilyForm } from '../family/JoinFamilyForm';
 import { MainButton, type ScaleStyle } from './MainButton';
 
 export function WelcomeSlide({
   width,
   scale,
   onNext,
+  onJoinedFamily,
 }: {
   width: number;
   scale: ScaleStyle;
   onNext: () => void;
+  /** A parent invited into a family that already has its children skips typing them in. */
+  onJoinedFamily: () => void;
 }) {
+  const [joining, setJoining] = useState(false);
   return (
     <View style={[styles.slide, styles.centered, { width }]}>
       <Animated.View entering={scaleIn} style={styles.badge}>
@@ -41,6 +48,17 @@ export function WelcomeSlide({
       <Animated.View entering={fadeIn.delay(900)}>
         <MainButton label="Poďme na to! 🚀" onPress={onNext} scale={scale} />
       </Animated.View>
+      {joining ? (
+        <View style={styles.joinForm}>
+          <JoinFamilyForm onJoined={onJoinedFamily} />
+        </View>
+      ) : (
+        <Button
+          title="Mám kód – Pripojiť sa k rodine"
+          variant="outline"
+          onPress={() => setJoining(true)}
+        />
+      )}
     </View>
   );
 }
@@ -101,6 +119,7 @@ const styles = StyleSheet.create({
   },
   badgeEmoji: { fontSize: 56 },
   title: { ...Typography.h1, textAlign: 'center' },
+  joinForm: { alignSelf: 'stretch' },
   subtitle: { ...Typography.h3, color: Colors.primary, textAlign: 'center' },
   text: { ...Typography.body, color: Colors.textSecondary, textAlign: 'center' },
   goals: { alignSelf: 'stretch', gap: Spacing.md },

@@ -15,7 +15,7 @@ import {
   Typography,
   tint,
 } from '../../constants/theme';
-import type { ChildProfile } from '../../model/profile';
+import { canEditFamily, type ChildProfile } from '../../model/profile';
 import { levelProgress } from '../../stores/streakRules';
 import { useActivityStore } from '../../stores/useActivityStore';
 import { useProfileStore } from '../../stores/useProfileStore';
@@ -35,6 +35,7 @@ const TABS: readonly { id: TabId; label: string }[] = [
 
 export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>) {
   const children = useProfileStore((s) => s.profile.children);
+  const mayEdit = useProfileStore((s) => canEditFamily(s.profile));
   const materials = useProfileStore((s) => s.profile.availableMaterials);
   const streak = useStreak();
   const doneTotal = useActivityStore((s) => s.historyTotal);
@@ -63,7 +64,7 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
                 aria-selected={isSelected}
                 // The chosen child opens on a second tap; the first one only chooses.
                 onPress={() =>
-                  isSelected
+                  isSelected && mayEdit
                     ? navigation.navigate('ChildProfile', { childId: c.id })
                     : setChildIndex(index)
                 }
@@ -78,15 +79,17 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
               </Pressable>
             );
           })}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="+ Pridať dieťa"
-            onPress={() => navigation.navigate('ChildProfile')}
-            style={[styles.chip, styles.addChip]}
-          >
-            <Text style={styles.chipAvatar}>＋</Text>
-            <Text style={styles.chipName}>Pridať dieťa</Text>
-          </Pressable>
+          {mayEdit ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="+ Pridať dieťa"
+              onPress={() => navigation.navigate('ChildProfile')}
+              style={[styles.chip, styles.addChip]}
+            >
+              <Text style={styles.chipAvatar}>＋</Text>
+              <Text style={styles.chipName}>Pridať dieťa</Text>
+            </Pressable>
+          ) : null}
         </ScrollView>
 
         <View style={styles.card}>
@@ -152,7 +155,9 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
               childCount={children.length}
               longest={streak.longestStreak}
               child={child}
-              onEditChild={(id) => navigation.navigate('ChildProfile', { childId: id })}
+              {...(mayEdit && {
+                onEditChild: (id: string) => navigation.navigate('ChildProfile', { childId: id }),
+              })}
             />
           )}
           {tab === 'badges' && <BadgesTab child={child} />}
@@ -165,6 +170,10 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
         </Animated.View>
 
         <View style={styles.card}>
+          <EntryRow
+            label="👨‍👩‍👧 Rodina: členovia, pozvánky"
+            onPress={() => navigation.navigate('Family')}
+          />
           <EntryRow
             label="📅 Mesačný prehľad"
             onPress={() => navigation.navigate('Recap', { month: localMonthKey(new Date()) })}

@@ -32,7 +32,8 @@ export function StatsTab({
   childCount: number;
   longest: number;
   child: ChildProfile | undefined;
-  onEditChild: (id: string) => void;
+  /** Absent for a member who may not change children. */
+  onEditChild?: (id: string) => void;
 }) {
   const stats = [
     { value: total, label: 'Celkové aktivity' },
@@ -63,9 +64,11 @@ export function StatsTab({
           </Text>
           <Text style={styles.body}>{interestsLine(child)}</Text>
           {development !== undefined && <Text style={styles.body}>{development}</Text>}
-          <Pressable accessibilityRole="button" onPress={() => onEditChild(child.id)}>
-            <Text style={styles.linkText}>✏️ Upraviť profil dieťaťa</Text>
-          </Pressable>
+          {onEditChild ? (
+            <Pressable accessibilityRole="button" onPress={() => onEditChild(child.id)}>
+              <Text style={styles.linkText}>✏️ Upraviť profil dieťaťa</Text>
+            </Pressable>
+          ) : null}
         </View>
       )}
     </View>

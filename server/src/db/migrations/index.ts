@@ -7,6 +7,7 @@ import * as tokenIndexes from './0004_token_indexes.js';
 import * as accountHistory from './0005_account_history.js';
 import * as activityPracticalities from './0006_activity_practicalities.js';
 import * as rateCounters from './0010_rate_counters.js';
+import * as clientWriteIds from './0020_client_write_ids.js';
 import * as families from './0030_families.js';
 import * as photoVersions from './0040_photo_versions.js';
 import * as communitySafety from './0041_community_safety.js';
@@ -27,6 +28,7 @@ export const migrations: NamedMigration[] = [
   { name: '0005_account_history', up: accountHistory.up },
   { name: '0006_activity_practicalities', up: activityPracticalities.up },
   { name: '0010_rate_counters', up: rateCounters.up },
+  { name: '0020_client_write_ids', up: clientWriteIds.up },
   { name: '0030_families', up: families.up },
   { name: '0040_photo_versions', up: photoVersions.up },
   { name: '0041_community_safety', up: communitySafety.up },
@@ -58,6 +60,9 @@ export async function migrateToLatest(handle: DatabaseHandle, list = migrations)
   const migrator = new Migrator({
     db,
     provider: new StaticProvider(list),
+    // Migrations of parallel work may land after a later-named one has run; each is independent
+    // of the ones named after it, so a database that ran those still takes it.
+    allowUnorderedMigrations: true,
     ...(migrationTableSchema && { migrationTableSchema }),
   });
   const { error, results } = await migrator.migrateToLatest();
