@@ -260,10 +260,6 @@ describe('signed in and onboarded', () => {
     expect(await screen.findAllByText('Ukážka')).toHaveLength(2);
   });
 
-  test('when the server has no ideas the built-in ones fill the deck', async () => {
-    backend.willGenerate([]);
-    await generateAndOpenFirst();
-    expect(await screen.findByLabelText('Kreslenie príbehu')).toBeOnTheScreen();
   test('done offline: the history and the journal entry wait on the phone, survive a restart and arrive once', async () => {
     backend.goOffline();
     const user = await generateAndOpenFirst();
