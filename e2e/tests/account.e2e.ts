@@ -132,12 +132,15 @@ test('an account from sign-up to deletion: devices, children, password, export',
   await button(phone, 'Stiahnuť moje údaje').click();
   const file = await (await download).path();
   const zip = fs.readFileSync(file);
-  // A zip names each file in plain text, and the photos are stored as they are.
+  // A zip names each file in plain text, and the photos are stored as they are: the copy the
+  // server kept, written anew as JPEG without the upload's metadata.
   expect(zip.subarray(0, 4)).toEqual(Buffer.from('PK\u0003\u0004', 'latin1'));
   expect(zip.includes('pimbalo-udaje.json')).toBe(true);
-  const photoId = photo.split('/').pop() ?? '';
-  expect(zip.includes(`photos/${photoId}.png`)).toBe(true);
-  expect(zip.includes(fs.readFileSync(PHOTO))).toBe(true);
+  const photoId = photo.split('/').pop()?.split('?')[0] ?? '';
+  expect(zip.includes(`photos/${photoId}.jpg`)).toBe(true);
+  const kept = await (await phone.request.get(photo)).body();
+  expect(kept.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+  expect(zip.includes(kept)).toBe(true);
   await expect(phone.getByText('Údaje sú stiahnuté', { exact: true })).toBeVisible();
 
   await phone.getByLabel('Heslo', { exact: true }).fill('nove-heslo-na-test-2');
