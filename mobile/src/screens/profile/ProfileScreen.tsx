@@ -164,7 +164,7 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
           {tab === 'materials' && (
             <MaterialsTab
               materials={materials}
-              onAdd={() => navigation.navigate('MaterialsManager')}
+              {...(mayEdit && { onAdd: () => navigation.navigate('MaterialsManager') })}
             />
           )}
         </Animated.View>
