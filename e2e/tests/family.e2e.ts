@@ -119,6 +119,9 @@ test('a family of three: two parents share the children and the journal, a blíz
   const forC = await invite(page, 'Pozvať blízkeho');
   const c = await joinInNewBrowser(browser, 'C', forC);
   const done = await markActivityDone(c);
+  // Favourites are the parents' to change: neither the detail nor the deck offers saving.
+  await expect(button(c, '♡ Uložiť')).toHaveCount(0);
+  await expect(button(c, '♥ Uložiť')).toHaveCount(0);
   await c.getByRole('tab', { name: /Denník/ }).click();
   const doneCard = c.getByRole('button', { name: done, exact: true });
   await expect(doneCard.getByText('Zapísal(a) C', { exact: true })).toBeVisible();

@@ -2,6 +2,7 @@ import { create } from 'zustand';
 
 import { api } from '../api';
 import {
+  canEditFamily,
   createInitialProfile,
   userRecordToProfile,
   type ChildProfile,
@@ -236,3 +237,9 @@ function signedInAccountId(): string {
   const id = useAuthStore.getState().user?.id;
   return typeof id === 'string' ? id : '';
 }
+
+/**
+ * Whether the signed-in member may change what the family shares (children, favourites,
+ * materials); a blízky sees them, the server refuses their changes.
+ */
+export const useMayEditFamily = (): boolean => useProfileStore((s) => canEditFamily(s.profile));

@@ -167,3 +167,45 @@ test('a blízky sees the children and the journal but no control to change a chi
   expect(screen.queryByRole('button', { name: 'Bábkové divadlo' })).toBeNull();
   expect(screen.getByRole('button', { name: 'Prechádzka' })).toBeOnTheScreen();
 });
+
+test('a blízky gets ideas and marks one done, but is offered no control to save a favourite or change the materials', async () => {
+  backend.hasRole('blizky');
+  backend.willGenerate(
+    ['Lov na farby', 'Tanec so šatkou'].map((title, index) => ({
+      id: `srv-${index}`,
+      title,
+      description: 'Hľadáme doma predmety každej farby dúhy.',
+      ageGroups: ['3-5'],
+      durationLabel: '15 min',
+      durationMin: 10,
+      durationMax: 15,
+      materials: [],
+      steps: [{ order: 1, text: 'Vyber farbu.' }],
+      category: 'educational',
+      location: 'indoor',
+    })),
+  );
+  await act(() => useProfileStore.getState().syncFromServer());
+  const user = userEvent.setup();
+  await user.press(tab('Generátor'));
+  await user.press(await screen.findByRole('button', { name: /Nudí sa/ }));
+  await user.press(button('Ďalej →'));
+  await user.press(button('✨ Generovať aktivity'));
+
+  expect(await screen.findByText('1 / 2')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: '♥ Uložiť' })).toBeNull();
+  expect(screen.queryByRole('button', { name: '📅 Naplánovať' })).toBeNull();
+  await user.press(button('✕ Preskočiť'));
+  expect(await screen.findByText('2 / 2')).toBeOnTheScreen();
+
+  fireEvent(await screen.findByLabelText('Tanec so šatkou'), 'accessibilityTap');
+  await user.press(await screen.findByRole('button', { name: '✅ Splnené' }));
+  expect(screen.queryByRole('button', { name: /Uložiť|Uložené/ })).toBeNull();
+  await waitFor(() => expect(backend.sent('POST', '/api/history')).toHaveLength(1));
+  expect(backend.sent('POST', '/api/favorites')).toEqual([]);
+
+  await user.press(tab('Profil'));
+  await user.press(await screen.findByRole('button', { name: '🧰 Moje pomôcky' }));
+  expect(await screen.findByLabelText('Hľadať pomôcku')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Pridať' })).toBeNull();
+});

@@ -113,6 +113,16 @@ test('the week row ticks the days done this week, and the grid shows them at the
     `to=${today}&who=family&tz=${encodeURIComponent(zone)}`,
   );
 
+  // A second parent shares the family: the grid offers the choice of whose days.
+  backend.willAnswer('/api/family', {
+    id: 'f1',
+    role: 'rodic',
+    members: [
+      { userId: 'u1', displayName: 'Jana', avatar: '👩', role: 'rodic' },
+      { userId: 'u2', displayName: 'Peter', avatar: '👨', role: 'rodic' },
+    ],
+    invitations: [],
+  });
   const user = userEvent.setup();
   await user.press(tab('Profil'));
   const cells = await screen.findAllByRole('button', { name: /^\d+\. \d+\.: / });
@@ -129,7 +139,7 @@ test('the week row ticks the days done this week, and the grid shows them at the
 
   // The grid counts the whole family's by default; "ja" asks for the parent's own.
   expect(backend.sent('GET', '/api/history/days').at(-1)?.path).toContain('who=family');
-  await user.press(screen.getByRole('button', { name: 'ja' }));
+  await user.press(await screen.findByRole('button', { name: 'ja' }));
   await waitFor(() =>
     expect(backend.sent('GET', '/api/history/days').at(-1)?.path).toContain('who=me'),
   );

@@ -175,6 +175,17 @@ test('save adds once and never removes; share sends the text', async () => {
   );
 });
 
+test('a blízky is offered no save button but still marks the activity done and shares it', async () => {
+  const user = userEvent.setup();
+  useProfileStore.setState({ profile: { ...createInitialProfile(), familyRole: 'blizky' } });
+  open(activity());
+  expect(screen.queryByRole('button', { name: /Uložiť|Uložené/ })).toBeNull();
+  expect(screen.getByRole('button', { name: '📤 Zdieľať' })).toBeOnTheScreen();
+  await user.press(screen.getByRole('button', { name: '✅ Splnené' }));
+  expect(await screen.findByLabelText('🎉 Hotovo!')).toBeOnTheScreen();
+  expect(useActivityStore.getState().favorites).toEqual([]);
+});
+
 describe('opened by its address', () => {
   test('the activity is loaded from the backend and shown like any other', async () => {
     openById('a1');

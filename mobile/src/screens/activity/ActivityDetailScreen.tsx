@@ -10,7 +10,7 @@ import { impactMedium, notifySuccess } from '../../platform/haptics';
 import { shareText } from '../../platform/share';
 import { completeActivity } from '../../stores/completeActivity';
 import { useActivityStore } from '../../stores/useActivityStore';
-import { useProfileStore } from '../../stores/useProfileStore';
+import { useMayEditFamily, useProfileStore } from '../../stores/useProfileStore';
 import { ActivityDetailBody } from './ActivityDetailBody';
 import { Confetti } from './Confetti';
 import { DetailActions } from './DetailActions';
@@ -76,6 +76,7 @@ function ActivityDetail({
   const saved = useActivityStore((s) => s.favorites.some((f) => f.id === activity.id));
   const addToFavorites = useActivityStore((s) => s.addToFavorites);
   const youngestAge = useProfileStore((s) => youngestActiveAge(s.profile));
+  const maySave = useMayEditFamily();
 
   useEffect(() => {
     if (!celebrating) return;
@@ -138,7 +139,7 @@ function ActivityDetail({
         bottom={insets.bottom + Spacing.lg}
         saved={saved}
         completed={completed}
-        onSave={handleSave}
+        {...(maySave && { onSave: handleSave })}
         onComplete={handleComplete}
         onShare={() => void handleShare()}
       />

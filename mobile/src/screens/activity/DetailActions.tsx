@@ -14,7 +14,8 @@ export interface DetailActionsProps {
   bottom: number;
   saved: boolean;
   completed: boolean;
-  onSave: () => void;
+  /** Left out for a member who may not change the favourites: no save button then. */
+  onSave?: () => void;
   onComplete: () => void;
   onShare: () => void;
 }
@@ -30,16 +31,18 @@ export function DetailActions({
 }: DetailActionsProps) {
   return (
     <View style={[styles.floating, { bottom }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={saved ? '♥ Uložené' : '♡ Uložiť'}
-        onPress={onSave}
-        style={[styles.round, { backgroundColor: Colors.mint }]}
-      >
-        <Text style={styles.roundSign} maxFontSizeMultiplier={GLYPH_FONT_SCALE}>
-          {saved ? '♥' : '♡'}
-        </Text>
-      </Pressable>
+      {onSave ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={saved ? '♥ Uložené' : '♡ Uložiť'}
+          onPress={onSave}
+          style={[styles.round, { backgroundColor: Colors.mint }]}
+        >
+          <Text style={styles.roundSign} maxFontSizeMultiplier={GLYPH_FONT_SCALE}>
+            {saved ? '♥' : '♡'}
+          </Text>
+        </Pressable>
+      ) : null}
       {completed ? (
         <View
           accessibilityLabel="🎉 Hotovo!"

@@ -2,8 +2,10 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import { normalizeGeneratedActivity, type Activity } from '../../model/activity';
+import { createInitialProfile } from '../../model/profile';
 import { impactMedium } from '../../platform/haptics';
 import { useActivityStore } from '../../stores/useActivityStore';
+import { useProfileStore } from '../../stores/useProfileStore';
 import { FavoritesScreen } from './FavoritesScreen';
 
 jest.mock('../../api', () => ({
@@ -40,7 +42,10 @@ const fav = (id: string, title: string, category: string): Activity => ({
   isFavorite: true,
 });
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  useProfileStore.setState({ profile: createInitialProfile() });
+});
 
 test('no favourites: only the empty state', () => {
   useActivityStore.setState({ favorites: [] });
@@ -98,4 +103,17 @@ test('filters, orders, opens and removes', async () => {
   await user.press(screen.getByRole('button', { name: 'Odstrániť Hádanky' }));
   await user.press(screen.getByRole('button', { name: 'Odstrániť Čarovanie' }));
   expect(screen.getByText('Zatiaľ žiadne obľúbené')).toBeOnTheScreen();
+});
+
+test('a blízky opens the favourites but is offered no remove control', async () => {
+  const user = userEvent.setup();
+  useProfileStore.setState({ profile: { ...createInitialProfile(), familyRole: 'blizky' } });
+  useActivityStore.setState({ favorites: [fav('h', 'Hádanky', 'educational')] });
+  open();
+  expect(screen.queryByRole('button', { name: 'Odstrániť Hádanky' })).toBeNull();
+  await user.press(screen.getByRole('button', { name: 'Hádanky' }));
+  expect(navigate).toHaveBeenCalledWith('ActivityDetail', {
+    activity: expect.objectContaining({ id: 'h' }),
+  });
+  expect(useActivityStore.getState().favorites).toHaveLength(1);
 });

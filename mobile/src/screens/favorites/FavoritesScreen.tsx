@@ -23,6 +23,7 @@ import { categoryColor } from '../../constants/codeColors';
 import type { Activity } from '../../model/activity';
 import { impactMedium } from '../../platform/haptics';
 import { useActivityStore } from '../../stores/useActivityStore';
+import { useMayEditFamily } from '../../stores/useProfileStore';
 import {
   FAVORITE_FILTERS,
   favoriteKeys,
@@ -41,6 +42,7 @@ function filterLabel(filter: FavoritesFilter): string {
 export function FavoritesScreen({ navigation }: ProfileStackScreenProps<'Favorites'>) {
   const favorites = useActivityStore((s) => s.favorites);
   const removeFromFavorites = useActivityStore((s) => s.removeFromFavorites);
+  const mayRemove = useMayEditFamily();
   const hasMore = useActivityStore((s) => s.favoritesNextPage !== undefined);
   const loading = useActivityStore((s) => s.isLoading);
   const loadMoreFavorites = useActivityStore((s) => s.loadMoreFavorites);
@@ -117,7 +119,7 @@ export function FavoritesScreen({ navigation }: ProfileStackScreenProps<'Favorit
             activity={item}
             index={index}
             onOpen={() => navigation.navigate('ActivityDetail', { activity: item })}
-            onRemove={() => handleRemove(item.id)}
+            {...(mayRemove && { onRemove: () => handleRemove(item.id) })}
           />
         )}
       />
@@ -155,7 +157,8 @@ function FavoriteCard({
   activity: Activity;
   index: number;
   onOpen: () => void;
-  onRemove: () => void;
+  /** Left out for a member who may not change the favourites. */
+  onRemove?: () => void;
 }) {
   const meta = [
     labelOf(CATEGORY_LABELS, activity.category),
@@ -189,15 +192,17 @@ function FavoriteCard({
           {activity.description}
         </Text>
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Odstrániť ${activity.title}`}
-        hitSlop={10}
-        onPress={onRemove}
-        style={styles.remove}
-      >
-        <Text style={styles.removeSign}>✕</Text>
-      </Pressable>
+      {onRemove ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Odstrániť ${activity.title}`}
+          hitSlop={10}
+          onPress={onRemove}
+          style={styles.remove}
+        >
+          <Text style={styles.removeSign}>✕</Text>
+        </Pressable>
+      ) : null}
     </Animated.View>
   );
 }

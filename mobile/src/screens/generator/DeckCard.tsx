@@ -28,11 +28,21 @@ export interface DeckCardProps {
   /** The drag's movement and tilt. */
   animatedStyle: ComponentProps<typeof Animated.View>['style'];
   width: number;
+  /** Whether saving and planning are offered; without them only the skip sign shows. */
+  mayKeep?: boolean;
   onOpen: () => void;
 }
 
 /** The top card of the deck: drag it to choose, tap it for the detail. */
-export function DeckCard({ activity, gesture, drag, animatedStyle, width, onOpen }: DeckCardProps) {
+export function DeckCard({
+  activity,
+  gesture,
+  drag,
+  animatedStyle,
+  width,
+  mayKeep = true,
+  onOpen,
+}: DeckCardProps) {
   return (
     <GestureDetector gesture={gesture}>
       <Animated.View
@@ -45,8 +55,12 @@ export function DeckCard({ activity, gesture, drag, animatedStyle, width, onOpen
       >
         <CardContent activity={activity} />
         <Overlay direction="left" x={drag.x} y={drag.y} />
-        <Overlay direction="right" x={drag.x} y={drag.y} />
-        <Overlay direction="up" x={drag.x} y={drag.y} />
+        {mayKeep ? (
+          <>
+            <Overlay direction="right" x={drag.x} y={drag.y} />
+            <Overlay direction="up" x={drag.x} y={drag.y} />
+          </>
+        ) : null}
       </Animated.View>
     </GestureDetector>
   );

@@ -5,7 +5,9 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import type { GeneratorStackScreenProps } from '../../app/navigation/types';
 import { normalizeGeneratedActivity, type Activity } from '../../model/activity';
 import { impactLight, impactMedium, notifySuccess } from '../../platform/haptics';
+import { createInitialProfile } from '../../model/profile';
 import { useActivityStore } from '../../stores/useActivityStore';
+import { useProfileStore } from '../../stores/useProfileStore';
 import { ResultsScreen } from './ResultsScreen';
 
 jest.mock('../../api', () => ({
@@ -76,6 +78,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   useActivityStore.setState({ favorites: [] });
+  useProfileStore.setState({ profile: createInitialProfile() });
 });
 afterEach(() => jest.useRealTimers());
 
@@ -195,4 +198,42 @@ test('a tap on the card opens its detail', () => {
 test('a deck opened empty shows the closing view with 0 saved', () => {
   open([]);
   expect(screen.getByText('Uložené: 0 aktivít')).toBeOnTheScreen();
+});
+
+describe('for a blízky, who may not change the favourites', () => {
+  beforeEach(() =>
+    useProfileStore.setState({ profile: { ...createInitialProfile(), familyRole: 'blizky' } }),
+  );
+
+  test.each<[string, number, number, string]>([
+    ['a drag right springs back', 200, 0, '1 / 3'],
+    ['a drag up springs back', 0, -200, '1 / 3'],
+    ['a drag left skips', -200, 0, '2 / 3'],
+  ])('%s and nothing is saved', (_name, dx, dy, counter) => {
+    open(deck);
+    drag(dx, dy);
+    flyOff();
+    expect(screen.getByText(counter)).toBeOnTheScreen();
+    expect(favouriteIds()).toEqual([]);
+  });
+
+  test('only skipping is offered, by button and by key, and the end counts nothing saved', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    open(deck);
+    expect(screen.queryByRole('button', { name: '♥ Uložiť' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '📅 Naplánovať' })).toBeNull();
+    act(() => {
+      mockKeys.onKey?.('ArrowRight');
+      mockKeys.onKey?.('ArrowUp');
+    });
+    flyOff();
+    expect(screen.getByText('1 / 3')).toBeOnTheScreen();
+    for (let i = 0; i < deck.length; i += 1) {
+      await user.press(button('✕ Preskočiť'));
+      flyOff();
+    }
+    expect(screen.getByText('Hotovo!')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Uložené/)).toBeNull();
+    expect(favouriteIds()).toEqual([]);
+  });
 });

@@ -15,6 +15,7 @@ import {
   Typography,
 } from '../../constants/theme';
 import { useKeyCommands } from '../../platform/keyCommands';
+import { useMayEditFamily } from '../../stores/useProfileStore';
 import { NOUN, formatCount } from '../../util/slovak';
 import { BehindCard, DeckCard, TOP_CARD_ID } from './DeckCard';
 import { behindCards, deckKeyAction, savedCount } from './deckLogic';
@@ -29,8 +30,10 @@ export function ResultsScreen({ navigation, route }: GeneratorStackScreenProps<'
   // The fly-off distance and the tilt are fractions of the app's width, the card fills it.
   const screenWidth = useColumnWidth();
   const cardWidth = screenWidth - 2 * Spacing.lg;
+  const mayKeep = useMayEditFamily();
   const deck = useSwipeDeck(activities, {
     width: screenWidth,
+    mayKeep,
     onOpen: (activity) => navigation.navigate('ActivityDetail', { activity }),
   });
   const { index, top, swipeAway } = deck;
@@ -56,9 +59,13 @@ export function ResultsScreen({ navigation, route }: GeneratorStackScreenProps<'
           🎉
         </Animated.Text>
         <Text style={styles.closingTitle}>Hotovo!</Text>
-        <Text
-          style={styles.closingLine}
-        >{`Uložené: ${formatCount(savedCount(deck.swiped), NOUN.activity)}`}</Text>
+        {mayKeep ? (
+          <Text
+            style={styles.closingLine}
+          >{`Uložené: ${formatCount(savedCount(deck.swiped), NOUN.activity)}`}</Text>
+        ) : (
+          <View style={styles.closingLine} />
+        )}
         <Pressable
           accessibilityRole="button"
           onPress={() => navigation.goBack()}
@@ -90,6 +97,7 @@ export function ResultsScreen({ navigation, route }: GeneratorStackScreenProps<'
           drag={deck.drag}
           animatedStyle={deck.topCardStyle}
           width={cardWidth}
+          mayKeep={mayKeep}
           onOpen={deck.open}
         />
       </View>
@@ -100,18 +108,22 @@ export function ResultsScreen({ navigation, route }: GeneratorStackScreenProps<'
           color={Colors.error}
           onPress={() => swipeAway('left')}
         />
-        <DeckButton
-          sign="📅"
-          caption="Naplánovať"
-          color={Colors.info}
-          onPress={() => swipeAway('up')}
-        />
-        <DeckButton
-          sign="♥"
-          caption="Uložiť"
-          color={Colors.mint}
-          onPress={() => swipeAway('right')}
-        />
+        {mayKeep ? (
+          <>
+            <DeckButton
+              sign="📅"
+              caption="Naplánovať"
+              color={Colors.info}
+              onPress={() => swipeAway('up')}
+            />
+            <DeckButton
+              sign="♥"
+              caption="Uložiť"
+              color={Colors.mint}
+              onPress={() => swipeAway('right')}
+            />
+          </>
+        ) : null}
       </View>
     </View>
   );

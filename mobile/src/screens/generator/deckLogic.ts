@@ -20,6 +20,12 @@ export function decideSwipe(dx: number, dy: number): SwipeDirection | null {
   return null;
 }
 
+/** Right saves and up plans (both keep the card); only skipping is left to one who may not. */
+export function swipeAllowed(direction: SwipeDirection, mayKeep: boolean): boolean {
+  'worklet';
+  return mayKeep || direction === 'left';
+}
+
 /** 0.6 at each threshold and growing past it; the view clamps to fully opaque. */
 export function overlayOpacities(dx: number, dy: number): Record<SwipeDirection, number> {
   'worklet';

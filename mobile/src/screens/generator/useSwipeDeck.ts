@@ -12,6 +12,7 @@ import {
   decideSwipe,
   dragRotation,
   flyOffTarget,
+  swipeAllowed,
   type SwipeDirection,
   type SwipedCard,
 } from './deckLogic';
@@ -20,11 +21,16 @@ export const FLY_OFF_MS = 300;
 
 /**
  * The deck of generated activities: which card is on top, what was swiped where, the drag
- * and the fly-off of the top card. A card swiped right or up is saved to the favourites.
+ * and the fly-off of the top card. A card swiped right or up is saved to the favourites;
+ * without `mayKeep` (a member who may not change them) only skipping moves the deck on.
  */
 export function useSwipeDeck(
   activities: readonly Activity[],
-  { width, onOpen }: { width: number; onOpen: (activity: Activity) => void },
+  {
+    width,
+    mayKeep = true,
+    onOpen,
+  }: { width: number; mayKeep?: boolean; onOpen: (activity: Activity) => void },
 ) {
   const [index, setIndex] = useState(0);
   const [swiped, setSwiped] = useState<SwipedCard[]>([]);
@@ -75,7 +81,7 @@ export function useSwipeDeck(
   const top: Activity | undefined = activities[index];
 
   const swipeAway = (direction: SwipeDirection) => {
-    if (flight || !top) return;
+    if (flight || !top || !swipeAllowed(direction, mayKeep)) return;
     // Without motion the card leaves at once: the same choice, no flight across the screen.
     if (reducedMotion) {
       settle({ activity: top, direction });
@@ -104,7 +110,7 @@ export function useSwipeDeck(
     .onEnd((event) => {
       if (flying.get()) return;
       const direction = decideSwipe(event.translationX, event.translationY);
-      if (direction) {
+      if (direction && swipeAllowed(direction, mayKeep)) {
         flying.set(true);
         scheduleOnRN(swipeAway, direction);
       } else {

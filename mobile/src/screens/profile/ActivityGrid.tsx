@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
@@ -10,6 +10,7 @@ import { useProgressStore, type DaysWho } from '../../stores/useProgressStore';
 import { cellLabel, longDayName } from '../progress/dayText';
 import { useDoneDaysOnFocus } from '../progress/useDoneDaysOnFocus';
 import { NOUN, formatCount } from '../../util/slovak';
+import { useFamilyIsShared } from './useFamilyIsShared';
 
 const CELL_COLORS: Record<CellLevel, string> = {
   0: Colors.border,
@@ -28,15 +29,22 @@ const WHO_CHOICES: readonly { who: DaysWho; label: string }[] = [
 
 /**
  * The last seven weeks of done activities, a column per week with Monday on top: the whole
- * family's or the parent's own.
+ * family's or the parent's own; the choice shows only when the family has other members.
  */
 export function ActivityGrid({ now = new Date() }: { now?: Date }) {
   const days = useDoneDaysOnFocus();
   const who = useProgressStore((s) => s.daysWho);
   const setDaysWho = useProgressStore((s) => s.setDaysWho);
+  const shared = useFamilyIsShared();
   const grid = buildActivityGrid(now, days);
   const [chosen, setChosen] = useState<string>();
   const chosenDay = chosen === undefined ? undefined : days[chosen];
+
+  // Alone in the family there is nothing to choose: the grid counts the family's days, which
+  // keep those of members who have left.
+  useEffect(() => {
+    if (!shared && who === 'me') void setDaysWho('family');
+  }, [shared, who, setDaysWho]);
 
   const choose = (cell: GridCell) => {
     impactLight();
@@ -45,19 +53,21 @@ export function ActivityGrid({ now = new Date() }: { now?: Date }) {
 
   return (
     <View style={styles.wrap}>
-      <View style={styles.choices} accessibilityRole="radiogroup">
-        {WHO_CHOICES.map((choice) => (
-          <Chip
-            key={choice.who}
-            label={choice.label}
-            selected={who === choice.who}
-            onPress={() => {
-              impactLight();
-              void setDaysWho(choice.who);
-            }}
-          />
-        ))}
-      </View>
+      {shared ? (
+        <View style={styles.choices} accessibilityRole="radiogroup">
+          {WHO_CHOICES.map((choice) => (
+            <Chip
+              key={choice.who}
+              label={choice.label}
+              selected={who === choice.who}
+              onPress={() => {
+                impactLight();
+                void setDaysWho(choice.who);
+              }}
+            />
+          ))}
+        </View>
+      ) : null}
       <View style={styles.grid} accessibilityLabel="Aktivity za posledných 7 týždňov">
         {grid.map((column, c) => (
           <View key={column[0]?.date ?? c} style={styles.column}>

@@ -17,7 +17,8 @@ export function CategorySection({
 }: {
   section: CatalogSection;
   onHeader: () => void;
-  onItem: (name: string) => void;
+  /** Left out where the list is only shown: the ticks then do not react. */
+  onItem?: (name: string) => void;
 }) {
   const { category, rows, ownedCount, open } = section;
   return (
@@ -42,7 +43,9 @@ export function CategorySection({
             accessibilityRole="checkbox"
             accessibilityLabel={row.name}
             aria-checked={row.owned}
-            onPress={() => onItem(row.name)}
+            aria-disabled={!onItem}
+            disabled={!onItem}
+            onPress={() => onItem?.(row.name)}
             style={styles.item}
           >
             <View style={[styles.checkbox, row.owned && styles.checkboxOn]}>

@@ -153,3 +153,28 @@ test('while searching every matching section is open and a header tap changes no
     'Obrusový papier',
   ]);
 });
+
+test('a blízky sees the materials at home but can neither tick, add nor remove one', () => {
+  useProfileStore.setState({
+    profile: {
+      ...createInitialProfile(),
+      familyRole: 'blizky',
+      availableMaterials: [
+        { id: 'm1', name: 'Fixky', emoji: '📄', category: 'Papier a kreslenie', isOwned: true },
+        { id: 'm2', name: 'Šišky', emoji: '✨', category: 'Vlastné', isOwned: true },
+      ],
+    },
+  });
+  render(<MaterialsManagerScreen />);
+  expect(screen.getByText('✨ Šišky')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Odstrániť Šišky' })).toBeNull();
+  expect(screen.queryByLabelText('Pridať vlastnú pomôcku')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Pridať' })).toBeNull();
+
+  fireEvent.press(screen.getByText('Papier a kreslenie'));
+  expect(item('Fixky')).toBeChecked();
+  expect(item('Fixky')).toBeDisabled();
+  fireEvent.press(item('Fixky'));
+  expect(item('Fixky')).toBeChecked();
+  expect(fake.requests).toEqual([]);
+});

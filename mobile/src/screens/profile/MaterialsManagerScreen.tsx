@@ -9,7 +9,7 @@ import { CardSurface, BorderRadius, Colors, Spacing, Typography } from '../../co
 import type { UserMaterial } from '../../model/profile';
 import { showAlert } from '../../platform/alert';
 import { impactLight, notifySuccess } from '../../platform/haptics';
-import { useProfileStore } from '../../stores/useProfileStore';
+import { useMayEditFamily, useProfileStore } from '../../stores/useProfileStore';
 import { generateId } from '../../util/ids';
 import {
   catalogMaterial,
@@ -26,6 +26,8 @@ export function MaterialsManagerScreen() {
   const addMaterial = useProfileStore((s) => s.addMaterial);
   const toggleMaterial = useProfileStore((s) => s.toggleMaterial);
   const removeMaterial = useProfileStore((s) => s.removeMaterial);
+  // A blízky sees what the family has at home; only a rodič changes it.
+  const mayEdit = useMayEditFamily();
   const [customError, setCustomError] = useState<string>();
 
   const [expanded, setExpanded] = useState<string | undefined>(undefined);
@@ -95,29 +97,31 @@ export function MaterialsManagerScreen() {
         style={styles.input}
       />
 
-      <View style={styles.customRow}>
-        <View style={styles.customInput}>
-          <LimitedTextInput
-            field="materialName"
-            accessibilityLabel="Pridať vlastnú pomôcku"
-            placeholder="Pridať vlastnú..."
-            placeholderTextColor={Colors.textSecondary}
-            value={customText}
-            onChangeText={setCustomText}
-            error={customError}
-            style={styles.input}
-          />
+      {mayEdit ? (
+        <View style={styles.customRow}>
+          <View style={styles.customInput}>
+            <LimitedTextInput
+              field="materialName"
+              accessibilityLabel="Pridať vlastnú pomôcku"
+              placeholder="Pridať vlastnú..."
+              placeholderTextColor={Colors.textSecondary}
+              value={customText}
+              onChangeText={setCustomText}
+              error={customError}
+              style={styles.input}
+            />
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Pridať"
+            accessibilityState={{ busy: addCustom.busy }}
+            onPress={() => void addCustom.run()}
+            style={styles.addButton}
+          >
+            <Text style={styles.addButtonText}>+</Text>
+          </Pressable>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Pridať"
-          accessibilityState={{ busy: addCustom.busy }}
-          onPress={() => void addCustom.run()}
-          style={styles.addButton}
-        >
-          <Text style={styles.addButtonText}>+</Text>
-        </Pressable>
-      </View>
+      ) : null}
 
       {own.length > 0 ? (
         <View style={styles.section}>
@@ -127,14 +131,16 @@ export function MaterialsManagerScreen() {
               <Text style={[styles.itemText, styles.customInput]}>
                 {m.emoji} {m.name}
               </Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`Odstrániť ${m.name}`}
-                hitSlop={8}
-                onPress={() => confirmRemove(m)}
-              >
-                <Text style={styles.remove}>✕</Text>
-              </Pressable>
+              {mayEdit ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Odstrániť ${m.name}`}
+                  hitSlop={8}
+                  onPress={() => confirmRemove(m)}
+                >
+                  <Text style={styles.remove}>✕</Text>
+                </Pressable>
+              ) : null}
             </View>
           ))}
         </View>
@@ -149,7 +155,7 @@ export function MaterialsManagerScreen() {
             onHeader={() =>
               setExpanded((current) => toggleExpanded(current, section.category.name, search))
             }
-            onItem={(name) => handleToggle(name, section.category)}
+            {...(mayEdit && { onItem: (name: string) => handleToggle(name, section.category) })}
           />
         </Animated.View>
       ))}

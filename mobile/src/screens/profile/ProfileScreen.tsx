@@ -4,26 +4,16 @@ import Animated from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
-import { ProgressBar } from '../../components/ui';
 import { fadeIn } from '../../constants/motion';
-import {
-  CardSurface,
-  GLYPH_FONT_SCALE,
-  BorderRadius,
-  Colors,
-  Spacing,
-  Typography,
-  tint,
-} from '../../constants/theme';
+import { BorderRadius, Colors, Spacing, Typography } from '../../constants/theme';
 import { canEditFamily, type ChildProfile } from '../../model/profile';
-import { levelProgress } from '../../stores/streakRules';
 import { useActivityStore } from '../../stores/useActivityStore';
 import { useProfileStore } from '../../stores/useProfileStore';
 import { useStreak } from '../../stores/useStreak';
-import { localMonthKey } from '../../util/calendarDays';
-import { ActivityGrid } from './ActivityGrid';
-import { NOUN, formatCount, pluralForm } from '../../util/slovak';
+import { ChildChips } from './ChildChips';
+import { ProfileEntries } from './ProfileEntries';
 import { StatsTab, BadgesTab, MaterialsTab } from './ProfileTabs';
+import { LevelCard, StreakCard } from './ProgressCards';
 
 type TabId = 'stats' | 'badges' | 'materials';
 
@@ -43,90 +33,23 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
   // Not adjusted when the list changes: an index past the end simply selects no child.
   const [childIndex, setChildIndex] = useState(0);
   const child: ChildProfile | undefined = children[childIndex];
-  const { remaining, percent } = levelProgress(streak.level, streak.xpPoints);
+  const openChild = (id: string) => navigation.navigate('ChildProfile', { childId: id });
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <ScrollView contentContainerStyle={styles.page}>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-        >
-          {children.map((c, index) => {
-            const isSelected = index === childIndex;
-            return (
-              <Pressable
-                key={c.id}
-                accessibilityRole="tab"
-                accessibilityLabel={c.name}
-                accessibilityHint={isSelected ? 'Otvorí profil dieťaťa' : undefined}
-                aria-selected={isSelected}
-                // The chosen child opens on a second tap; the first one only chooses.
-                onPress={() =>
-                  isSelected && mayEdit
-                    ? navigation.navigate('ChildProfile', { childId: c.id })
-                    : setChildIndex(index)
-                }
-                style={[
-                  styles.chip,
-                  { borderColor: c.color },
-                  isSelected && { backgroundColor: c.color },
-                ]}
-              >
-                <Text style={styles.chipAvatar}>{c.avatar}</Text>
-                <Text style={[styles.chipName, isSelected && styles.onColor]}>{c.name}</Text>
-              </Pressable>
-            );
+        <ChildChips
+          childList={children}
+          chosenIndex={childIndex}
+          onChoose={setChildIndex}
+          {...(mayEdit && {
+            onOpen: openChild,
+            onAdd: () => navigation.navigate('ChildProfile'),
           })}
-          {mayEdit ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="+ Pridať dieťa"
-              onPress={() => navigation.navigate('ChildProfile')}
-              style={[styles.chip, styles.addChip]}
-            >
-              <Text style={styles.chipAvatar}>＋</Text>
-              <Text style={styles.chipName}>Pridať dieťa</Text>
-            </Pressable>
-          ) : null}
-        </ScrollView>
+        />
 
-        <View style={styles.card}>
-          <View style={styles.streakRow}>
-            <Text style={styles.flame}>🔥</Text>
-            <View>
-              <Text style={styles.bigNumber}>{streak.currentStreak}</Text>
-              <Text
-                style={styles.caption}
-              >{`${pluralForm(streak.currentStreak, NOUN.day)} v rade`}</Text>
-            </View>
-            <View style={styles.recordPill}>
-              <Text
-                style={styles.recordText}
-              >{`Rekord: ${formatCount(streak.longestStreak, NOUN.day)}`}</Text>
-            </View>
-          </View>
-          <ActivityGrid />
-        </View>
-
-        <View style={styles.card}>
-          <View style={styles.levelRow}>
-            <View style={styles.levelBadge}>
-              <Text style={styles.levelBadgeText} maxFontSizeMultiplier={GLYPH_FONT_SCALE}>
-                {streak.level}
-              </Text>
-            </View>
-            <View style={styles.flexOne}>
-              <Text style={styles.bodyBold}>{`Úroveň ${streak.level}`}</Text>
-              <Text style={styles.caption}>{formatCount(streak.xpPoints, NOUN.point)}</Text>
-            </View>
-            <Text style={styles.caption}>
-              {`${formatCount(remaining, NOUN.point)} do ďalšej úrovne`}
-            </Text>
-          </View>
-          <ProgressBar progress={percent / 100} height={10} accessibilityLabel="Postup v úrovni" />
-        </View>
+        <StreakCard current={streak.currentStreak} longest={streak.longestStreak} />
+        <LevelCard level={streak.level} xpPoints={streak.xpPoints} />
 
         <View style={styles.tabs} accessibilityRole="tablist">
           {TABS.map((t) => {
@@ -155,36 +78,19 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
               childCount={children.length}
               longest={streak.longestStreak}
               child={child}
-              {...(mayEdit && {
-                onEditChild: (id: string) => navigation.navigate('ChildProfile', { childId: id }),
-              })}
+              {...(mayEdit && { onEditChild: openChild })}
             />
           )}
           {tab === 'badges' && <BadgesTab child={child} />}
           {tab === 'materials' && (
             <MaterialsTab
               materials={materials}
-              onAdd={() => navigation.navigate('MaterialsManager')}
+              {...(mayEdit && { onAdd: () => navigation.navigate('MaterialsManager') })}
             />
           )}
         </Animated.View>
 
-        <View style={styles.card}>
-          <EntryRow
-            label="👨‍👩‍👧 Rodina: členovia, pozvánky"
-            onPress={() => navigation.navigate('Family')}
-          />
-          <EntryRow
-            label="📅 Mesačný prehľad"
-            onPress={() => navigation.navigate('Recap', { month: localMonthKey(new Date()) })}
-          />
-          <EntryRow label="♥ Obľúbené aktivity" onPress={() => navigation.navigate('Favorites')} />
-          <EntryRow
-            label="🧰 Moje pomôcky"
-            onPress={() => navigation.navigate('MaterialsManager')}
-          />
-          <EntryRow label="⚙️ Nastavenia" onPress={() => navigation.navigate('Settings')} />
-        </View>
+        <ProfileEntries navigation={navigation} />
 
         <View style={styles.endSpace} />
       </ScrollView>
@@ -192,66 +98,10 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
   );
 }
 
-/** One of the profile's always-reachable entries. */
-function EntryRow({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.entry}
-    >
-      <Text style={[styles.bodyBold, styles.flexOne]}>{label}</Text>
-      <Text style={styles.caption}>›</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   page: { padding: Spacing.lg, gap: Spacing.lg },
-  flexOne: { flex: 1 },
   onColor: { color: Colors.surface },
-  bodyBold: { ...Typography.bodyBold },
-  caption: { ...Typography.caption },
-  card: {
-    ...CardSurface,
-    padding: Spacing.lg,
-    gap: Spacing.md,
-  },
-  chips: { gap: Spacing.sm },
-  chip: {
-    alignItems: 'center',
-    borderWidth: 2,
-    borderRadius: BorderRadius.lg,
-    paddingVertical: Spacing.sm,
-    paddingHorizontal: Spacing.lg,
-    backgroundColor: Colors.surface,
-  },
-  addChip: { borderColor: Colors.border, borderStyle: 'dashed' },
-  chipAvatar: { fontSize: 24 },
-  chipName: { ...Typography.bodyBold },
-  streakRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
-  flame: { fontSize: 40 },
-  bigNumber: { ...Typography.h1 },
-  recordPill: {
-    marginLeft: 'auto',
-    backgroundColor: tint(Colors.accent, '30'),
-    borderRadius: BorderRadius.full,
-    paddingVertical: Spacing.xs,
-    paddingHorizontal: Spacing.md,
-  },
-  recordText: { ...Typography.caption, color: Colors.text },
-  levelRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
-  levelBadge: {
-    width: 48,
-    height: 48,
-    borderRadius: BorderRadius.full,
-    backgroundColor: Colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  levelBadgeText: { ...Typography.h3, color: Colors.surface },
   tabs: { flexDirection: 'row', gap: Spacing.sm },
   tab: {
     flex: 1,
@@ -262,6 +112,5 @@ const styles = StyleSheet.create({
   },
   tabSelected: { backgroundColor: Colors.primary },
   tabText: { ...Typography.bodyBold },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.sm },
   endSpace: { height: Spacing.huge },
 });

@@ -120,7 +120,8 @@ export function MaterialsTab({
   onAdd,
 }: {
   materials: UserMaterial[];
-  onAdd: () => void;
+  /** Left out for a member who may not change the materials. */
+  onAdd?: () => void;
 }) {
   if (materials.length === 0) {
     return (
