@@ -18,3 +18,6 @@ export const WEATHER_BASE_URL = `http://127.0.0.1:${WEATHER_PORT}`;
 /** Test-only demo account, built into the test web build and seeded by the test server. */
 export const DEMO_EMAIL = 'demo@pimbalo.test';
 export const DEMO_PASSWORD = 'demo-heslo-123';
+
+/** The one account the test server lets use the moderation routes. */
+export const E2E_OPERATOR_EMAIL = 'moderator@pimbalo.test';

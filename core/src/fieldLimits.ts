@@ -14,6 +14,8 @@ export const FIELD_LIMITS = {
   playdateName: 100,
   guestName: 100,
   childAge: 50,
+  postText: 1000,
+  commentText: 500,
 } as const;
 
 export type LimitedField = keyof typeof FIELD_LIMITS;
@@ -32,6 +34,8 @@ export const FIELD_LABELS: Record<LimitedField, string> = {
   playdateName: 'Názov skupiny',
   guestName: 'Meno hosťa',
   childAge: 'Vek dieťaťa',
+  postText: 'Text príspevku',
+  commentText: 'Komentár',
 };
 
 /** The refusal of a text over its limit, naming the field ("Názov môže mať najviac 200 znakov"). */

@@ -7,6 +7,7 @@ import {
   BASE_URL,
   DEMO_EMAIL,
   DEMO_PASSWORD,
+  E2E_OPERATOR_EMAIL,
   ROOT_DIR,
   SERVER_HOST,
   SERVER_PORT,
@@ -99,6 +100,8 @@ export default async function globalSetup(): Promise<(() => Promise<void>) | und
     RATE_LIMIT_REGISTER_MAX: '100000',
     RATE_LIMIT_REFRESH_MAX: '100000',
     RATE_LIMIT_GENERATE_MAX: '100000',
+    // The operator of the moderation journey; nobody else is one.
+    OPERATOR_EMAILS: E2E_OPERATOR_EMAIL,
   };
 
   const cleanUp = async () => {

@@ -85,8 +85,9 @@ export async function stopTestServer(): Promise<void> {
   }
 }
 
-/** Starts the server again on the data and settings it had. */
+/** Starts the server again on the data and settings it had; nothing when it still runs. */
 export async function restartTestServer(): Promise<void> {
-  const { env } = readState();
+  const { pid, env } = readState();
+  if (isRunning(pid)) return;
   await startTestServer(env);
 }

@@ -92,9 +92,10 @@ test('an entry with a photo is written, kept on the backend, edited and deleted'
   await expect(card.getByText('★★★★★', { exact: true })).toBeVisible();
   await expect(card.getByText('✨', { exact: true })).toBeVisible();
   await expect(page.getByText(`1 aktivita ${inMonth}`, { exact: true })).toBeVisible();
-  // The fixture is 16 pixels wide: the photo shown is the one uploaded.
+  // The fixture is 16 pixels wide: the photo shown is the one uploaded, as its small version
+  // (never enlarged), written anew without what the file carried besides its pixels.
   expect(await shownPhoto(page, 'Fotka mesiaca 1')).toEqual({
-    src: expect.stringMatching(new RegExp(`${photo?.url ?? '-'}$`)),
+    src: expect.stringMatching(new RegExp(`${photo?.url ?? '-'}\\?w=320$`)),
     width: 16,
   });
 

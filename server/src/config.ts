@@ -116,6 +116,8 @@ const envSchema = z
     RATE_LIMIT_LOGIN_ACCOUNT_MAX: int(10, 1, 1_000_000),
     RATE_LIMIT_UPLOAD_MAX: int(20, 1, 1_000_000),
     RATE_LIMIT_POST_MAX: int(10, 1, 1_000_000),
+    RATE_LIMIT_COMMENT_MAX: int(30, 1, 1_000_000),
+    RATE_LIMIT_REPORT_MAX: int(20, 1, 1_000_000),
     RATE_LIMIT_RECAP_MAX: int(20, 1, 1_000_000),
     RATE_LIMIT_JOIN_MAX: int(10, 1, 1_000_000),
     RATE_LIMIT_JOIN_ADDRESS_MAX: int(30, 1, 1_000_000),
@@ -126,6 +128,9 @@ const envSchema = z
     FAMILY_MAX_PLAYDATE_GROUPS: int(100, 1, 10_000),
     FAMILY_MAX_MEMBERS: int(20, 2, 1000),
     INVITATION_TTL_HOURS: int(48, 1, 24 * 30),
+
+    COMMUNITY_HIDE_AFTER_REPORTS: int(3, 1, 1000),
+    OPERATOR_EMAILS: text(''),
 
     PHOTO_QUOTA_BYTES: int(500 * 1024 * 1024, 0, 2 ** 50),
     PHOTO_QUOTA_COUNT: int(1000, 0, 10_000_000),
@@ -256,12 +261,20 @@ export interface AppConfig {
     loginAccountMax: number;
     uploadMax: number;
     postMax: number;
+    commentMax: number;
+    reportMax: number;
     /** Recap documents (PDF) one parent may have made per window. */
     recapMax: number;
     /** Invitation codes tried per account, and per address, in `joinWindowMs`. */
     joinMax: number;
     joinAddressMax: number;
     joinWindowMs: number;
+  };
+  community: {
+    /** Reports of this many different parents hide a post or comment until it is reviewed. */
+    hideAfterReports: number;
+    /** Accounts (e-mail addresses, lower case) that may use the moderation routes. */
+    operatorEmails: string[];
   };
   /** What one family may keep at most. */
   familyLimits: {
@@ -355,10 +368,18 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
       loginAccountMax: e.RATE_LIMIT_LOGIN_ACCOUNT_MAX,
       uploadMax: e.RATE_LIMIT_UPLOAD_MAX,
       postMax: e.RATE_LIMIT_POST_MAX,
+      commentMax: e.RATE_LIMIT_COMMENT_MAX,
+      reportMax: e.RATE_LIMIT_REPORT_MAX,
       recapMax: e.RATE_LIMIT_RECAP_MAX,
       joinMax: e.RATE_LIMIT_JOIN_MAX,
       joinAddressMax: e.RATE_LIMIT_JOIN_ADDRESS_MAX,
       joinWindowMs: e.RATE_LIMIT_JOIN_WINDOW_MS,
+    },
+    community: {
+      hideAfterReports: e.COMMUNITY_HIDE_AFTER_REPORTS,
+      operatorEmails: e.OPERATOR_EMAILS.split(',')
+        .map((address) => address.trim().toLowerCase())
+        .filter((address) => address.length > 0),
     },
     familyLimits: {
       children: e.FAMILY_MAX_CHILDREN,

@@ -79,7 +79,7 @@ describe.each(testDialects())('one parent against another on $name', (dialect) =
       await t.as(owner, {
         method: 'POST',
         url: '/api/community/posts',
-        payload: { activity: sampleActivity() },
+        payload: { activity: sampleActivity(), text: 'Bavilo nás to.' },
       }),
       201,
     ).id;

@@ -17,8 +17,16 @@ export interface CommunityPost {
   comments: unknown[];
   /** ISO 8601. */
   createdAt: string;
-  /** Free text as the author wrote it, e.g. "4 roky". */
+  /** The children's ages as the backend words them, e.g. "6 a 4 roky". */
   childAge: string;
+  /** The author's own words about how it went. */
+  text: string;
+  /** 1 to 5, or null when the author gave none. */
+  rating: number | null;
+  /** Whether this parent wrote it. */
+  isOwn: boolean;
+  /** A built-in example shown while the feed is empty: it cannot be liked. */
+  isSample?: true;
 }
 
 /**
@@ -41,10 +49,73 @@ export function normalizeCommunityPost(input: unknown): CommunityPost {
     comments: [],
     createdAt: readText(item.createdAt) ?? '',
     childAge: readText(item.childAge) ?? '',
+    text: readText(item.text) ?? '',
+    rating: readNumber(item.rating) ?? null,
+    isOwn: readBoolean(item.isOwn) ?? false,
   };
 }
 
 /** The feed answer's posts in the backend's order; undefined when the answer is no list. */
 export function normalizeCommunityFeed(data: unknown): CommunityPost[] | undefined {
   return Array.isArray(data) ? data.filter(isRecord).map(normalizeCommunityPost) : undefined;
+}
+
+export interface CommunityComment {
+  id: string;
+  postId: string;
+  authorName: string;
+  authorAvatar: string;
+  text: string;
+  /** ISO 8601. */
+  createdAt: string;
+  /** Whether this parent wrote it (and may delete it). */
+  isOwn: boolean;
+}
+
+export function normalizeCommunityComment(input: unknown): CommunityComment {
+  const item = isRecord(input) ? input : {};
+  return {
+    id: readId(item.id) ?? '',
+    postId: readId(item.postId) ?? '',
+    authorName: readText(item.authorName) ?? '',
+    authorAvatar: readText(item.authorAvatar) ?? '',
+    text: readText(item.text) ?? '',
+    createdAt: readText(item.createdAt) ?? '',
+    isOwn: readBoolean(item.isOwn) ?? false,
+  };
+}
+
+/** A page of comments; undefined when the answer is no list. */
+export function normalizeCommentList(data: unknown): CommunityComment[] | undefined {
+  return Array.isArray(data) ? data.filter(isRecord).map(normalizeCommunityComment) : undefined;
+}
+
+/** Why a parent reports a post or a comment, with the words the app shows. */
+export const REPORT_REASONS = [
+  { value: 'spam', label: 'Spam alebo reklama' },
+  { value: 'inappropriate', label: 'Nevhodný obsah' },
+  { value: 'unsafe', label: 'Ohrozuje bezpečnosť detí' },
+  { value: 'other', label: 'Iný dôvod' },
+] as const;
+export type ReportReason = (typeof REPORT_REASONS)[number]['value'];
+
+/** What a parent shares: the activity, their words, a rating, the children and maybe a photo. */
+export interface PostDraft {
+  activity: Activity;
+  text: string;
+  rating: number;
+  childIds: string[];
+  /** At most one backend photo address, shown to everyone only when the parent chose it. */
+  photos: string[];
+}
+
+/** The body of a new post; the backend form of the activity is built there from this one. */
+export function postBody(draft: PostDraft) {
+  return {
+    activity: draft.activity,
+    text: draft.text.trim(),
+    rating: draft.rating,
+    childIds: draft.childIds,
+    photos: draft.photos.slice(0, 1),
+  };
 }

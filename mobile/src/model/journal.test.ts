@@ -1,5 +1,12 @@
 import { normalizeGeneratedActivity } from './activity';
-import { doneJournalEntry, entryBody, isInLocalMonth, mapEntry, photoUri } from './journal';
+import {
+  doneJournalEntry,
+  entryBody,
+  isInLocalMonth,
+  mapEntry,
+  photoUri,
+  sizedPhotoUri,
+} from './journal';
 import type { ChildProfile } from './profile';
 
 describe('mapEntry', () => {
@@ -141,6 +148,26 @@ test.each([
   ],
 ])('photoUri: %s', (_name, address, base, uri) => {
   expect(photoUri(address, base)).toBe(uri);
+});
+
+test.each([
+  [
+    'a backend photo, small',
+    '/api/photos/abc_-1',
+    320,
+    'https://api.example/api/photos/abc_-1?w=320',
+  ],
+  ['a backend photo, large', '/api/photos/abc', 1080, 'https://api.example/api/photos/abc?w=1080'],
+  ['a picked file stays as it is', 'file:///data/photo.jpg', 320, 'file:///data/photo.jpg'],
+  ['another host stays as it is', 'https://cdn.example/p.jpg', 320, 'https://cdn.example/p.jpg'],
+  [
+    'an address with its own query stays',
+    '/api/photos/abc?x=1',
+    320,
+    'https://api.example/api/photos/abc?x=1',
+  ],
+] as const)('sizedPhotoUri: %s', (_name, address, width, uri) => {
+  expect(sizedPhotoUri(address, 'https://api.example', width)).toBe(uri);
 });
 
 describe('journal entry of a done activity', () => {

@@ -1,4 +1,4 @@
-import type { Activity } from './activity';
+import { normalizeCommunityActivity, type Activity } from './activity';
 import type { UserProfile } from './profile';
 import { isRecord, readId, readText } from './wire';
 
@@ -159,4 +159,34 @@ const ADDRESS_WITH_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 export function photoUri(address: string, apiBaseUrl: string): string {
   if (ADDRESS_WITH_SCHEME.test(address) || !address.startsWith('/')) return address;
   return `${apiBaseUrl}${address}`;
+}
+
+/** Widths of the sized versions the backend keeps of each of its photos. */
+export type PhotoWidth = 320 | 1080;
+
+const BACKEND_PHOTO = /^\/api\/photos\/[A-Za-z0-9_-]+$/;
+
+/**
+ * The address of a sized version of one of the backend's photos (lists load the small one,
+ * a full view the large one), shown from the backend; any other address as `photoUri` gives it.
+ */
+export function sizedPhotoUri(address: string, apiBaseUrl: string, width: PhotoWidth): string {
+  return BACKEND_PHOTO.test(address)
+    ? `${photoUri(address, apiBaseUrl)}?w=${width}`
+    : photoUri(address, apiBaseUrl);
+}
+
+/**
+ * The activity an entry is about, to share it: the full record when the phone knows it (the
+ * history, the favourites), otherwise one made of the entry's title alone.
+ */
+export function activityOfEntry(entry: JournalEntry, known: readonly Activity[]): Activity {
+  const found = entry.activityId ? known.find((a) => a.id === entry.activityId) : undefined;
+  return (
+    found ??
+    normalizeCommunityActivity({
+      ...(entry.activityId ? { id: entry.activityId } : {}),
+      title: entry.activityTitle,
+    })
+  );
 }

@@ -111,7 +111,12 @@ describe('image picker', () => {
       { uri: 'file:///photos/2.jpg', mimeType: 'image/jpeg', fileName: '2.jpg' },
     ]);
     expect(nativeImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith(
-      expect.objectContaining({ selectionLimit: 2, quality: 0.7, allowsMultipleSelection: true }),
+      expect.objectContaining({
+        selectionLimit: 2,
+        quality: 0.7,
+        allowsMultipleSelection: true,
+        preferredAssetRepresentationMode: 'compatible',
+      }),
     );
   });
 

@@ -15,6 +15,9 @@ export async function pickImages({ limit, quality }: PickImagesOptions): Promise
       allowsMultipleSelection: true,
       selectionLimit: limit,
       quality,
+      // iOS hands over HEIC otherwise; the server keeps only what it can re-encode (JPEG, PNG, WebP).
+      preferredAssetRepresentationMode:
+        ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
     });
     if (result.canceled) return [];
     return result.assets.slice(0, limit).map((asset) => ({

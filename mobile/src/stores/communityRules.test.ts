@@ -57,6 +57,11 @@ describe('a like flip', () => {
     const posts = [post('x', 'nature')];
     expect(flipLike(posts, '1')).toEqual(posts);
   });
+
+  test('an example post is never liked', () => {
+    const samples = makeSamplePosts(new Date());
+    expect(flipLike(samples, '1')).toEqual(samples);
+  });
 });
 
 test.each<[Parameters<typeof feedPath>[0], string]>([

@@ -59,6 +59,10 @@ export function makeSamplePosts(start: Date): CommunityPost[] {
       comments: [],
       createdAt: at(1),
       childAge: '4 roky',
+      text: 'Nazbierali sme kamene a maľovali na ne zvieratká. Deti to milovali!',
+      rating: 5,
+      isOwn: false,
+      isSample: true,
     },
     {
       id: '2',
@@ -87,6 +91,10 @@ export function makeSamplePosts(start: Date): CommunityPost[] {
       comments: [],
       createdAt: at(2),
       childAge: '6 a 4 roky',
+      text: 'Z vankúšov a stoličiek sme urobili prekážkovú dráhu. Merali sme čas!',
+      rating: 4,
+      isOwn: false,
+      isSample: true,
     },
   ];
 }
@@ -105,11 +113,14 @@ export function feedPath(category?: CommunityFilterValue): string {
 /** The list with the post `id` liked or unliked; the same list when no post has that id. */
 export function flipLike(posts: readonly CommunityPost[], id: string): CommunityPost[] {
   return posts.map((post) =>
-    post.id === id
+    post.id === id && !post.isSample
       ? { ...post, isLiked: !post.isLiked, likes: post.isLiked ? post.likes - 1 : post.likes + 1 }
       : post,
   );
 }
+
+/** Whether a like of the post means anything: examples exist only in the app. */
+export const canLike = (post: CommunityPost) => !post.isSample;
 
 /** What the feed shows: the loaded posts, or the samples while none are loaded, by chip. */
 export function shownPosts(

@@ -43,6 +43,64 @@ export function createFakeBackend() {
     return pair;
   };
 
+  // The community: posts newest first, their comments, and what this parent reported.
+  let posts: Record<string, unknown>[] = [];
+  const comments: Record<string, unknown>[] = [];
+  const reported = new Set<string>();
+  const community = (method: string, path: string, body: Record<string, unknown>) => {
+    const [, , , kind, id, action] = path.split('/');
+    if (kind === 'posts' && !id) {
+      if (method === 'GET')
+        return json(200, { data: posts.filter((p) => !reported.has(String(p.id))) });
+      const post = {
+        ...body,
+        id: `post-${seen.length}`,
+        authorName: user.displayName,
+        authorAvatar: '👤',
+        likes: 0,
+        isLiked: false,
+        commentsCount: 0,
+        createdAt: new Date().toISOString(),
+        childAge: '4 roky',
+        isOwn: true,
+      };
+      posts = [post, ...posts];
+      return json(201, { data: post });
+    }
+    if (kind === 'posts' && action === 'comments') {
+      if (method === 'GET') return json(200, { data: comments.filter((c) => c.postId === id) });
+      const comment = {
+        id: `comment-${seen.length}`,
+        postId: id,
+        authorName: user.displayName,
+        authorAvatar: '👤',
+        text: body.text,
+        createdAt: new Date().toISOString(),
+        isOwn: true,
+      };
+      comments.push(comment);
+      return json(201, { data: comment });
+    }
+    if (kind === 'posts' && !action && method === 'PUT') {
+      const post = posts.find((p) => p.id === id);
+      if (!post) return json(404, { error: 'Nenájdené' });
+      Object.assign(post, { text: body.text });
+      return json(200, { data: post });
+    }
+    if (action === 'report') {
+      reported.add(String(id));
+      return json(200, { data: { id } });
+    }
+    if (kind === 'comments' && method === 'DELETE') {
+      comments.splice(
+        comments.findIndex((c) => c.id === id),
+        1,
+      );
+      return json(200, { data: { id } });
+    }
+    return undefined;
+  };
+
   const answer = (method: string, path: string, body: Record<string, unknown>, token?: string) => {
     if (path === '/api/auth/register' || path === '/api/auth/login') {
       return json(path.endsWith('register') ? 201 : 200, { data: { ...issue(), user } });
@@ -59,6 +117,8 @@ export function createFakeBackend() {
       return json(200, { data: user });
     }
     if (path === '/api/generate') return json(200, { data: generated });
+    const shared = path.startsWith('/api/community/') ? community(method, path, body) : undefined;
+    if (shared) return shared;
     if (method === 'GET' && readAnswers.has(path))
       return json(200, { data: readAnswers.get(path) });
     if (method === 'PUT' && beaten.delete(path)) {
@@ -109,6 +169,10 @@ export function createFakeBackend() {
     /** What POST /api/generate answers from now on. */
     willGenerate(activities: unknown[]) {
       generated = activities;
+    },
+    /** Posts of other parents already on the feed. */
+    willHavePosts(list: Record<string, unknown>[]) {
+      posts = [...list, ...posts];
     },
     /** The phone loses its connection: every call fails before it reaches the server. */
     goOffline() {

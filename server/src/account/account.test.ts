@@ -6,7 +6,6 @@ import {
   closeWatched,
   createWatchedApp,
   dumpParent,
-  PNG,
   seedParent,
   type WatchedApp,
 } from '../../test/security/harness.js';
@@ -133,8 +132,10 @@ describe.each(testDialects())('the account on $name', (dialect) => {
     expect(res.headers['content-disposition']).toMatch(/^attachment; filename="pimbalo-udaje-/);
     const files = await unzip(res.rawPayload);
     const photoId = own.photo.split('/').pop() ?? '';
-    expect([...files.keys()].sort()).toEqual(['photos/' + photoId + '.png', 'pimbalo-udaje.json']);
-    expect(files.get(`photos/${photoId}.png`)?.equals(PNG)).toBe(true);
+    // The photo as the server keeps it: written anew as a JPEG (its sized versions stay out).
+    expect([...files.keys()].sort()).toEqual(['photos/' + photoId + '.jpg', 'pimbalo-udaje.json']);
+    const kept = await t.app.inject({ method: 'GET', url: own.photo });
+    expect(files.get(`photos/${photoId}.jpg`)?.equals(kept.rawPayload)).toBe(true);
 
     const document = JSON.parse(files.get('pimbalo-udaje.json')?.toString('utf8') ?? '{}');
     expect(document.user).toMatchObject({
@@ -182,6 +183,9 @@ describe.each(testDialects())('the account on $name', (dialect) => {
     const left = await dumpParent(t.db.handle.db, parent.userId);
     expect(Object.entries(left).filter(([, rows]) => rows.length > 0)).toEqual([]);
     expect(fs.existsSync(photoFile)).toBe(false);
+    // Its sized versions went with it.
+    const photoId = path.basename(photoFile);
+    expect(fs.readdirSync(t.photoDir).filter((name) => name.startsWith(photoId))).toEqual([]);
     expect((await t.as(undefined, { method: 'GET', url: own.photo })).statusCode).toBe(404);
     expect((await me(t, parent)).statusCode).toBe(401);
     expect((await me(t, second)).statusCode).toBe(401);

@@ -25,6 +25,7 @@ export function exportDocument(profile: UserRecord, rows: OwnedRows, exportedAt:
   const favoriteIds = new Set(rows.favorites.map((f) => f.activity_id));
   const likes = new Map(rows.likeCounts.map((l) => [l.post_id, Number(l.count)]));
   const ownLikes = new Set(rows.likes.map((l) => l.post_id));
+  const commentCounts = new Map(rows.commentCounts.map((c) => [c.post_id, Number(c.count)]));
   const { children, streakData, userMaterials, playdateTemplates, ...user } = profile;
   return {
     exportedAt,
@@ -47,8 +48,24 @@ export function exportDocument(profile: UserRecord, rows: OwnedRows, exportedAt:
       toEntryRecord({ ...row, author_name: rows.user?.display_name ?? null }),
     ),
     playdateGroups: playdateTemplates,
-    posts: rows.posts.map((p) => toPostRecord(p, likes.get(p.id) ?? 0, ownLikes.has(p.id))),
+    posts: rows.posts.map((p) =>
+      toPostRecord(
+        {
+          ...p,
+          likes: likes.get(p.id) ?? 0,
+          liked: ownLikes.has(p.id) ? 1 : 0,
+          comments: commentCounts.get(p.id) ?? 0,
+        },
+        p.user_id,
+      ),
+    ),
     likes: rows.likes.map((l) => ({ postId: l.post_id, createdAt: l.created_at })),
+    comments: rows.comments.map((c) => ({
+      id: c.id,
+      postId: c.post_id,
+      text: c.text,
+      createdAt: c.created_at,
+    })),
     photos: rows.photos.map((p) => ({
       address: `/api/photos/${p.id}`,
       file: photoFileName(p),

@@ -66,7 +66,34 @@ export async function loadOwnedRows(db: Db, userId: string) {
     .where('p.user_id', '=', userId)
     .groupBy('l.post_id')
     .execute();
-  return { user, activities, favorites, history, entries, posts, likes, photos, likeCounts };
+  const comments = await db
+    .selectFrom('post_comments')
+    .select(['id', 'post_id', 'text', 'created_at'])
+    .where('user_id', '=', userId)
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+  const commentCounts = await db
+    .selectFrom('post_comments as c')
+    .innerJoin('community_posts as p', 'p.id', 'c.post_id')
+    .select((eb) => ['c.post_id', eb.fn.countAll<number>().as('count')])
+    .where('p.user_id', '=', userId)
+    .where('c.hidden', '=', 0)
+    .groupBy('c.post_id')
+    .execute();
+  return {
+    user,
+    activities,
+    favorites,
+    history,
+    entries,
+    posts,
+    likes,
+    photos,
+    likeCounts,
+    comments,
+    commentCounts,
+  };
 }
 
 export type OwnedRows = Awaited<ReturnType<typeof loadOwnedRows>>;

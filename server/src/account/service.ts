@@ -4,6 +4,7 @@ import type { Ctx } from '../context.js';
 import * as users from '../auth/repository.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { badRequest, MESSAGES, notFound } from '../http/errors.js';
+import { photoStorageKeys } from '../photos/service.js';
 import type { PhotoStorage } from '../photos/storage.js';
 import { createProfileService } from '../profile/service.js';
 import { EXPORT_JSON_NAME, exportDocument, photoFileName } from './exportDocument.js';
@@ -88,7 +89,7 @@ export function createAccountService(ctx: Ctx, storage: PhotoStorage = ctx.photo
     // logged for the operator rather than failing a deletion that already happened.
     for (const { id } of photos) {
       try {
-        await storage.remove(id);
+        for (const key of photoStorageKeys(id)) await storage.remove(key);
       } catch (err) {
         // The error names the file, and a photo's name is its key: only the cause is logged.
         const code = (err as { code?: unknown }).code;

@@ -37,19 +37,31 @@ describe.each(testDialects())('community on $name', (dialect) => {
       body: '',
     });
 
-  test('a post carries its author from the account and its activity in the backend form', async () => {
+  test('a post carries its author from the account, the ages of the children, never their names', async () => {
     const { duration, ...rest } = sampleActivity({ title: 'Maľovanie kameňov' });
-    const photo = await uploadPhoto(t, author);
+    const child = (name: string, birthDate: string) =>
+      t.as(author, { method: 'POST', url: '/api/children', payload: { name, birthDate } });
+    // Born four years and a month, and six years and eleven months, before today.
+    const bornBefore = (years: number, months: number) => {
+      const day = t.clock.now();
+      day.setUTCDate(1);
+      day.setUTCFullYear(day.getUTCFullYear() - years, day.getUTCMonth() - months);
+      return day.toISOString().slice(0, 10);
+    };
+    const [annaBorn, borisBorn] = [bornBefore(4, 1), bornBefore(6, 11)];
+    const anna = dataOf<{ id: string }>(await child('Anna', annaBorn), 201);
+    const boris = dataOf<{ id: string }>(await child('Boris', borisBorn), 201);
     const post = dataOf<Json>(
       await t.as(author, {
         method: 'POST',
         url: '/api/community/posts',
         payload: {
           activity: { ...rest, duration, id: 'demo1' },
-          childAge: '4 roky',
-          // The app may send the address as it shows it, with the server's origin.
-          photos: [`http://127.0.0.1:8080${photo}`],
+          text: '  Kamene sme maľovali celé popoludnie.  ',
+          rating: 5,
+          childIds: [anna.id, boris.id],
           authorName: 'Niekto iný',
+          childAge: 'Anna, 4 roky',
           likes: 999,
         },
       }),
@@ -66,14 +78,54 @@ describe.each(testDialects())('community on $name', (dialect) => {
         durationMax: 40,
         durationLabel: '20–40 minút',
       },
-      photos: [photo],
+      text: 'Kamene sme maľovali celé popoludnie.',
+      rating: 5,
+      photos: [],
       likes: 0,
       isLiked: false,
       commentsCount: 0,
       createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
-      childAge: '4 roky',
+      updatedAt: null,
+      childAge: '6 a 4 roky',
+      childAges: [6, 4],
+      isOwn: true,
     });
-    expect((await feed(reader)).find((p) => p.id === post.id)).toEqual(post);
+    const seen = (await feed(reader)).find((p) => p.id === post.id);
+    expect(seen).toEqual({ ...post, isOwn: false });
+    expect(JSON.stringify(seen)).not.toMatch(new RegExp(`Anna|Boris|${annaBorn}|${borisBorn}`));
+    // A child of another parent cannot be named in a post.
+    const foreign = await t.as(reader, {
+      method: 'POST',
+      url: '/api/community/posts',
+      payload: { activity: sampleActivity(), text: 'Cudzie dieťa', childIds: [anna.id] },
+    });
+    expect(errorOf(foreign, 400)).toBe(POST_MESSAGES.unknownChild);
+  });
+
+  test('the author changes the text and deletes the post; another parent can do neither', async () => {
+    const post = dataOf<{ id: string }>(
+      await t.as(author, {
+        method: 'POST',
+        url: '/api/community/posts',
+        payload: { activity: sampleActivity(), text: 'Prvá verzia' },
+      }),
+      201,
+    );
+    const url = `/api/community/posts/${post.id}`;
+    errorOf(await t.as(reader, { method: 'PUT', url, payload: { text: 'Cudzia zmena' } }), 404);
+    errorOf(await t.as(reader, { method: 'DELETE', url }), 404);
+    errorOf(await t.as(author, { method: 'PUT', url, payload: { text: '   ' } }), 400);
+    const changed = dataOf<Json>(
+      await t.as(author, { method: 'PUT', url, payload: { text: 'Druhá verzia' } }),
+    );
+    expect(changed).toMatchObject({ text: 'Druhá verzia', updatedAt: expect.any(String) });
+    expect(dataOf<Json>(await t.as(reader, { method: 'GET', url }))).toMatchObject({
+      text: 'Druhá verzia',
+      isOwn: false,
+    });
+    expect(dataOf(await t.as(author, { method: 'DELETE', url }))).toEqual({ id: post.id });
+    errorOf(await t.as(reader, { method: 'GET', url }), 404);
+    expect((await feed(author)).some((p) => p.id === post.id)).toBe(false);
   });
 
   test("likes toggle per parent and the feed shows the count and this parent's like", async () => {
@@ -81,7 +133,7 @@ describe.each(testDialects())('community on $name', (dialect) => {
       await t.as(author, {
         method: 'POST',
         url: '/api/community/posts',
-        payload: { activity: sampleActivity() },
+        payload: { activity: sampleActivity(), text: 'Bavilo nás to.' },
       }),
       201,
     );
@@ -102,7 +154,7 @@ describe.each(testDialects())('community on $name', (dialect) => {
       await t.as(author, {
         method: 'POST',
         url: '/api/community/posts',
-        payload: { activity: sampleActivity() },
+        payload: { activity: sampleActivity(), text: 'Bavilo nás to.' },
       }),
       201,
     );
@@ -121,7 +173,7 @@ describe.each(testDialects())('community on $name', (dialect) => {
       t.as(author, {
         method: 'POST',
         url: '/api/community/posts',
-        payload: { activity: sampleActivity({ category, title: category }) },
+        payload: { activity: sampleActivity({ category, title: category }), text: category },
       });
     const nature = dataOf<{ id: string }>(await make('nature'), 201);
     const physical = dataOf<{ id: string }>(await make('physical'), 201);
@@ -141,7 +193,7 @@ describe.each(testDialects())('community on $name', (dialect) => {
       await t.as(author, {
         method: 'POST',
         url: '/api/community/posts',
-        payload: { activity: sampleActivity() },
+        payload: { activity: sampleActivity(), text: 'Bavilo nás to.' },
       }),
       201,
     );
@@ -164,16 +216,20 @@ describe.each(testDialects())('community on $name', (dialect) => {
     const res = await t.as(author, {
       method: 'POST',
       url: '/api/community/posts',
-      payload: { activity: sampleActivity(), photos: [await address()] },
+      payload: { activity: sampleActivity(), text: 'Bavilo nás to.', photos: [await address()] },
     });
     expect(errorOf(res, 400)).toBe(POST_MESSAGES.foreignPhoto);
   });
 
   test.each([
-    ['no activity', { childAge: '4' }],
-    ['an activity without title', { activity: { category: 'creative' } }],
-    ['photos as text', { activity: sampleActivity(), photos: 'a.jpg' }],
-    ['a child age of 100 kB', { activity: sampleActivity(), childAge: 'x'.repeat(100_000) }],
+    ['no activity', { text: 'Bez aktivity' }],
+    ['no text', { activity: sampleActivity() }],
+    ['only spaces as text', { activity: sampleActivity(), text: '   ' }],
+    ['a text one character over the limit', { activity: sampleActivity(), text: 'x'.repeat(1001) }],
+    ['a rating of 6', { activity: sampleActivity(), text: 'Super', rating: 6 }],
+    ['two photos', { activity: sampleActivity(), text: 'Super', photos: ['a', 'b'] }],
+    ['an activity without title', { activity: { category: 'creative' }, text: 'Super' }],
+    ['photos as text', { activity: sampleActivity(), text: 'Super', photos: 'a.jpg' }],
     [
       // Each field within its own limit, the whole far beyond what any generated activity needs.
       'an activity of 400 kB',
@@ -186,6 +242,7 @@ describe.each(testDialects())('community on $name', (dialect) => {
             tip: 't'.repeat(2000),
           })),
         }),
+        text: 'Super',
       },
     ],
   ])('a post with %s is refused', async (_case, payload) => {
@@ -244,7 +301,11 @@ describe.each(testDialects())('the feed in pages on $name', (dialect) => {
     return { ...(res.json() as FeedPage), bytes: res.rawPayload.length };
   };
   const post = (account: Account, activity = sampleActivity()) =>
-    t.as(account, { method: 'POST', url: '/api/community/posts', payload: { activity } });
+    t.as(account, {
+      method: 'POST',
+      url: '/api/community/posts',
+      payload: { activity, text: 'Bavilo nás to.' },
+    });
   /** Every page from the first, following `next`. */
   const allPages = async (account: Account, query = '') => {
     const pages = [await page(account, query)];

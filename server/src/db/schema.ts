@@ -167,6 +167,42 @@ export interface CommunityPostsTable {
   child_age: string;
   comments_count: number;
   created_at: string;
+  /** The parent's own words about how it went. */
+  text: string;
+  /** 1 to 5, or null for posts from before ratings. */
+  rating: number | null;
+  /** JSON list of whole years; never names or birth dates. */
+  child_ages: string;
+  /** 1 while enough parents' reports hide it from all but its author. */
+  hidden: number;
+  updated_at: string | null;
+}
+
+export interface PostCommentsTable {
+  id: string;
+  post_id: string;
+  user_id: string;
+  author_name: string;
+  author_avatar: string;
+  text: string;
+  hidden: number;
+  created_at: string;
+}
+
+export interface PostReportsTable {
+  post_id: string;
+  user_id: string;
+  reason: string;
+  reviewed: number;
+  created_at: string;
+}
+
+export interface CommentReportsTable {
+  comment_id: string;
+  user_id: string;
+  reason: string;
+  reviewed: number;
+  created_at: string;
 }
 
 export interface PostLikesTable {
@@ -183,8 +219,11 @@ export interface PhotosTable {
   user_id: string;
   /** Found from the file's content, never taken from the upload's declared type. */
   content_type: string;
+  /** Bytes kept for the photo, its sized versions included. */
   size: number;
   created_at: string;
+  /** 1 once written anew without metadata, with its sized versions; 0 for older uploads. */
+  reencoded: number;
 }
 
 /** One done activity of a parent, for the "never repeat" rule and the statistics. */
@@ -253,6 +292,9 @@ export interface Database {
   journal_entries: JournalEntriesTable;
   community_posts: CommunityPostsTable;
   post_likes: PostLikesTable;
+  post_comments: PostCommentsTable;
+  post_reports: PostReportsTable;
+  comment_reports: CommentReportsTable;
   photos: PhotosTable;
   activity_history: ActivityHistoryTable;
   rate_counters: RateCountersTable;

@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 import pg from 'pg';
 import { describe, expect, test } from 'vitest';
 import { classifyError } from '../http/errorHandler.js';
+import { inTurn } from '../test-support/dialects.js';
 import { openDatabase } from './index.js';
 
 const url = process.env.TEST_DATABASE_URL?.trim();
@@ -15,7 +16,10 @@ describe.skipIf(!url)('a stuck PostgreSQL', () => {
     await holder.connect();
     const handle = openDatabase(url ?? '', { pgStatementTimeoutMs: 500, pgPoolMax: 1 });
     try {
-      await holder.query(`create table ${table} (id int)`);
+      // Another file's migrator lists every table; one dropped under it makes that list fail.
+      await inTurn(url ?? '', async () => {
+        await holder.query(`create table ${table} (id int)`);
+      });
       await holder.query('begin');
       await holder.query(`lock table ${table} in access exclusive mode`);
       const start = performance.now();
@@ -29,7 +33,9 @@ describe.skipIf(!url)('a stuck PostgreSQL', () => {
       expect(classifyError(failure)).toMatchObject({ statusCode: 503 });
     } finally {
       await holder.query('rollback').catch(() => undefined);
-      await holder.query(`drop table if exists ${table}`);
+      await inTurn(url ?? '', async () => {
+        await holder.query(`drop table if exists ${table}`);
+      });
       await holder.end();
       await handle.close();
     }

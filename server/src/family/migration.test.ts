@@ -206,8 +206,13 @@ describe.each(testDialects())('the move of every row into families on $name', (d
 
       for (const table of TABLES) {
         const after = await dump(db, table);
-        // Same rows, same values; new columns only add to them.
-        expect(after.map((row) => ({ ...row, family_id: undefined, version: undefined }))).toEqual(
+        // Same rows, same values; new columns (of this and later migrations) only add to them.
+        const columns = Object.keys(before[table]![0] ?? {});
+        const asBefore = (row: Record<string, unknown>) =>
+          Object.fromEntries(columns.map((column) => [column, row[column]]));
+        expect(
+          after.map((row) => ({ ...asBefore(row), family_id: undefined, version: undefined })),
+        ).toEqual(
           expect.arrayContaining(
             before[table]!.map((row) => ({ ...row, family_id: undefined, version: undefined })),
           ),

@@ -12,8 +12,16 @@ import {
   type Account,
   type TestApp,
 } from '../test-support/app.js';
+import { findMembership } from '../family/repository.js';
 import { testDialects } from '../test-support/dialects.js';
-import { photoUpload, pngOfSize, uploadPhoto } from '../test-support/photos.js';
+import sharp from 'sharp';
+import {
+  imageOf,
+  jpegWithMetadata,
+  metadataLeft,
+  photoUpload,
+  uploadPhoto,
+} from '../test-support/photos.js';
 import { MAX_PHOTO_BYTES, PHOTO_MESSAGES, quotaMessage } from './service.js';
 
 const BOUNDARY = '----pimbalo-test-boundary';
@@ -55,9 +63,6 @@ const PNG = Buffer.from(
   'base64',
 );
 const JPEG = withFiller([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
-const WEBP = withFiller(
-  Buffer.concat([Buffer.from('RIFF'), Buffer.from([0, 8, 0, 0]), Buffer.from('WEBPVP8 ')]),
-);
 const ftyp = (major: string, ...compatible: string[]) => {
   const size = 16 + 4 * compatible.length;
   const box = Buffer.alloc(size);
@@ -137,32 +142,97 @@ describe.each(testDialects())('photos on $name', (dialect) => {
   };
 
   test.each([
-    ['a PNG', 'image/png', PNG, { filename: 'a.png', type: 'image/png' }],
-    ['a JPEG', 'image/jpeg', JPEG, { filename: 'a.jpg', type: 'image/jpeg' }],
-    ['a WebP', 'image/webp', WEBP, { filename: 'a.webp', type: 'image/webp' }],
-    ['a HEIC', 'image/heic', HEIC, { filename: 'IMG_1.HEIC', type: 'image/heic' }],
-    [
-      'a HEIF of HEVC images',
-      'image/heic',
-      HEIF_WITH_HEVC,
-      { filename: 'b.heif', type: 'image/heif' },
-    ],
-    ['a PNG declared as a JPEG', 'image/png', PNG, { filename: 'lie.jpg', type: 'image/jpeg' }],
-    ['a PNG declared as text', 'image/png', PNG, { filename: 'lie.txt', type: 'text/plain' }],
-  ])(
-    '%s is kept and served as %s to whoever holds its address',
-    async (_case, served, bytes, options) => {
-      const url = await upload(parent, bytes, options);
+    ['a PNG', 'png', { filename: 'a.png', type: 'image/png' }],
+    ['a JPEG', 'jpeg', { filename: 'a.jpg', type: 'image/jpeg' }],
+    ['a WebP', 'webp', { filename: 'a.webp', type: 'image/webp' }],
+    ['a PNG declared as a JPEG', 'png', { filename: 'lie.jpg', type: 'image/jpeg' }],
+    ['a PNG declared as text', 'png', { filename: 'lie.txt', type: 'text/plain' }],
+  ] as const)(
+    '%s is kept written anew as a JPEG, with WebP versions, for whoever holds its address',
+    async (_case, format, options) => {
+      const url = await upload(parent, await imageOf(format, 48, 32), options);
       expect(url).toMatch(/^\/api\/photos\/[A-Za-z0-9_-]{43}$/);
       expect(await listOf(parent)).toContain(url);
-
-      const res = await fetchPhoto(url);
-      expect(res.statusCode).toBe(200);
-      expect(res.headers['content-type']).toBe(served);
-      expect(res.headers['x-content-type-options']).toBe('nosniff');
-      expect(res.rawPayload.equals(bytes)).toBe(true);
+      for (const [query, type, format] of [
+        ['', 'image/jpeg', 'jpeg'],
+        ['?w=320', 'image/webp', 'webp'],
+        ['?w=1080', 'image/webp', 'webp'],
+      ]) {
+        const res = await fetchPhoto(`${url}${query}`);
+        expect(res.statusCode).toBe(200);
+        expect(res.headers['content-type']).toBe(type);
+        expect(res.headers['x-content-type-options']).toBe('nosniff');
+        const meta = await sharp(res.rawPayload).metadata();
+        expect([meta.format, meta.width, meta.height]).toEqual([format, 48, 32]);
+      }
+      errorOf(await fetchPhoto(`${url}?w=640`), 400);
     },
   );
+
+  test('a phone photo is read by nobody with its location, camera, time or profile', async () => {
+    const url = await upload(parent, await jpegWithMetadata(1600, 1200));
+    const id = url.split('/').pop() ?? '';
+    expect(stored().filter((name) => name.startsWith(id))).toEqual([
+      id,
+      `${id}.w1080`,
+      `${id}.w320`,
+    ]);
+    for (const query of ['', '?w=320', '?w=1080']) {
+      const res = await fetchPhoto(`${url}${query}`);
+      expect(res.statusCode).toBe(200);
+      expect(await metadataLeft(res.rawPayload)).toEqual([]);
+    }
+    // What lies on the disk is the same: the bytes as sent were never kept.
+    for (const name of stored().filter((n) => n.startsWith(id))) {
+      expect(await metadataLeft(fs.readFileSync(path.join(photoDir, name)))).toEqual([]);
+    }
+    expect((await sharp((await fetchPhoto(`${url}?w=320`)).rawPayload).metadata()).width).toBe(320);
+    dataOf(await t.as(parent, { method: 'DELETE', url }));
+    expect(stored().filter((name) => name.startsWith(id))).toEqual([]);
+    for (const query of ['', '?w=320', '?w=1080']) errorOf(await fetchPhoto(`${url}${query}`), 404);
+  });
+
+  test('a photo kept from before is written anew on its first read, versions included', async () => {
+    // As an upload of an older version of this server left it: the bytes as sent.
+    const id = 'O'.repeat(43);
+    const original = await jpegWithMetadata(1400, 900);
+    fs.writeFileSync(path.join(photoDir, id), original);
+    const membership = await findMembership(t.db.handle.db, parent.userId);
+    await t.db.handle.db
+      .insertInto('photos')
+      .values({
+        id,
+        family_id: membership?.family_id ?? '',
+        user_id: parent.userId,
+        content_type: 'image/jpeg',
+        size: original.length,
+        created_at: new Date().toISOString(),
+        reencoded: 0,
+      })
+      .execute();
+    const small = await fetchPhoto(`/api/photos/${id}?w=320`);
+    expect(small.headers['content-type']).toBe('image/webp');
+    expect((await sharp(small.rawPayload).metadata()).width).toBe(320);
+    const full = await fetchPhoto(`/api/photos/${id}`);
+    expect(await metadataLeft(full.rawPayload)).toEqual([]);
+    expect(await metadataLeft(fs.readFileSync(path.join(photoDir, id)))).toEqual([]);
+    const listed = (await t.as(parent, { method: 'GET', url: '/api/photos' }))
+      .json<{ data: { url: string; size: number }[] }>()
+      .data.find((p) => p.url === `/api/photos/${id}`);
+    const onDisk = stored()
+      .filter((name) => name.startsWith(id))
+      .reduce((sum, name) => sum + fs.statSync(path.join(photoDir, name)).size, 0);
+    expect(listed?.size).toBe(onDisk);
+  });
+
+  test.each([
+    ['a HEIC', HEIC, { filename: 'IMG_1.HEIC', type: 'image/heic' }],
+    ['a HEIF of HEVC images', HEIF_WITH_HEVC, { filename: 'b.heif', type: 'image/heif' }],
+    ['a JPEG signature followed by noise', JPEG, { filename: 'a.jpg', type: 'image/jpeg' }],
+  ])('%s that cannot be decoded is refused and nothing is kept', async (_case, bytes, options) => {
+    const error = await refused(() => send(parent, multipart(bytes, options)), 415);
+    expect(error).toBe(PHOTO_MESSAGES.cannotRead);
+  });
 
   test.each([
     ['plain text', 'text/plain', Buffer.from('hello, this is not a photo')],
@@ -190,7 +260,7 @@ describe.each(testDialects())('photos on $name', (dialect) => {
 
   test('a photo of exactly 10 MB is kept; one byte more is refused', async () => {
     const url = await upload(parent, withFiller(PNG, MAX_PHOTO_BYTES));
-    expect((await fetchPhoto(url)).rawPayload.length).toBe(MAX_PHOTO_BYTES);
+    expect((await fetchPhoto(url)).statusCode).toBe(200);
     const error = await refused(
       () => send(parent, multipart(withFiller(PNG, MAX_PHOTO_BYTES + 1))),
       413,
@@ -263,7 +333,7 @@ describe.each(testDialects())('photos on $name', (dialect) => {
 
     expect(dataOf(await t.as(parent, { method: 'DELETE', url }))).toEqual({ url });
     errorOf(await fetchPhoto(url), 404);
-    expect(stored()).not.toContain(id);
+    expect(stored().filter((name) => name.startsWith(id))).toEqual([]);
     expect(await listOf(parent)).not.toContain(url);
     errorOf(await t.as(parent, { method: 'DELETE', url }), 404);
   });
@@ -296,8 +366,11 @@ describe.each(testDialects())('photos on $name', (dialect) => {
     const served = async (url: string) => (await fetchPhoto(url)).statusCode === 200;
 
     test('deleting an entry deletes its photos, but not those another entry still shows', async () => {
-      const [own, shared] = [await upload(parent, PNG), await upload(parent, JPEG)];
-      const foreign = await upload(other, WEBP);
+      const [own, shared] = [
+        await upload(parent, PNG),
+        await upload(parent, await imageOf('jpeg')),
+      ];
+      const foreign = await upload(other, PNG);
       const first = await addEntry(parent, [own, shared, foreign, 'file:///phone/only.jpg']);
       await addEntry(parent, [shared]);
 
@@ -310,7 +383,10 @@ describe.each(testDialects())('photos on $name', (dialect) => {
     });
 
     test('photos taken out of an entry are deleted; the kept ones stay', async () => {
-      const [kept, dropped] = [await upload(parent, PNG), await upload(parent, JPEG)];
+      const [kept, dropped] = [
+        await upload(parent, PNG),
+        await upload(parent, await imageOf('jpeg')),
+      ];
       const id = await addEntry(parent, [kept, dropped]);
       const changed = dataOf<{ photos: { url: string }[] }>(
         await t.as(parent, {
@@ -343,7 +419,6 @@ describe.each(testDialects())('photos on $name', (dialect) => {
 });
 
 describe.each(testDialects())('photo budgets on $name', (dialect) => {
-  const KB = 1024;
   let t: TestApp;
   let photoDir: string;
   beforeAll(async () => {
@@ -351,7 +426,6 @@ describe.each(testDialects())('photo budgets on $name', (dialect) => {
     t = await createTestApp(dialect, {
       PHOTO_DIR: photoDir,
       PHOTO_QUOTA_COUNT: '3',
-      PHOTO_QUOTA_BYTES: String(100 * KB),
       RATE_LIMIT_UPLOAD_MAX: '40',
     });
   });
@@ -372,18 +446,37 @@ describe.each(testDialects())('photo budgets on $name', (dialect) => {
       expect(errorOf(answer, 413)).toBe(quotaMessage(t.config.photos));
     }
     expect(await used(greedy)).toHaveLength(kept.length);
-    expect(files().length).toBe(kept.length);
+    // Each photo is kept with its two sized versions.
+    expect(files().length).toBe(kept.length * 3);
     await uploadPhoto(t, other);
   });
 
-  test('the byte quota counts what is kept; deleting makes room again', async () => {
-    const parent = await t.register();
-    const first = await uploadPhoto(t, parent, pngOfSize(60 * KB));
-    errorOf(await photoUpload(parent, t, pngOfSize(60 * KB)), 413);
-    await uploadPhoto(t, parent, pngOfSize(30 * KB));
-    dataOf(await t.as(parent, { method: 'DELETE', url: first }));
-    await uploadPhoto(t, parent, pngOfSize(60 * KB));
-    expect((await used(parent)).reduce((sum, p) => sum + p.size, 0)).toBe(90 * KB);
+  test('the byte quota counts what is kept, versions included; deleting makes room again', async () => {
+    const image = await imageOf('png', 300, 200);
+    const probe = await t.register();
+    await uploadPhoto(t, probe, image);
+    const [{ size: one } = { size: 0 }] = await used(probe);
+    expect(one).toBeGreaterThan(image.length / 4);
+    const tight = await createTestApp(dialect, {
+      PHOTO_DIR: photoDir,
+      PHOTO_QUOTA_BYTES: String(Math.floor(one * 2.5)),
+    });
+    try {
+      const parent = await tight.register();
+      const first = await uploadPhoto(tight, parent, image);
+      await uploadPhoto(tight, parent, image);
+      expect(errorOf(await photoUpload(parent, tight, image), 413)).toBe(
+        quotaMessage(tight.config.photos),
+      );
+      dataOf(await tight.as(parent, { method: 'DELETE', url: first }));
+      await uploadPhoto(tight, parent, image);
+      const kept = dataOf<{ size: number }[]>(
+        await tight.as(parent, { method: 'GET', url: '/api/photos' }),
+      );
+      expect(kept.reduce((sum, p) => sum + p.size, 0)).toBe(one * 2);
+    } finally {
+      await tight.close();
+    }
   });
 
   test('uploads are limited per parent and window, with a time to try again', async () => {
@@ -433,11 +526,7 @@ describe.each(testDialects())('photo budgets on $name', (dialect) => {
 
   test('uploads no entry or post shows are deleted after a day; shown and young ones stay', async () => {
     const parent = await t.register();
-    const [inEntry, inPost, forgotten] = [
-      await uploadPhoto(t, parent),
-      await uploadPhoto(t, parent),
-      await uploadPhoto(t, parent),
-    ];
+    const [inEntry, forgotten] = [await uploadPhoto(t, parent), await uploadPhoto(t, parent)];
     dataOf(
       await t.as(parent, {
         method: 'POST',
@@ -452,14 +541,16 @@ describe.each(testDialects())('photo budgets on $name', (dialect) => {
       }),
       201,
     );
-    dataOf(
+    // The post shows a copy of the entry's photo.
+    const post = dataOf<{ photos: string[] }>(
       await t.as(parent, {
         method: 'POST',
         url: '/api/community/posts',
-        payload: { activity: sampleActivity(), photos: [inPost] },
+        payload: { activity: sampleActivity(), text: 'Bavilo nás to.', photos: [inEntry] },
       }),
       201,
     );
+    const inPost = post.photos[0] ?? '';
     const served = async (url: string) => (await t.app.inject({ method: 'GET', url })).statusCode;
     const states = async () => [
       await served(inEntry),
@@ -491,7 +582,7 @@ describe.each(testDialects())('photo budgets on $name', (dialect) => {
     fs.rmSync(fresh);
   });
 
-  test('a photo an entry and a post both show stays when the entry is deleted', async () => {
+  test("a post's copy of an entry's photo stays when the entry and its photo are deleted", async () => {
     const parent = await t.register();
     const shared = await uploadPhoto(t, parent);
     const entry = dataOf<{ id: string }>(
@@ -508,15 +599,16 @@ describe.each(testDialects())('photo budgets on $name', (dialect) => {
       }),
       201,
     );
-    dataOf(
+    const post = dataOf<{ photos: string[] }>(
       await t.as(parent, {
         method: 'POST',
         url: '/api/community/posts',
-        payload: { activity: sampleActivity(), photos: [shared] },
+        payload: { activity: sampleActivity(), text: 'Bavilo nás to.', photos: [shared] },
       }),
       201,
     );
     dataOf(await t.as(parent, { method: 'DELETE', url: `/api/journal-entries/${entry.id}` }));
-    expect((await t.app.inject({ method: 'GET', url: shared })).statusCode).toBe(200);
+    const status = async (url: string) => (await t.app.inject({ method: 'GET', url })).statusCode;
+    expect([await status(shared), await status(post.photos[0] ?? '')]).toEqual([404, 200]);
   });
 });

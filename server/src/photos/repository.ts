@@ -35,6 +35,19 @@ export async function deletePhoto(db: Db, scope: PhotoScope, id: string): Promis
   return Number(result.numDeletedRows) === 1;
 }
 
+export async function markReencoded(
+  db: Db,
+  id: string,
+  contentType: string,
+  size: number,
+): Promise<void> {
+  await db
+    .updateTable('photos')
+    .set({ content_type: contentType, size, reencoded: 1 })
+    .where('id', '=', id)
+    .execute();
+}
+
 /**
  * Adds the photo unless the parent's photos would then pass the quota. The parent's row is
  * locked first (a no-op update), so parallel uploads of one parent count in turn.

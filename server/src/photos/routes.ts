@@ -8,6 +8,7 @@ import type { Authenticate } from '../auth/authenticate.js';
 import type { PluginOptions } from '../context.js';
 import { HttpError, MESSAGES } from '../http/errors.js';
 import { idParams } from '../http/schemas.js';
+import { PHOTO_WIDTHS } from './reencode.js';
 import {
   createPhotoService,
   MAX_PHOTO_BYTES,
@@ -19,6 +20,14 @@ import {
 export interface PhotoPluginOptions extends PluginOptions {
   authenticate: Authenticate;
 }
+
+/** `?w=320` or `?w=1080` asks for a sized version; without it the photo at its own size. */
+const photoQuery = z.object({
+  w: z
+    .enum(PHOTO_WIDTHS.map(String) as [string, ...string[]])
+    .transform((w) => Number(w) as (typeof PHOTO_WIDTHS)[number])
+    .optional(),
+});
 
 // Room for the multipart framing around one file.
 const FRAMING_BYTES = 64 * 1024;
@@ -91,11 +100,15 @@ export const photoRoutes: FastifyPluginAsyncZod<PhotoPluginOptions> = async (
     {
       schema: {
         params: idParams,
-        response: answers({ 200: binary('The photo', ...PHOTO_TYPES) }, 404),
+        querystring: photoQuery,
+        response: answers(
+          { 200: binary('The photo (JPEG), or a sized version (WebP)', ...PHOTO_TYPES) },
+          404,
+        ),
       },
     },
     async (request, reply) => {
-      const photo = await photos.read(request.params.id);
+      const photo = await photos.read(request.params.id, request.query.w);
       return (
         reply
           .type(photo.contentType)

@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -89,14 +90,18 @@ describe.each(testDialects())('photos kept in the object store, on $name', (dial
     const parent = await t.register();
     const url = await uploadPhoto(t, parent, pngOfSize(50_000));
     const id = url.split('/').pop();
-    expect(await store.keys()).toEqual([id]);
+    // The photo written anew and its two sized versions, each under its own key.
+    const keys = [id, `${id}.w1080`, `${id}.w320`];
+    expect((await store.keys()).sort()).toEqual(keys);
     const read = await t.app.inject({ method: 'GET', url });
     expect(read.statusCode).toBe(200);
-    expect(read.headers['content-type']).toBe('image/png');
-    expect(read.rawPayload.equals(pngOfSize(50_000))).toBe(true);
+    expect(read.headers['content-type']).toBe('image/jpeg');
+    expect((await sharp(read.rawPayload).metadata()).format).toBe('jpeg');
+    const small = await t.app.inject({ method: 'GET', url: `${url}?w=320` });
+    expect(small.headers['content-type']).toBe('image/webp');
 
     errorOf(await photoUpload(parent, t, Buffer.from('not an image at all')), 415);
-    expect(await store.keys()).toEqual([id]);
+    expect((await store.keys()).sort()).toEqual(keys);
 
     dataOf(await t.as(parent, { method: 'DELETE', url }));
     expect(await store.keys()).toEqual([]);

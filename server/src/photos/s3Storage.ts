@@ -92,6 +92,7 @@ export function createS3PhotoStorage(
       return {
         size: spooled.size,
         head: spooled.head,
+        bytes: () => fsp.readFile(spooled.file),
         async keep(id) {
           settled = true;
           try {

@@ -1,11 +1,14 @@
 import { randomBytes } from 'node:crypto';
+import { buffer } from 'node:stream/consumers';
 import type { Readable } from 'node:stream';
 import type { Ctx } from '../context.js';
 import type { Member } from '../family/member.js';
 import { HttpError, notFound } from '../http/errors.js';
 import { parseJson } from '../util/json.js';
 import { stamp } from '../util/time.js';
+import type { PhotosTable } from '../db/schema.js';
 import * as repo from './repository.js';
+import { PHOTO_WIDTHS, reencodePhoto, type PhotoWidth, type ReencodedPhoto } from './reencode.js';
 import { detectPhotoType } from './sniff.js';
 import type { PhotoStorage } from './storage.js';
 
@@ -13,6 +16,8 @@ export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 
 export const PHOTO_MESSAGES = {
   notAnImage: 'Súbor nie je obrázok (JPEG, PNG, WebP alebo HEIC)',
+  cannotRead:
+    'Fotku sa nepodarilo spracovať. Skús ju uložiť ako JPEG (fotky HEIC server zatiaľ nevie upraviť).',
   tooLarge: 'Fotka môže mať najviac 10 MB',
   cutOff: 'Nahrávanie fotky sa nedokončilo',
   noFile: 'Chýba súbor s fotkou',
@@ -29,6 +34,7 @@ export const quotaMessage = (quota: { quotaCount: number; quotaBytes: number }) 
   )} MB). Zmaž niektoré staršie fotky.`;
 
 export const notAnImage = () => new HttpError(415, PHOTO_MESSAGES.notAnImage);
+export const cannotReadImage = () => new HttpError(415, PHOTO_MESSAGES.cannotRead);
 export const photoTooLarge = () => new HttpError(413, PHOTO_MESSAGES.tooLarge);
 export const uploadCutOff = () => new HttpError(400, PHOTO_MESSAGES.cutOff);
 export const noPhotoFile = () => new HttpError(400, PHOTO_MESSAGES.noFile);
@@ -41,6 +47,17 @@ const ADDRESS_ID = /\/api\/photos\/([A-Za-z0-9_-]{43})$/;
 const newPhotoId = () => randomBytes(32).toString('base64url');
 
 export const photoAddress = (id: string) => `/api/photos/${id}`;
+
+/** Where the storage keeps a photo and each of its sized versions. */
+const keyOf = (id: string, width?: PhotoWidth) => (width ? `${id}.w${width}` : id);
+export const photoStorageKeys = (id: string) => [
+  keyOf(id),
+  ...PHOTO_WIDTHS.map((w) => keyOf(id, w)),
+];
+
+const keptBytes = (photo: ReencodedPhoto) =>
+  photo.original.bytes.length +
+  PHOTO_WIDTHS.reduce((sum, w) => sum + photo.sized[w].bytes.length, 0);
 
 /** The id of one of our photo addresses (relative, or absolute on any host). */
 export function photoIdOf(address: string): string | undefined {
@@ -89,6 +106,65 @@ export function createPhotoService(ctx: Ctx, storage: PhotoStorage = ctx.photoSt
     }
   }
 
+  const removeFiles = async (id: string) => {
+    for (const key of photoStorageKeys(id)) await storage.remove(key);
+  };
+
+  /** Writes the photo and its sized versions under the id; removes what it wrote on failure. */
+  async function store(id: string, photo: ReencodedPhoto): Promise<void> {
+    try {
+      await storage.put(keyOf(id), photo.original.bytes);
+      for (const width of PHOTO_WIDTHS) {
+        await storage.put(keyOf(id, width), photo.sized[width].bytes);
+      }
+    } catch (err) {
+      await removeFiles(id);
+      throw isDiskFull(err) ? diskFull() : err;
+    }
+  }
+
+  /** Keeps a re-encoded photo as the member's, within the quota; its address. */
+  async function keep(member: Member, photo: ReencodedPhoto): Promise<{ url: string }> {
+    const id = newPhotoId();
+    await store(id, photo);
+    let kept;
+    try {
+      kept = await repo.insertPhotoWithinQuota(
+        db,
+        {
+          id,
+          family_id: member.familyId,
+          user_id: member.userId,
+          content_type: photo.original.contentType,
+          size: keptBytes(photo),
+          created_at: stamp(ctx.now()),
+          reencoded: 1,
+        },
+        { count: settings.quotaCount, bytes: settings.quotaBytes },
+      );
+    } catch (err) {
+      await removeFiles(id);
+      throw err;
+    }
+    if (!kept) {
+      await removeFiles(id);
+      throw new HttpError(413, quotaMessage(settings));
+    }
+    return { url: photoAddress(id) };
+  }
+
+  async function reencodeOrRefuse(bytes: Buffer): Promise<ReencodedPhoto> {
+    try {
+      return await reencodePhoto(bytes);
+    } catch {
+      throw cannotReadImage();
+    }
+  }
+
+  /**
+   * Keeps an upload only as its pixels written anew (no location, camera or time left in it),
+   * with its sized versions; the bytes as sent are never readable by anyone.
+   */
   async function upload(member: Member, part: UploadedFile): Promise<{ url: string }> {
     let pending;
     try {
@@ -100,43 +176,57 @@ export function createPhotoService(ctx: Ctx, storage: PhotoStorage = ctx.photoSt
     try {
       // The reader stops at the limit and marks the part instead of failing.
       if (part.file.truncated || pending.size > MAX_PHOTO_BYTES) throw photoTooLarge();
-      const contentType = detectPhotoType(pending.head);
-      if (!contentType) throw notAnImage();
-      const id = newPhotoId();
-      await pending.keep(id);
-      let kept;
-      try {
-        kept = await repo.insertPhotoWithinQuota(
-          db,
-          {
-            id,
-            family_id: member.familyId,
-            user_id: member.userId,
-            content_type: contentType,
-            size: pending.size,
-            created_at: stamp(ctx.now()),
-          },
-          { count: settings.quotaCount, bytes: settings.quotaBytes },
-        );
-      } catch (err) {
-        await storage.remove(id);
-        throw err;
-      }
-      if (!kept) {
-        await storage.remove(id);
-        throw new HttpError(413, quotaMessage(settings));
-      }
-      return { url: photoAddress(id) };
+      if (!detectPhotoType(pending.head)) throw notAnImage();
+      const photo = await reencodeOrRefuse(await pending.bytes());
+      return await keep(member, photo);
     } finally {
       await pending.discard();
     }
   }
 
-  async function read(id: string) {
+  /**
+   * Photos uploaded before re-encoding existed are written anew on their first read, so no
+   * reader ever gets their metadata and the sized versions exist from then on. One that cannot
+   * be decoded (an old HEIC) is left as it is: false.
+   */
+  async function upgrade(row: PhotosTable): Promise<boolean> {
+    const file = await storage.open(keyOf(row.id));
+    if (!file) return false;
+    let photo;
+    try {
+      photo = await reencodePhoto(await buffer(file.stream));
+    } catch {
+      return false;
+    }
+    await store(row.id, photo);
+    await repo.markReencoded(db, row.id, photo.original.contentType, keptBytes(photo));
+    return true;
+  }
+
+  /** A photo, or one of its sized versions, to send. */
+  async function read(id: string, width?: PhotoWidth) {
     const row = PHOTO_ID.test(id) ? await repo.findPhoto(db, id) : undefined;
-    const file = row && (await storage.open(id));
-    if (!row || !file) throw notFound();
-    return { ...file, contentType: row.content_type };
+    if (!row) throw notFound();
+    const reencoded = row.reencoded === 1 || (await upgrade(row));
+    // An old photo that could not be written anew has no sized versions: the original serves.
+    const sized = reencoded ? width : undefined;
+    const file = await storage.open(keyOf(id, sized));
+    if (!file) throw notFound();
+    const contentType = sized ? 'image/webp' : reencoded ? 'image/jpeg' : row.content_type;
+    return { ...file, contentType };
+  }
+
+  /**
+   * A copy of one of the member's own uploads for a community post, written anew and kept as
+   * theirs, so the post and the journal entry can each go without the other.
+   */
+  async function copy(member: Member, address: string): Promise<{ url: string } | undefined> {
+    const id = photoIdOf(address);
+    const row = id ? await repo.findPhoto(db, id) : undefined;
+    if (!id || row?.user_id !== member.userId) return undefined;
+    const file = await storage.open(keyOf(id));
+    if (!file) return undefined;
+    return keep(member, await reencodeOrRefuse(await buffer(file.stream)));
   }
 
   async function list(member: Member): Promise<PhotoRecord[]> {
@@ -160,7 +250,7 @@ export function createPhotoService(ctx: Ctx, storage: PhotoStorage = ctx.photoSt
     if (!PHOTO_ID.test(id) || !(await repo.deletePhoto(db, scopeOf(member), id))) {
       throw notFound();
     }
-    await storage.remove(id);
+    await removeFiles(id);
   }
 
   /**
@@ -180,7 +270,20 @@ export function createPhotoService(ctx: Ctx, storage: PhotoStorage = ctx.photoSt
         );
       });
       if (stillShown) continue;
-      if (await repo.deletePhoto(db, { familyId: member.familyId }, id)) await storage.remove(id);
+      if (await repo.deletePhoto(db, { familyId: member.familyId }, id)) await removeFiles(id);
+    }
+  }
+
+  /**
+   * Deletes the photo copies a deleted post showed, unless something of their family still
+   * shows them (as `release` judges it).
+   */
+  async function releaseCopies(addresses: readonly string[]): Promise<void> {
+    for (const address of new Set(addresses)) {
+      const id = photoIdOf(address);
+      const row = id ? await repo.findPhoto(db, id) : undefined;
+      if (!row) continue;
+      await release({ userId: row.user_id, familyId: row.family_id, role: 'rodic' }, [address]);
     }
   }
 
@@ -211,14 +314,25 @@ export function createPhotoService(ctx: Ctx, storage: PhotoStorage = ctx.photoSt
     const forgotten = await repo.unmentionedPhotos(db, before.toISOString(), SWEEP_BATCH);
     for (const photo of forgotten) {
       const scope = { familyId: photo.family_id };
-      if (await repo.deletePhoto(db, scope, photo.id)) await storage.remove(photo.id);
+      if (await repo.deletePhoto(db, scope, photo.id)) await removeFiles(photo.id);
     }
     // File times are the machine's, not the (test-settable) clock's.
     await storage.sweepTemporary(new Date(Date.now() - settings.unattachedTtlMs));
     return forgotten.length;
   }
 
-  return { admit, upload, read, list, remove, release, ownAddresses, sweepUnattached };
+  return {
+    admit,
+    upload,
+    read,
+    copy,
+    list,
+    remove,
+    release,
+    releaseCopies,
+    ownAddresses,
+    sweepUnattached,
+  };
 }
 
 export type PhotoService = ReturnType<typeof createPhotoService>;

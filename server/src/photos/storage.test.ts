@@ -20,26 +20,28 @@ describe('photo storage', () => {
   const files = () => fsp.readdir(dir);
   const mode = async (file: string) => (await fsp.stat(file)).mode & 0o777;
 
-  test('an upload stays out of sight until kept, then is readable by the service alone', async () => {
+  test('an upload waits under a temporary name; what is kept is readable by the service alone', async () => {
     const storage = createPhotoStorage(dir);
     const pending = await storage.receive(Readable.from([Buffer.from('hello '), 'photo']));
     expect(pending.size).toBe(11);
     expect(pending.head.toString()).toBe('hello photo');
+    expect((await pending.bytes()).toString()).toBe('hello photo');
     const [temp] = await files();
     expect(temp).toMatch(/^\.upload-[0-9a-f]{24}$/);
+    await pending.discard();
 
-    await pending.keep('photo-1');
-    expect(await files()).toEqual(['photo-1']);
+    await storage.put('photo-1', Buffer.from('new bytes'));
+    await storage.put('photo-1.w320', Buffer.from('small'));
+    expect((await files()).sort()).toEqual(['photo-1', 'photo-1.w320']);
     expect(await mode(dir)).toBe(0o700);
     expect(await mode(path.join(dir, 'photo-1'))).toBe(0o600);
 
     const opened = await storage.open('photo-1');
-    expect(opened?.size).toBe(11);
-    expect(await text(opened?.stream ?? Readable.from([]))).toBe('hello photo');
-
-    // A discard after the keep must not touch the kept photo.
-    await pending.discard();
-    expect(await files()).toEqual(['photo-1']);
+    expect(opened?.size).toBe(9);
+    expect(await text(opened?.stream ?? Readable.from([]))).toBe('new bytes');
+    // Putting again replaces the bytes.
+    await storage.put('photo-1', Buffer.from('newer'));
+    expect(await text((await storage.open('photo-1'))?.stream ?? Readable.from([]))).toBe('newer');
   });
 
   test('the head holds the first bytes only', async () => {
@@ -84,8 +86,7 @@ describe('photo storage', () => {
 
   test('a photo whose file is gone opens as nothing, and removing it again is harmless', async () => {
     const storage = createPhotoStorage(dir);
-    const pending = await storage.receive(Readable.from([Buffer.from('x')]));
-    await pending.keep('photo-2');
+    await storage.put('photo-2', Buffer.from('x'));
     await storage.remove('photo-2');
     expect(await storage.open('photo-2')).toBeUndefined();
     await expect(storage.remove('photo-2')).resolves.toBeUndefined();

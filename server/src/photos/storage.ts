@@ -11,6 +11,8 @@ export interface PendingFile {
   size: number;
   /** The first bytes, for the content check. */
   head: Buffer;
+  /** All of it (read only after the size check). */
+  bytes(): Promise<Buffer>;
   keep(id: string): Promise<void>;
   discard(): Promise<void>;
 }
@@ -64,6 +66,7 @@ export function createPhotoStorage(dir: string): PhotoStorage {
       return {
         size: spooled.size,
         head: spooled.head,
+        bytes: () => fsp.readFile(spooled.file),
         async keep(id) {
           settled = true;
           await fsp.rename(spooled.file, fileOf(id));

@@ -30,7 +30,7 @@ const sqlite: TestDialect = {
 // meanwhile makes that look fail. Migrations and drops therefore take turns.
 const SCHEMA_CHANGES_LOCK = 74_117;
 
-async function inTurn(url: string, run: () => Promise<void>): Promise<void> {
+export async function inTurn(url: string, run: () => Promise<void>): Promise<void> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {

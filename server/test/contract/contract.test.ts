@@ -134,6 +134,9 @@ const refusals: [string, number, (t: Target, owner: Account) => InjectOptions][]
   ['an unknown photo', 404, () => ({ method: 'GET', url: `/api/photos/${'A'.repeat(43)}` })],
 ];
 
+/** The one account this suite's server lets use the moderation routes. */
+const OPERATOR_EMAIL = 'operator@contract.test';
+
 describe.each(testDialects())('the answers keep to the API document on $name', (dialect) => {
   let t: TestApp;
   let checker: ContractChecker;
@@ -169,7 +172,11 @@ describe.each(testDialects())('the answers keep to the API document on $name', (
   };
 
   beforeAll(async () => {
-    t = await createTestApp(dialect, { PHOTO_DIR: photoDir }, { observe: record });
+    t = await createTestApp(
+      dialect,
+      { PHOTO_DIR: photoDir, OPERATOR_EMAILS: OPERATOR_EMAIL },
+      { observe: record },
+    );
     const res = await t.app.inject({ method: 'GET', url: '/api/openapi.json' });
     checker = new ContractChecker(res.json() as OpenApiDocument);
     owner = await t.register({ password: 'owner-password-Kx81' });
@@ -254,6 +261,32 @@ describe.each(testDialects())('the answers keep to the API document on $name', (
     );
     await run(parent, { method: 'DELETE', url: `/api/family/members/${parent.userId}` }, 400);
     await run(parent, { method: 'DELETE', url: `/api/family/members/${sitter.userId}` }, 200);
+  });
+
+  test('the operator lists reported posts and comments, restores one and removes the other', async () => {
+    const operator = await signIn(await t.register({ email: OPERATOR_EMAIL }));
+    const reporter = await signIn(await t.register());
+    const own = await targetOf(await t.register());
+    const report = (kind: string, id: string) =>
+      t.as(reporter, {
+        method: 'POST',
+        url: `/api/community/${kind}/${id}/report`,
+        payload: { reason: 'spam' },
+      });
+    // The comment first: who reported a post no longer reaches its comments.
+    expect((await report('comments', own.comment)).statusCode).toBe(200);
+    expect((await report('posts', own.post)).statusCode).toBe(200);
+    for (const [method, url, status] of [
+      ['GET', '/api/moderation/posts', 200],
+      ['GET', '/api/moderation/comments', 200],
+      ['POST', `/api/moderation/posts/${own.post}/restore`, 200],
+      ['POST', '/api/moderation/posts/none/restore', 404],
+      ['DELETE', `/api/moderation/comments/${own.comment}`, 200],
+      ['DELETE', '/api/moderation/comments/none', 404],
+    ] as const) {
+      const res = await t.as(operator, { method, url });
+      expect(res.statusCode, `${method} ${url}: ${res.body}`).toBe(status);
+    }
   });
 
   test.each(refusals)('%s is refused with %i', async (_name, status, request) => {

@@ -58,7 +58,8 @@ describe.each(testDialects())('who may do what on $name', (dialect) => {
   };
 
   beforeAll(async () => {
-    t = await createWatchedApp(dialect);
+    // Reports of the many credentials below must not hide the owner's post from the next ones.
+    t = await createWatchedApp(dialect, { COMMUNITY_HIDE_AFTER_REPORTS: '1000' });
     owner = await t.register({ password: 'owner-password-Kx81' });
     intruder = await t.register({ password: 'intruder-password-Qe27' });
     const session = await signIn(owner);

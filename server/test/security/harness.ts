@@ -153,6 +153,9 @@ const TABLES: Record<keyof Database, boolean> = {
   journal_entries: true,
   community_posts: true,
   post_likes: true,
+  post_comments: true,
+  post_reports: true,
+  comment_reports: true,
   photos: true,
   activity_history: true,
   rate_counters: false,
@@ -196,6 +199,9 @@ export async function dumpParent(
     'journal_entries',
     'community_posts',
     'post_likes',
+    'post_comments',
+    'post_reports',
+    'comment_reports',
     'photos',
     'activity_history',
   ] as const;
@@ -246,6 +252,7 @@ export interface OwnedIds {
   entry: string;
   photo: string;
   post: string;
+  comment: string;
 }
 
 /** Gives the parent one of everything: child, material, group, streak, favourite, entry, photo, post, like. */
@@ -303,12 +310,24 @@ export async function seedParent(t: TestApp, parent: Account): Promise<OwnedIds>
     {
       method: 'POST',
       url: '/api/community/posts',
-      payload: { activity: sampleActivity({ title: 'Zdieľaná aktivita' }), childAge: '4 roky' },
+      payload: {
+        activity: sampleActivity({ title: 'Zdieľaná aktivita' }),
+        text: 'Vydarilo sa.',
+        childIds: [(child as { id: string }).id],
+      },
     },
     201,
   );
   const postId = (post as { id: string }).id;
   await as({ method: 'POST', url: `/api/community/posts/${postId}/like` });
+  const comment = await as(
+    {
+      method: 'POST',
+      url: `/api/community/posts/${postId}/comments`,
+      payload: { text: 'Ďakujem' },
+    },
+    201,
+  );
   await as(
     { method: 'POST', url: '/api/history', payload: { activityId, title: `${mark} done` } },
     201,
@@ -320,6 +339,7 @@ export async function seedParent(t: TestApp, parent: Account): Promise<OwnedIds>
     entry: (entry as { id: string }).id,
     photo,
     post: postId,
+    comment: (comment as { id: string }).id,
   };
 }
 

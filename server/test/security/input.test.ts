@@ -174,7 +174,7 @@ const bodyRoutes: BodyRoute[] = [
     method: 'POST',
     url: () => '/api/community/posts',
     schema: postInput,
-    valid: () => ({ activity: sampleActivity() }),
+    valid: () => ({ activity: sampleActivity(), text: 'Bavilo nás to.' }),
   },
   {
     name: 'like a post',

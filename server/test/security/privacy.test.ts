@@ -29,7 +29,7 @@ describe.each(testDialects())('what other parents see of an author on $name', (d
       await t.as(author, {
         method: 'POST',
         url: '/api/community/posts',
-        payload: { activity: sampleActivity() },
+        payload: { activity: sampleActivity(), text: 'Bavilo nás to.' },
       }),
       201,
     );

@@ -249,7 +249,7 @@ export const routes: Route[] = [
     request: () => ({
       method: 'POST',
       url: '/api/community/posts',
-      payload: { activity: sampleActivity() },
+      payload: { activity: sampleActivity(), text: 'Bavilo nás to.' },
     }),
     owner: 201,
     other: 201,
@@ -260,6 +260,107 @@ export const routes: Route[] = [
     owner: 200,
     other: 200,
   },
+  {
+    name: 'read a post by id',
+    request: (t) => ({ method: 'GET', url: `/api/community/posts/${t.post}` }),
+    owner: 200,
+    other: 200,
+  },
+  {
+    name: 'change the text of a post',
+    request: (t) => ({
+      method: 'PUT',
+      url: `/api/community/posts/${t.post}`,
+      payload: { text: 'Iný text' },
+    }),
+    owner: 200,
+    other: 404,
+    // A post and its comments have one author, the account, not the family.
+    personal: true,
+  },
+  {
+    name: 'delete a post',
+    request: (t) => ({ method: 'DELETE', url: `/api/community/posts/${t.post}` }),
+    owner: 200,
+    other: 404,
+    // A post and its comments have one author, the account, not the family.
+    personal: true,
+  },
+  {
+    name: "list a post's comments",
+    request: (t) => ({ method: 'GET', url: `/api/community/posts/${t.post}/comments` }),
+    owner: 200,
+    other: 200,
+  },
+  {
+    name: 'comment on a post',
+    request: (t) => ({
+      method: 'POST',
+      url: `/api/community/posts/${t.post}/comments`,
+      payload: { text: 'Pekné' },
+    }),
+    owner: 201,
+    other: 201,
+  },
+  {
+    name: 'delete a comment',
+    request: (t) => ({ method: 'DELETE', url: `/api/community/comments/${t.comment}` }),
+    owner: 200,
+    other: 404,
+    // A post and its comments have one author, the account, not the family.
+    personal: true,
+  },
+  // Before the post's report: a parent who reported a post no longer reaches its comments.
+  {
+    name: 'report a comment (not one of one’s own)',
+    request: (t) => ({
+      method: 'POST',
+      url: `/api/community/comments/${t.comment}/report`,
+      payload: { reason: 'inappropriate' },
+    }),
+    owner: 400,
+    other: 200,
+    // A post and its comments have one author, the account, not the family.
+    personal: true,
+  },
+  {
+    name: 'report a post (not one of one’s own)',
+    request: (t) => ({
+      method: 'POST',
+      url: `/api/community/posts/${t.post}/report`,
+      payload: { reason: 'spam' },
+    }),
+    owner: 400,
+    other: 200,
+    // A post and its comments have one author, the account, not the family.
+    personal: true,
+  },
+  ...(['posts', 'comments'] as const).flatMap((kind): Route[] => [
+    {
+      name: `list reported ${kind} (operators only)`,
+      request: () => ({ method: 'GET', url: `/api/moderation/${kind}` }),
+      owner: 403,
+      other: 403,
+    },
+    {
+      name: `restore reported ${kind} (operators only)`,
+      request: (t) => ({
+        method: 'POST',
+        url: `/api/moderation/${kind}/${kind === 'posts' ? t.post : t.comment}/restore`,
+      }),
+      owner: 403,
+      other: 403,
+    },
+    {
+      name: `remove ${kind} as moderator (operators only)`,
+      request: (t) => ({
+        method: 'DELETE',
+        url: `/api/moderation/${kind}/${kind === 'posts' ? t.post : t.comment}`,
+      }),
+      owner: 403,
+      other: 403,
+    },
+  ]),
   {
     name: 'record a done activity',
     request: (t) => ({

@@ -201,7 +201,7 @@ describe.each(stores)('50 parents liking the same posts for 30 s on $name', (sto
       const post = dataOf<{ id: string }>(
         await call(server.url, 'POST', '/api/community/posts', {
           token: parents[i]!.token,
-          body: { activity: { title: `Príspevok ${i}` } },
+          body: { activity: { title: `Príspevok ${i}` }, text: 'Bavilo nás to.' },
         }),
       );
       postIds.push(post.id);
@@ -246,7 +246,7 @@ describe.each(stores)('50 parents liking the same posts for 30 s on $name', (sto
     const post = dataOf<{ id: string }>(
       await call(server.url, 'POST', '/api/community/posts', {
         token: parents[POSTS]!.token,
-        body: { activity: { title: 'Súbežné ťuknutia' } },
+        body: { activity: { title: 'Súbežné ťuknutia' }, text: 'Bavilo nás to.' },
       }),
     );
     const tappers = [parents[1]!, parents[2]!];

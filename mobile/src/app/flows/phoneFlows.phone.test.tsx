@@ -172,6 +172,94 @@ describe('signed in and onboarded', () => {
     );
   });
 
+  test('a done activity is shared with the community; its detail takes one comment per double tap and deletes it', async () => {
+    backend.willGenerate([wireActivity]);
+    const user = await generateAndOpenFirst();
+    fireEvent(await screen.findByLabelText('Lov na farby'), 'accessibilityTap');
+    await user.press(await screen.findByRole('button', { name: '✅ Splnené' }));
+    await user.press(await screen.findByRole('button', { name: 'Zdieľať s komunitou' }));
+    fireEvent.changeText(await screen.findByLabelText('Text príspevku'), 'Našli sme všetky farby!');
+    await user.press(button('Hodnotenie 4'));
+    await user.press(button('Zverejniť príspevok'));
+    // Back on the detail; the post leads the feed.
+    expect(await screen.findByRole('button', { name: 'Zdieľať s komunitou' })).toBeOnTheScreen();
+    await user.press(tab('Domov'));
+    await user.press(button('Komunita'));
+    expect(await screen.findByText('⭐⭐⭐⭐ Našli sme všetky farby!')).toBeOnTheScreen();
+    expect(backend.sent('POST', '/api/community/posts')).toEqual([
+      expect.objectContaining({
+        body: expect.objectContaining({
+          text: 'Našli sme všetky farby!',
+          rating: 4,
+          photos: [],
+          activity: expect.objectContaining({ id: 'srv-1', title: 'Lov na farby' }),
+        }),
+      }),
+    ]);
+
+    await user.press(button('Lov na farby'));
+    fireEvent.changeText(await screen.findByLabelText('Komentár'), 'Skúsime aj my');
+    // Two taps before the first answer: one comment.
+    const send = button('Odoslať');
+    fireEvent.press(send);
+    fireEvent.press(send);
+    expect(await screen.findByText('Skúsime aj my')).toBeOnTheScreen();
+    expect(
+      backend.seen.filter((r) => r.method === 'POST' && r.path.endsWith('/comments')),
+    ).toHaveLength(1);
+    await user.press(button('Zmazať komentár'));
+    await waitFor(() => expect(screen.queryByText('Skúsime aj my')).toBeNull());
+    expect(
+      backend.seen.filter(
+        (r) => r.method === 'DELETE' && r.path.startsWith('/api/community/comments/'),
+      ),
+    ).toHaveLength(1);
+
+    // The author changes the text of the post.
+    await user.press(button('✏️ Upraviť'));
+    fireEvent.changeText(screen.getByLabelText('Text príspevku'), 'Našli sme aj zlatú!');
+    await user.press(button('Uložiť text'));
+    expect(await screen.findByText('⭐⭐⭐⭐ Našli sme aj zlatú!')).toBeOnTheScreen();
+    expect(
+      backend.seen.filter((r) => r.method === 'PUT' && r.path.startsWith('/api/community/posts/')),
+    ).toEqual([expect.objectContaining({ body: { text: 'Našli sme aj zlatú!' } })]);
+  });
+
+  test("another parent's post is reported with a reason and leaves the feed", async () => {
+    backend.willHavePosts([
+      {
+        id: 'theirs',
+        authorName: 'Peter',
+        authorAvatar: '👨',
+        activity: { id: 'a9', title: 'Skákanie cez švihadlo', category: 'physical' },
+        text: 'Reklama na švihadlá',
+        photos: [],
+        likes: 0,
+        isLiked: false,
+        commentsCount: 0,
+        createdAt: new Date().toISOString(),
+        childAge: '6 rokov',
+        isOwn: false,
+      },
+    ]);
+    const user = userEvent.setup();
+    await user.press(button('Komunita'));
+    expect(await screen.findByText('Reklama na švihadlá')).toBeOnTheScreen();
+    await user.press(button('Skákanie cez švihadlo'));
+    await user.press(await screen.findByRole('button', { name: '🚩 Nahlásiť' }));
+    // No reason picked yet: nothing to send.
+    expect(button('Nahlásiť')).toBeDisabled();
+    await user.press(button('Spam alebo reklama'));
+    await user.press(button('Nahlásiť'));
+    await waitFor(() =>
+      expect(backend.sent('POST', '/api/community/posts/theirs/report')).toEqual([
+        expect.objectContaining({ body: { reason: 'spam' } }),
+      ]),
+    );
+    await waitFor(() => expect(screen.queryByText('Reklama na švihadlá')).toBeNull());
+    expect(await screen.findAllByText('Ukážka')).toHaveLength(2);
+  });
+
   test('done offline: the history and the journal entry wait on the phone, survive a restart and arrive once', async () => {
     backend.goOffline();
     const user = await generateAndOpenFirst();

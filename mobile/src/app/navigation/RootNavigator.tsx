@@ -21,7 +21,8 @@ import { JournalEntryScreen } from '../../screens/journal/JournalEntryScreen';
 import { JournalScreen } from '../../screens/journal/JournalScreen';
 import { MapScreen } from '../../screens/map/MapScreen';
 import { MoodPickerScreen } from '../../screens/placeholders/MoodPickerScreen';
-import { PostDetailScreen } from '../../screens/placeholders/PostDetailScreen';
+import { PostDetailScreen } from '../../screens/community/PostDetailScreen';
+import { SharePostScreen } from '../../screens/community/SharePostScreen';
 import { PlaydateSetupScreen } from '../../screens/playdate/PlaydateSetupScreen';
 import { MaterialsManagerScreen } from '../../screens/profile/MaterialsManagerScreen';
 import { ProfileScreen } from '../../screens/profile/ProfileScreen';
@@ -90,6 +91,11 @@ export function HomeStackNavigator() {
         component={PostDetailScreen}
         options={{ title: 'Príspevok' }}
       />
+      <HomeStack.Screen
+        name="SharePost"
+        component={SharePostScreen}
+        options={modal('Zdieľať s komunitou')}
+      />
       <HomeStack.Screen name="Map" component={MapScreen} options={{ title: 'Mapa' }} />
       <HomeStack.Screen
         name="PlaydateSetup"
@@ -119,6 +125,11 @@ export function GeneratorStackNavigator() {
         component={ActivityDetailScreen}
         options={{ title: 'Detail aktivity' }}
       />
+      <GeneratorStack.Screen
+        name="SharePost"
+        component={SharePostScreen}
+        options={modal('Zdieľať s komunitou')}
+      />
     </GeneratorStack.Navigator>
   );
 }
@@ -131,6 +142,11 @@ export function JournalStackNavigator() {
         name="JournalEntry"
         component={JournalEntryScreen}
         options={modal('Nový záznam')}
+      />
+      <JournalStack.Screen
+        name="SharePost"
+        component={SharePostScreen}
+        options={modal('Zdieľať s komunitou')}
       />
     </JournalStack.Navigator>
   );
@@ -172,6 +188,11 @@ export function ProfileStackNavigator() {
         name="ActivityDetail"
         component={ActivityDetailScreen}
         options={{ title: 'Detail aktivity' }}
+      />
+      <ProfileStack.Screen
+        name="SharePost"
+        component={SharePostScreen}
+        options={modal('Zdieľať s komunitou')}
       />
     </ProfileStack.Navigator>
   );

@@ -39,6 +39,7 @@ export const SCREEN_PATHS = {
         ActivityDetail: 'aktivita/:id',
         Community: 'komunita',
         PostDetail: 'komunita/:postId',
+        SharePost: 'komunita/zdielat',
         Map: 'miesta',
         PlaydateSetup: 'playdate',
       },
@@ -50,6 +51,7 @@ export const SCREEN_PATHS = {
         MoodPicker: 'generator/nalada',
         Results: 'generator/vysledky',
         ActivityDetail: 'generator/aktivita/:id',
+        SharePost: 'generator/zdielat',
       },
     },
     JournalTab: {
@@ -57,6 +59,7 @@ export const SCREEN_PATHS = {
       screens: {
         Journal: 'dennik',
         JournalEntry: 'dennik/:entryId',
+        SharePost: 'dennik/zdielat',
       },
     },
     ProfileTab: {
@@ -69,6 +72,7 @@ export const SCREEN_PATHS = {
         Family: 'profil/rodina',
         Recap: 'profil/prehlad/:month',
         ActivityDetail: 'oblubene/aktivita/:id',
+        SharePost: 'oblubene/zdielat',
       },
     },
   },
@@ -107,6 +111,8 @@ const ROUTE_ADDRESSES: Record<string, RouteAddress> = {
     fromAddress: () => null,
     beneath: 'Community',
   },
+  // The activity to share is handed over; a reload gives way to the screen below.
+  SharePost: { toAddress: () => ({}), fromAddress: () => null },
   Recap: {
     toAddress: (p) => ({ month: String(p.month) }),
     fromAddress: (p) =>

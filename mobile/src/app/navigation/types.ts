@@ -31,11 +31,15 @@ export type GeneratorParams =
  */
 export type ActivityDetailParams = { activity: Activity } | { id: string };
 
+/** A done activity to share; the photos of its journal entry, when it came from one. */
+export type SharePostParams = { activity: Activity; photos?: string[]; rating?: number };
+
 export type HomeStackParamList = {
   Home: undefined;
   ActivityDetail: ActivityDetailParams;
   Community: undefined;
   PostDetail: { post: CommunityPost };
+  SharePost: SharePostParams;
   Map: undefined;
   PlaydateSetup: undefined;
 };
@@ -46,11 +50,13 @@ export type GeneratorStackParamList = {
   /** `offline`: the ideas came from the catalogue on the device. */
   Results: { activities: Activity[]; offline?: boolean };
   ActivityDetail: ActivityDetailParams;
+  SharePost: SharePostParams;
 };
 
 export type JournalStackParamList = {
   Journal: undefined;
   JournalEntry: { entry?: JournalEntry } | undefined;
+  SharePost: SharePostParams;
 };
 
 export type ProfileStackParamList = {
@@ -66,6 +72,7 @@ export type ProfileStackParamList = {
   Recap: { month: string };
   /** The favourites list opens its activities inside the profile tab. */
   ActivityDetail: ActivityDetailParams;
+  SharePost: SharePostParams;
 };
 
 export type RootTabParamList = {
@@ -100,6 +107,13 @@ export type ProfileStackScreenProps<T extends keyof ProfileStackParamList> = Com
   NativeStackScreenProps<ProfileStackParamList, T>,
   RootTabScreenProps<'ProfileTab'>
 >;
+
+/** The screen props of "SharePost", whichever stack holds it. */
+export type SharePostScreenProps =
+  | HomeStackScreenProps<'SharePost'>
+  | GeneratorStackScreenProps<'SharePost'>
+  | JournalStackScreenProps<'SharePost'>
+  | ProfileStackScreenProps<'SharePost'>;
 
 /** The screen props of "ActivityDetail", whichever stack holds it. */
 export type ActivityDetailScreenProps =

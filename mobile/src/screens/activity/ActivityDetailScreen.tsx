@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ActivityDetailScreenProps } from '../../app/navigation/types';
+import type { ActivityDetailScreenProps, HomeStackScreenProps } from '../../app/navigation/types';
 import { EmptyState } from '../../components/ui';
-import { BorderRadius, Colors, Spacing, Typography } from '../../constants/theme';
+import { BorderRadius, Colors, Shadow, Spacing, Typography } from '../../constants/theme';
 import type { Activity } from '../../model/activity';
 import { impactMedium, notifySuccess } from '../../platform/haptics';
 import { shareText } from '../../platform/share';
@@ -21,7 +21,14 @@ const COPIED_NOTE_MS = 2000;
 
 export function ActivityDetailScreen({ route, navigation }: ActivityDetailScreenProps) {
   const { lookup, retry } = useRoutedActivity(route.params);
-  if (lookup.status === 'found') return <ActivityDetail activity={lookup.activity} />;
+  // Every stack that shows the detail holds the share form too, so the parent stays in the tab.
+  const shareWithCommunity = (activity: Activity) =>
+    (navigation as HomeStackScreenProps<'ActivityDetail'>['navigation']).navigate('SharePost', {
+      activity,
+    });
+  if (lookup.status === 'found') {
+    return <ActivityDetail activity={lookup.activity} onShareWithCommunity={shareWithCommunity} />;
+  }
   if (lookup.status === 'loading') {
     return (
       <View style={[styles.screen, styles.centred]} testID="activity-loading">
@@ -52,7 +59,13 @@ export function ActivityDetailScreen({ route, navigation }: ActivityDetailScreen
   );
 }
 
-function ActivityDetail({ activity }: { activity: Activity }) {
+function ActivityDetail({
+  activity,
+  onShareWithCommunity,
+}: {
+  activity: Activity;
+  onShareWithCommunity: (activity: Activity) => void;
+}) {
   const insets = useSafeAreaInsets();
   const [doneSteps, setDoneSteps] = useState<number[]>([]);
   const [checkedMaterials, setCheckedMaterials] = useState<number[]>([]);
@@ -107,6 +120,16 @@ function ActivityDetail({ activity }: { activity: Activity }) {
         youngestAge={youngestAge}
       />
 
+      {completed ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Zdieľať s komunitou"
+          onPress={() => onShareWithCommunity(activity)}
+          style={[styles.community, { bottom: insets.bottom + 150 }]}
+        >
+          <Text style={styles.communityText}>👥 Zdieľať s komunitou</Text>
+        </Pressable>
+      ) : null}
       {copied ? (
         <Text style={[styles.copied, { bottom: insets.bottom + 96 }]}>📋 Text skopírovaný</Text>
       ) : null}
@@ -129,6 +152,16 @@ function ActivityDetail({ activity }: { activity: Activity }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   centred: { alignItems: 'center', justifyContent: 'center' },
+  community: {
+    position: 'absolute',
+    alignSelf: 'center',
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.sm,
+    borderRadius: BorderRadius.full,
+    backgroundColor: Colors.surface,
+    ...Shadow.md,
+  },
+  communityText: { ...Typography.bodyBold, color: Colors.primary },
   copied: {
     position: 'absolute',
     alignSelf: 'center',

@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 import type { HomeStackScreenProps } from '../../app/navigation/types';
 import { impactLight } from '../../platform/haptics';
 import { ok, type FakeApi } from '../../stores/testing/fakeApi';
+import { useActivityStore } from '../../stores/useActivityStore';
 import { useCommunityStore } from '../../stores/useCommunityStore';
 import { CommunityScreen } from './CommunityScreen';
 
@@ -45,13 +46,14 @@ beforeEach(() => {
   useCommunityStore.setState({ posts: [], isLoading: false });
 });
 
-test('an empty feed shows the samples; the chips narrow them on the phone', async () => {
+test('an empty feed shows the samples marked as examples; each chip asks the backend for its feed', async () => {
   const user = userEvent.setup();
   open();
   expect(fake.requests.map((r) => r.path)).toEqual(['/api/community/posts']);
   expect(screen.getByText('Ema V.')).toBeOnTheScreen();
   expect(screen.getByText('Dieťa: 4 roky · pred 1 h')).toBeOnTheScreen();
   expect(screen.getByText('🏃 Prekážková dráha v obývačke')).toBeOnTheScreen();
+  expect(screen.getAllByText('Ukážka')).toHaveLength(2);
 
   await user.press(screen.getByRole('button', { name: '🏃 Pohybové' }));
   expect(screen.queryByText('Ema V.')).toBeNull();
@@ -59,18 +61,47 @@ test('an empty feed shows the samples; the chips narrow them on the phone', asyn
 
   await user.press(screen.getByRole('button', { name: '🌿 Príroda' }));
   expect(screen.getByText('Žiadne príspevky')).toBeOnTheScreen();
-  // Filtering asked nobody.
-  expect(fake.requests).toHaveLength(1);
+  expect(fake.requests.map((r) => r.path)).toEqual([
+    '/api/community/posts',
+    '/api/community/posts?category=physical',
+    '/api/community/posts?category=nature',
+  ]);
 });
 
-test('a like on a sample changes nothing on the phone but is sent', async () => {
+test('a sample cannot be liked: nothing changes and nothing is sent', async () => {
   const user = userEvent.setup();
   open();
   const card = within(screen.getByTestId('post-1'));
   await user.press(card.getByRole('button', { name: '🤍 24' }));
-  expect(impactLight).toHaveBeenCalled();
+  expect(impactLight).not.toHaveBeenCalled();
   expect(card.getByText('🤍 24')).toBeOnTheScreen();
-  expect(fake.find('POST', '/api/community/posts/1/like')).toBeDefined();
+  expect(fake.requests.some((r) => r.path.endsWith('/like'))).toBe(false);
+});
+
+test("a post's text and photo show; Uložiť saves its activity to the favourites once", async () => {
+  const user = userEvent.setup();
+  useActivityStore.setState({ favorites: [] });
+  open();
+  await act(async () =>
+    fake
+      .find('GET', '/api/community/posts')
+      .respond(
+        ok([{ ...wirePost, text: 'Našli sme 40 šišiek', rating: 4, photos: ['/api/photos/abc'] }]),
+      ),
+  );
+  expect(screen.getByText('⭐⭐⭐⭐ Našli sme 40 šišiek')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Fotka príspevku 1').props.source.uri).toMatch(
+    /\/api\/photos\/abc\?w=320$/,
+  );
+  expect(screen.queryByText('Ukážka')).toBeNull();
+  await user.press(screen.getByRole('button', { name: '📥 Uložiť' }));
+  expect(useActivityStore.getState().favorites.map((a) => a.id)).toEqual(['a1']);
+  const saved = fake.requests.filter((r) => r.method === 'POST' && r.path === '/api/favorites');
+  expect(saved).toHaveLength(1);
+  expect(saved[0]?.body).toMatchObject({ activityId: 'a1', activity: { title: 'Lov na šišky' } });
+  // Saved once: the control now says so and sends nothing more.
+  await user.press(screen.getByRole('button', { name: '✅ Uložené' }));
+  expect(fake.requests.filter((r) => r.path === '/api/favorites')).toHaveLength(1);
 });
 
 test('loaded posts replace the samples; like, unlike and open the post', async () => {

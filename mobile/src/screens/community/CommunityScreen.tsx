@@ -24,10 +24,13 @@ import {
   Typography,
   tint,
 } from '../../constants/theme';
+import { settings } from '../../config/settings';
 import { categoryColor } from '../../constants/codeColors';
 import type { CommunityPost } from '../../model/community';
-import { impactLight } from '../../platform/haptics';
-import { shownPosts } from '../../stores/communityRules';
+import { sizedPhotoUri } from '../../model/journal';
+import { impactLight, impactMedium } from '../../platform/haptics';
+import { canLike, shownPosts } from '../../stores/communityRules';
+import { useActivityStore } from '../../stores/useActivityStore';
 import {
   COMMUNITY_FILTERS,
   useCommunityStore,
@@ -44,24 +47,34 @@ export function CommunityScreen({ navigation }: HomeStackScreenProps<'Community'
   const hasMore = useCommunityStore((s) => s.nextPage !== undefined);
   const loading = useCommunityStore((s) => s.isLoading);
   const loadMorePosts = useCommunityStore((s) => s.loadMorePosts);
+  const favorites = useActivityStore((s) => s.favorites);
+  const addToFavorites = useActivityStore((s) => s.addToFavorites);
   const [filter, setFilter] = useState<CommunityFilterValue>('all');
   const [refreshing, setRefreshing] = useState(false);
   const shown = useMemo(() => shownPosts(posts, filter), [posts, filter]);
+  const savedIds = useMemo(() => new Set(favorites.map((a) => a.id)), [favorites]);
 
-  // The whole feed is fetched once per showing; the chips only narrow it on the phone.
+  // Each chip asks the backend for its own pages; the samples are narrowed on the phone.
   useEffect(() => {
-    void loadPosts();
-  }, [loadPosts]);
+    void loadPosts(filter);
+  }, [loadPosts, filter]);
 
   const handleRefresh = async () => {
     setRefreshing(true);
-    await loadPosts();
+    await loadPosts(filter);
     setRefreshing(false);
   };
 
-  const handleLike = (id: string) => {
+  const handleLike = (post: CommunityPost) => {
+    if (!canLike(post)) return;
     impactLight();
-    void toggleLike(id);
+    void toggleLike(post.id);
+  };
+
+  const handleSave = (post: CommunityPost) => {
+    if (savedIds.has(post.activity.id)) return;
+    impactMedium();
+    void addToFavorites(post.activity);
   };
 
   const openPost = (post: CommunityPost) => navigation.navigate('PostDetail', { post });
@@ -109,8 +122,10 @@ export function CommunityScreen({ navigation }: HomeStackScreenProps<'Community'
         <PostCard
           post={item}
           index={index}
+          saved={savedIds.has(item.activity.id)}
           onOpen={() => openPost(item)}
-          onLike={() => handleLike(item.id)}
+          onLike={() => handleLike(item)}
+          onSave={() => handleSave(item)}
         />
       )}
     />
@@ -143,15 +158,20 @@ function FilterTab({
 function PostCard({
   post,
   index,
+  saved,
   onOpen,
   onLike,
+  onSave,
 }: {
   post: CommunityPost;
   index: number;
+  saved: boolean;
   onOpen: () => void;
   onLike: () => void;
+  onSave: () => void;
 }) {
   const { activity } = post;
+  const likeable = canLike(post);
   const heart = post.isLiked ? '❤️' : '🤍';
   return (
     <Animated.View
@@ -168,10 +188,24 @@ function PostCard({
         <View style={styles.authorText}>
           <Text style={styles.authorName}>{post.authorName}</Text>
           <Text style={styles.meta}>
-            {`Dieťa: ${post.childAge} · ${getTimeAgo(post.createdAt)}`}
+            {[post.childAge && `Dieťa: ${post.childAge}`, getTimeAgo(post.createdAt)]
+              .filter(Boolean)
+              .join(' · ')}
           </Text>
         </View>
+        {post.isSample ? (
+          <View style={styles.sampleBadge}>
+            <Text style={styles.sampleBadgeText}>Ukážka</Text>
+          </View>
+        ) : null}
       </View>
+
+      {post.text ? (
+        <Text style={styles.postText}>
+          {post.rating ? `${'⭐'.repeat(post.rating)} ` : ''}
+          {post.text}
+        </Text>
+      ) : null}
 
       <Pressable
         accessibilityRole="button"
@@ -196,10 +230,11 @@ function PostCard({
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.photos}
         >
-          {post.photos.map((uri, i) => (
+          {post.photos.map((address, i) => (
             <Image
-              key={`${uri}-${i}`}
-              source={{ uri }}
+              key={`${address}-${i}`}
+              accessibilityLabel={`Fotka príspevku ${i + 1}`}
+              source={{ uri: sizedPhotoUri(address, settings.apiBaseUrl, 320) }}
               style={styles.photo}
               accessibilityIgnoresInvertColors
             />
@@ -211,7 +246,8 @@ function PostCard({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${heart} ${post.likes}`}
-          accessibilityState={{ selected: post.isLiked }}
+          accessibilityState={{ selected: post.isLiked, disabled: !likeable }}
+          disabled={!likeable}
           onPress={onLike}
           style={styles.action}
         >
@@ -227,10 +263,16 @@ function PostCard({
         >
           <Text style={styles.actionText}>{`💬 ${post.commentsCount}`}</Text>
         </Pressable>
-        {/* Saving a post is not offered yet; the control only shows where it will be. */}
-        <View style={styles.action}>
-          <Text style={styles.actionText}>📥 Uložiť</Text>
-        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={saved ? '✅ Uložené' : '📥 Uložiť'}
+          accessibilityState={{ disabled: saved }}
+          disabled={saved}
+          onPress={onSave}
+          style={styles.action}
+        >
+          <Text style={styles.actionText}>{saved ? '✅ Uložené' : '📥 Uložiť'}</Text>
+        </Pressable>
       </View>
     </Animated.View>
   );
@@ -288,4 +330,12 @@ const styles = StyleSheet.create({
   action: { paddingVertical: Spacing.xs, paddingHorizontal: Spacing.sm },
   actionText: { ...Typography.caption, color: Colors.text },
   liked: { color: Colors.error },
+  sampleBadge: {
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: Spacing.xs,
+    borderRadius: BorderRadius.full,
+    backgroundColor: tint(Colors.warning, '30'),
+  },
+  sampleBadgeText: { ...Typography.small, color: Colors.text },
+  postText: { ...Typography.body, marginBottom: Spacing.md },
 });

@@ -6,7 +6,7 @@ import { fadeInUp, staggerDelay } from '../../constants/motion';
 import { CardSurface, BorderRadius, Colors, Spacing, Typography } from '../../constants/theme';
 import { settings } from '../../config/settings';
 import { authorLine } from '../../model/family';
-import { photoUri, type JournalEntry } from '../../model/journal';
+import { sizedPhotoUri, type JournalEntry } from '../../model/journal';
 import type { ChildProfile } from '../../model/profile';
 import { formatDate } from '../../util/dates';
 import { starsText } from './journalView';
@@ -47,7 +47,7 @@ export function EntryCard({
         {firstPhoto ? (
           <Image
             accessibilityLabel={`Fotka: ${title}`}
-            source={{ uri: photoUri(firstPhoto, settings.apiBaseUrl) }}
+            source={{ uri: sizedPhotoUri(firstPhoto, settings.apiBaseUrl, 320) }}
             style={styles.cardPhoto}
           />
         ) : null}

@@ -23,7 +23,9 @@ import {
   Typography,
   tint,
 } from '../../constants/theme';
+import { activityOfEntry, type JournalEntry } from '../../model/journal';
 import { impactLight, notifySuccess } from '../../platform/haptics';
+import { useActivityStore } from '../../stores/useActivityStore';
 import { useJournalStore } from '../../stores/useJournalStore';
 import { useProfileStore } from '../../stores/useProfileStore';
 import { generateId } from '../../util/ids';
@@ -73,6 +75,14 @@ export function JournalEntryScreen({ navigation, route }: JournalStackScreenProp
     notifySuccess();
     navigation.goBack();
   });
+  const shareWithCommunity = (shared: JournalEntry) => {
+    const { history, favorites } = useActivityStore.getState();
+    navigation.navigate('SharePost', {
+      activity: activityOfEntry(shared, [...history, ...favorites]),
+      photos: shared.photos,
+      rating: shared.rating,
+    });
+  };
   const fieldRefusal = (field: string) => (refusal?.field === field ? refusal.message : undefined);
 
   const saveTitle =
@@ -241,6 +251,14 @@ export function JournalEntryScreen({ navigation, route }: JournalStackScreenProp
         icon={progress.running > 0 ? <ActivityIndicator color={Colors.surface} /> : undefined}
         style={styles.save}
       />
+      {entry ? (
+        <Button
+          title="Zdieľať s komunitou"
+          variant="outline"
+          onPress={() => shareWithCommunity(entry)}
+          style={styles.save}
+        />
+      ) : null}
     </FormScrollView>
   );
 }

@@ -15,7 +15,7 @@ import type { JournalStackScreenProps } from '../../app/navigation/types';
 import { Chip, EmptyState, LoadMoreButton } from '../../components/ui';
 import { CardSurface, BorderRadius, Colors, Spacing, Typography } from '../../constants/theme';
 import { settings } from '../../config/settings';
-import { photoUri, type JournalEntry } from '../../model/journal';
+import { sizedPhotoUri, type JournalEntry } from '../../model/journal';
 import { showAlert } from '../../platform/alert';
 import { impactMedium } from '../../platform/haptics';
 import { useJournalStore } from '../../stores/useJournalStore';
@@ -161,7 +161,7 @@ export function JournalScreen({ navigation }: JournalStackScreenProps<'Journal'>
               <Image
                 key={`${address}-${i}`}
                 accessibilityLabel={`Fotka mesiaca ${i + 1}`}
-                source={{ uri: photoUri(address, settings.apiBaseUrl) }}
+                source={{ uri: sizedPhotoUri(address, settings.apiBaseUrl, 320) }}
                 style={styles.highlightPhoto}
               />
             ))}

@@ -2,7 +2,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { BorderRadius, Colors, Spacing, Typography, tint } from '../../constants/theme';
 import { settings } from '../../config/settings';
-import { photoUri } from '../../model/journal';
+import { sizedPhotoUri } from '../../model/journal';
 import { type PhotoTile } from './photoTiles';
 
 export const TILE = 88;
@@ -19,7 +19,8 @@ export function PhotoTileView({
   onRetry: () => void;
 }) {
   // A picked image shows from the phone at once; a saved one from the backend.
-  const uri = tile.status === 'saved' ? photoUri(tile.url, settings.apiBaseUrl) : tile.image.uri;
+  const uri =
+    tile.status === 'saved' ? sizedPhotoUri(tile.url, settings.apiBaseUrl, 320) : tile.image.uri;
   return (
     <View style={styles.tile}>
       <Image accessibilityLabel={`Fotka ${position}`} source={{ uri }} style={styles.tileImage} />

@@ -9,6 +9,8 @@ import * as activityPracticalities from './0006_activity_practicalities.js';
 import * as rateCounters from './0010_rate_counters.js';
 import * as clientWriteIds from './0020_client_write_ids.js';
 import * as families from './0030_families.js';
+import * as photoVersions from './0040_photo_versions.js';
+import * as communitySafety from './0041_community_safety.js';
 import * as activityListingIndex from './0080_activity_listing_index.js';
 
 export interface NamedMigration {
@@ -28,6 +30,8 @@ export const migrations: NamedMigration[] = [
   { name: '0010_rate_counters', up: rateCounters.up },
   { name: '0020_client_write_ids', up: clientWriteIds.up },
   { name: '0030_families', up: families.up },
+  { name: '0040_photo_versions', up: photoVersions.up },
+  { name: '0041_community_safety', up: communitySafety.up },
   { name: '0080_activity_listing_index', up: activityListingIndex.up },
 ];
 

@@ -1,5 +1,0 @@
-import { PlaceholderView } from './PlaceholderView';
-
-export function PostDetailScreen() {
-  return <PlaceholderView text="Detail príspevku" />;
-}
