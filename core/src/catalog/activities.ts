@@ -1,6 +1,7 @@
 import type { CatalogActivity } from './types.ts';
 import { creativeActivities } from './data/creative.ts';
 import { educationalActivities } from './data/educational.ts';
+import { gapFillerActivities } from './data/gapFillers.ts';
 import { littleOnesActivities } from './data/littleOnes.ts';
 import { natureActivities } from './data/nature.ts';
 import { physicalActivities } from './data/physical.ts';
@@ -28,4 +29,5 @@ export const catalogActivities: readonly CatalogActivity[] = [
   ...teenActivities,
   ...soloPlayActivities,
   ...soloAnywhereActivities,
+  ...gapFillerActivities,
 ];

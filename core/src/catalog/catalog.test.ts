@@ -8,7 +8,7 @@ import {
   WEATHER_CODES,
   DIFFICULTY_CODES,
 } from '../vocabulary.ts';
-import { SAFETY_HAZARDS, SUPERVISIONS } from '../safety.ts';
+import { SAFETY_HAZARDS, SUPERVISIONS, hazardsFitAge } from '../safety.ts';
 import { normalizeText } from '../text.ts';
 import { loadCatalog, validateCatalog } from './index.ts';
 import type { CatalogActivity } from './types.ts';
@@ -144,6 +144,16 @@ describe('every record', () => {
       return !a.roles.some((role) => role.minAge <= oldestOfYoungestGroup);
     });
     expect(unmanageable.map((a) => a.key)).toEqual([]);
+  });
+
+  test('an idea a child does alone is safe alone at the youngest age it is for', () => {
+    const firstAge: Record<string, number> = { '0-2': 0, '3-5': 3, '6-12': 6, '13+': 13 };
+    const unsafeAlone = catalog.filter(
+      (a) =>
+        a.supervision === 'samo' &&
+        !hazardsFitAge(a.safety, 'samo', Math.min(...a.ageGroups.map((g) => firstAge[g] ?? 0))),
+    );
+    expect(unsafeAlone.map((a) => a.key)).toEqual([]);
   });
 });
 
