@@ -110,7 +110,11 @@ describe.skipIf(!databaseUrl)(
       const url = await uploadThrough(a.url, parent.token);
       const read = await fetch(`${b.url}${url}`);
       expect(read.status).toBe(200);
-      expect(Buffer.from(await read.arrayBuffer()).equals(TINY_PNG)).toBe(true);
+      // The server keeps the photo written anew, so B must serve exactly what A serves.
+      const fromB = Buffer.from(await read.arrayBuffer());
+      const fromA = Buffer.from(await (await fetch(`${a.url}${url}`)).arrayBuffer());
+      expect(fromB.length).toBeGreaterThan(0);
+      expect(fromB.equals(fromA)).toBe(true);
       dataOf(await call(b.url, 'DELETE', url, { token: parent.token }));
       expect((await fetch(`${a.url}${url}`)).status).toBe(404);
     });
@@ -175,7 +179,7 @@ describe.skipIf(!databaseUrl)(
         const post = dataOf<{ id: string }>(
           await call(i % 2 ? b.url : a.url, 'POST', '/api/community/posts', {
             token: parents[i]!.token,
-            body: { activity: { title: `Príspevok ${i}` } },
+            body: { activity: { title: `Príspevok ${i}` }, text: 'Bavilo nás to.' },
           }),
         );
         postIds.push(post.id);
